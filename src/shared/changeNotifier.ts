@@ -1,0 +1,49 @@
+// The base of the app's shared state objects: listeners are called in the order they were added.
+export type Listener = () => void;
+
+export class ChangeNotifier {
+  private listeners: Listener[] = [];
+  private disposed = false;
+
+  addListener(listener: Listener): void {
+    if (this.disposed) throw new Error(`${this.constructor.name} was used after being disposed`);
+    this.listeners.push(listener);
+  }
+
+  removeListener(listener: Listener): void {
+    const index = this.listeners.indexOf(listener);
+    if (index >= 0) this.listeners.splice(index, 1);
+  }
+
+  get hasListeners(): boolean {
+    return this.listeners.length > 0;
+  }
+
+  notifyListeners(): void {
+    if (this.disposed) return;
+    // A listener may remove itself (or others) while we iterate: walk a copy.
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  dispose(): void {
+    this.listeners = [];
+    this.disposed = true;
+  }
+}
+
+/** A notifier that holds one value and notifies when a different one is set. */
+export class ValueNotifier<T> extends ChangeNotifier {
+  constructor(private current: T) {
+    super();
+  }
+
+  get value(): T {
+    return this.current;
+  }
+
+  set value(next: T) {
+    if (Object.is(next, this.current)) return;
+    this.current = next;
+    this.notifyListeners();
+  }
+}

@@ -1,0 +1,82 @@
+// Number forms and input checks that the screens of every subsystem share.
+
+const INT64_MAX = 9223372036854775807;
+
+/** Rounds to `places` decimals, halves away from zero, on the floating-point product. */
+export function roundDouble(value: number, places: number): number {
+  const m = places >= 0 && places <= 3 ? [1, 10, 100, 1000][places] : Math.pow(10, places);
+  const product = value * m;
+  if (!Number.isFinite(product)) throw new RangeError(`roundDouble: ${value} cannot be rounded`);
+  let r = Math.sign(product) * Math.round(Math.abs(product));
+  r = Math.max(-INT64_MAX, Math.min(INT64_MAX, r));
+  const result = r / m;
+  return result === 0 ? 0 : result; // no negative zero on screen
+}
+
+/** An amount stored in the currency's smallest unit, as shown. Only "jpy" has no hundredths. */
+export function amountFromCents(currency: string | null | undefined, amount: number | null | undefined): number {
+  if (currency == null || amount == null) return 0;
+  if (currency === 'jpy') return amount;
+  return amount / 100;
+}
+
+export function capitalize(text: string | null | undefined): string {
+  if (!text) return '';
+  return text.charAt(0).toUpperCase() + text.slice(1);
+}
+
+/** Prints a number the way the app's texts expect a double: 4 → "4.0", 4.25 → "4.25". */
+export function formatDouble(value: number): string {
+  if (Number.isInteger(value) && Math.abs(value) < 1e21) return value.toFixed(1);
+  return String(value);
+}
+
+export class RegexValidator {
+  constructor(readonly regexSource: string) {}
+}
+
+export class NonBlankRegexValidator extends RegexValidator {
+  constructor() {
+    super('^(|\\S)+$');
+  }
+}
+
+export class EmailRegexValidator extends RegexValidator {
+  constructor() {
+    super('^\\S+@\\S+\\.\\S+$');
+  }
+}
+
+/** True when one match of the expression covers the whole text; a broken expression accepts all. */
+export function isValidRegex(validator: RegexValidator, text: string): boolean {
+  try {
+    const expression = new RegExp(validator.regexSource, 'g');
+    let match: RegExpExecArray | null;
+    while ((match = expression.exec(text)) !== null) {
+      if (match.index === 0 && match[0].length === text.length) return true;
+      if (match[0].length === 0) expression.lastIndex++;
+      if (expression.lastIndex > text.length) break;
+    }
+    return false;
+  } catch {
+    return true;
+  }
+}
+
+/** A text field's value while editing: the text with its selection. */
+export interface EditingValue {
+  text: string;
+  selectionStart?: number;
+  selectionEnd?: number;
+}
+
+/** Refuses an edit that would turn a valid text into an invalid one. */
+export class NonBlankInputValidator {
+  constructor(readonly validator: RegexValidator = new NonBlankRegexValidator()) {}
+
+  keepValidEdit<V extends EditingValue>(oldValue: V, newValue: V): V {
+    const wasValid = isValidRegex(this.validator, oldValue.text);
+    if (wasValid && !isValidRegex(this.validator, newValue.text)) return oldValue;
+    return newValue;
+  }
+}

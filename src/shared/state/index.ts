@@ -1,0 +1,3 @@
+export { StateRegistry } from './registry';
+export type { StateType } from './registry';
+export { StateRegistryProvider, useRegistry, useRead, useWatch } from './hooks';
