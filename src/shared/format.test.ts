@@ -31,7 +31,7 @@ describe('roundDouble', () => {
   });
 
   it('saturates beyond the 64-bit range and refuses non-finite values', () => {
-    expect(roundDouble(1e300, 0)).toBe(9223372036854775807);
+    expect(roundDouble(1e300, 0)).toBe(2 ** 63);
     expect(() => roundDouble(Number.NaN, 1)).toThrow();
     expect(() => roundDouble(Number.POSITIVE_INFINITY, 1)).toThrow();
   });

@@ -1,6 +1,7 @@
 // Number forms and input checks that the screens of every subsystem share.
 
-const INT64_MAX = 9223372036854775807;
+// 2^63 − 1 as the nearest double.
+const INT64_MAX = 2 ** 63 - 1;
 
 /** Rounds to `places` decimals, halves away from zero, on the floating-point product. */
 export function roundDouble(value: number, places: number): number {
