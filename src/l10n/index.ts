@@ -1,0 +1,25 @@
+export {
+  AppLocalizations,
+  AppLocalizationsAr,
+  AppLocalizationsCs,
+  AppLocalizationsDe,
+  AppLocalizationsDelegate,
+  AppLocalizationsEn,
+  AppLocalizationsEs,
+  AppLocalizationsFr,
+  AppLocalizationsHi,
+  AppLocalizationsIt,
+  AppLocalizationsPa,
+  AppLocalizationsPt,
+  AppLocalizationsRu,
+  AppLocalizationsSk,
+  AppLocalizationsSr,
+  AppLocalizationsTr,
+  AppLocalizationsZh,
+  AppLocalizationsZhHans,
+  appLocalizationsFor,
+  lookupAppLocalizations,
+} from './appLocalizations';
+export { makeLocale, localeToString, localesEqual, resolveLocale, type Locale } from './locale';
+export { LocalizationsProvider, useL10n, useOptionalL10n } from './localizationsContext';
+export type { MessageKey, MessageTable, Translations } from './translations';
