@@ -25,7 +25,7 @@ describe('NavigatorState', () => {
   it('resolves a pushed route with the value it is popped with', async () => {
     const navigator = new NavigatorState();
     navigator.initialise([page('home')]);
-    const result = navigator.push<string>(page('picker'));
+    const result = navigator.push(new PageRoute<string>({ name: 'picker', page: null }));
     expect(navigator.pop('Lyon')).toBe(true);
     await expect(result).resolves.toBe('Lyon');
     expect(navigator.routes.map((r) => r.name)).toEqual(['home']);
