@@ -1,0 +1,2 @@
+export type { EmbeddedPreferences, PreferencesFaults, PreferencesPort } from './port';
+export { createMemoryPreferences, createWebPreferences } from './webPreferences';
