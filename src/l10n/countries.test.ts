@@ -3,7 +3,7 @@ import { countries, countryCodeByName } from './countries';
 
 describe('countries', () => {
   it('holds 243 entries with unique names and two-letter codes, Åland Islands second', () => {
-    const list = countries();
+    const list = countries;
     expect(list).toHaveLength(243);
     expect(new Set(list.map((c) => c.name)).size).toBe(243);
     expect(new Set(list.map((c) => c.code)).size).toBe(243);
@@ -27,8 +27,7 @@ describe('countries', () => {
     expect(countryCodeByName(name)).toBe(code);
   });
 
-  it('is the same list on every read', () => {
-    expect(countries()).toBe(countries());
-    expect(Object.isFrozen(countries()[0])).toBe(true);
+  it('cannot be changed by a reader', () => {
+    expect(Object.isFrozen(countries) && Object.isFrozen(countries[0])).toBe(true);
   });
 });

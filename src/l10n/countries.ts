@@ -251,16 +251,15 @@ const entries: readonly (readonly [name: string, code: string])[] = [
   ['Zimbabwe', 'ZW'],
 ];
 
-let list: readonly CountryEntry[] | undefined;
+/** The 243 countries in stored order. */
+export const countries: readonly CountryEntry[] = Object.freeze(
+  entries.map(([name, code]) => Object.freeze({ name, code })),
+);
+
 let byName: ReadonlyMap<string, string> | undefined;
 
-/** The 243 countries in stored order, built on first use. */
-export function countries(): readonly CountryEntry[] {
-  return (list ??= Object.freeze(entries.map(([name, code]) => Object.freeze({ name, code }))));
-}
-
-/** The code of the country stored under exactly this name (case and punctuation count). */
+/** The code of the first country stored under exactly this name (case and punctuation count). */
 export function countryCodeByName(name: string): string | undefined {
-  byName ??= new Map([...countries()].reverse().map((entry) => [entry.name, entry.code]));
+  byName ??= new Map([...countries].reverse().map((entry) => [entry.name, entry.code]));
   return byName.get(name);
 }
