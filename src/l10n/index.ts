@@ -23,3 +23,13 @@ export {
 export { makeLocale, localeToString, localesEqual, resolveLocale, type Locale } from './locale';
 export { LocalizationsProvider, useL10n, useOptionalL10n } from './localizationsContext';
 export type { MessageKey, MessageTable, Translations } from './translations';
+export { AppLanguage, countryCodeKey, languageCodeKey } from './appLanguage';
+export {
+  LanguagePickerDialog,
+  LanguagePickerPanel,
+  openLanguagePickerDialog,
+  pickInterfaceLanguage,
+  type LanguagePickerOptions,
+} from './LanguagePickerDialog';
+export { appLanguages, languageNames, matchingLanguages, signInLanguages, type LanguageEntry } from './languageNames';
+export { countries, countryCodeByName, type CountryEntry } from './countries';
