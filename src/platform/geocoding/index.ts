@@ -1,0 +1,3 @@
+export type { GeocodingPort, PlaceMark } from './port';
+export { createOfflineGeocoding } from './offlineGeocoding';
+export type { NamedPlace } from './offlineGeocoding';
