@@ -1,0 +1,52 @@
+import { useState } from 'react';
+import Button from '@mui/material/Button';
+import { log } from '../log';
+import { showMessageBar } from '../messageBar';
+import { LoadingSpinner } from './LoadingSpinner';
+
+export interface BusyButtonProps {
+  readonly action?: () => Promise<unknown>;
+  readonly label: string;
+}
+
+export function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** A full-width raised button that shows a spinner while its action runs. */
+export function BusyButton({ action, label }: BusyButtonProps) {
+  const [busy, setBusy] = useState(false);
+
+  const runButtonAction = async () => {
+    if (!action) return;
+    setBusy(true);
+    try {
+      await action();
+    } catch (error) {
+      log(`${errorText(error)} ${String(error)}\n${error instanceof Error ? (error.stack ?? '') : ''}`);
+      showMessageBar(`Error ${errorText(error)}`, 4000);
+      throw error;
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  return (
+    <Button
+      variant="contained"
+      fullWidth
+      disabled={busy || !action}
+      aria-busy={busy || undefined}
+      // The failure goes on to the app's handler of uncaught errors, as any other would.
+      onClick={() => void runButtonAction().catch((error: unknown) => reportError(error))}
+    >
+      {busy ? (
+        <span style={{ width: 22, height: 22, display: 'block' }}>
+          <LoadingSpinner color="#00000042" size={22} />
+        </span>
+      ) : (
+        <span style={{ color: '#fff' }}>{label}</span>
+      )}
+    </Button>
+  );
+}

@@ -1,0 +1,21 @@
+import type { ReactNode } from 'react';
+import { log } from '../log';
+
+export interface LabelValueRowProps {
+  readonly label: string;
+  readonly value: string;
+  readonly trailing: ReactNode;
+}
+
+/** A small grey label above a value, with a control at the row's end. */
+export function LabelValueRow({ label, value, trailing }: LabelValueRowProps) {
+  return (
+    <div role="presentation" onClick={() => log('value of your text')} style={{ display: 'flex', flexDirection: 'column' }}>
+      <span style={{ color: '#0000008A', fontSize: 12 }}>{label}</span>
+      <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
+        <span style={{ color: '#000', fontSize: 16 }}>{value}</span>
+        {trailing}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,47 @@
+import ButtonBase from '@mui/material/ButtonBase';
+import { useTheme } from '@mui/material/styles';
+import { MaterialIcon } from '../icons';
+import './shimmer.css';
+
+export interface NeedIconButtonProps {
+  readonly label: string;
+  /** Material code point, drawn when there is no image. */
+  readonly icon?: number;
+  /** Picture address drawn at 32 × 32. */
+  readonly image?: string;
+  /** Absent: the button does nothing. */
+  readonly onPressed?: () => void;
+}
+
+/** The round white need button with its shimmering label. */
+export function NeedIconButton({ label, icon, image, onPressed }: NeedIconButtonProps) {
+  const theme = useTheme();
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}>
+      <ButtonBase
+        aria-label={label}
+        disabled={!onPressed}
+        onClick={onPressed}
+        sx={{
+          width: 48,
+          height: 48,
+          borderRadius: '50%',
+          bgcolor: '#fff',
+          border: '1px solid #fff',
+          p: 0,
+          boxShadow: theme.shadows[3],
+          transition: 'box-shadow 200ms',
+          '&:hover, &.Mui-focusVisible': { boxShadow: theme.shadows[4] },
+          '&:active': { boxShadow: theme.shadows[8] },
+          '&.Mui-disabled': { boxShadow: theme.shadows[0] },
+        }}
+      >
+        {image ? <img src={image} alt="" width={32} height={32} /> : icon !== undefined ? <MaterialIcon code={icon} /> : null}
+      </ButtonBase>
+      <span style={{ height: 4 }} />
+      <span className="tarvelo-shimmer" style={{ fontSize: 12, fontWeight: 600, color: '#0000008A', textAlign: 'center' }}>
+        {label}
+      </span>
+    </div>
+  );
+}

@@ -1,0 +1,3 @@
+export { MaterialIcon } from './MaterialIcon';
+export type { MaterialIconProps } from './MaterialIcon';
+export { materialIconNames, materialIconName } from './materialIcons';
