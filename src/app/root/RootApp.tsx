@@ -1,0 +1,68 @@
+import { useEffect, useState } from 'react';
+import CssBaseline from '@mui/material/CssBaseline';
+import { ThemeProvider } from '@mui/material/styles';
+import { MessageBarHost, Navigator, PageRoute, useWatch, type NavigatorObserver } from '../../shared';
+import { AppLanguage, LocalizationsProvider, localeToString } from '../../l10n';
+import { enableCrashCollection } from '../startup/errorReporting';
+import { ScreenNameRouteObserver, routeObserverForFlavour } from '../visibility';
+import { UpdatePrompt } from '../update';
+import { AuthWidget } from '../gate/AuthGate';
+import { useRootServices } from './appServices';
+import { dismissKeyboardOnTap } from './dismissKeyboard';
+import { RouteGenerator, navigatorKey, routeTable } from './routes';
+import { createAppTheme } from './theme';
+
+export const appTitle = 'Tarvelo';
+
+const theme = createAppTheme();
+
+/** The application view: title, theme, locale, the navigator with its routes and observers. */
+export function RootApp() {
+  const { appInfo } = useRootServices();
+  const appLanguage = useWatch(AppLanguage);
+  const locale = appLanguage.appLocale;
+
+  useEffect(() => {
+    void enableCrashCollection();
+  }, []);
+
+  useEffect(() => {
+    document.title = appTitle;
+    document.documentElement.lang = locale.languageCode;
+  }, [locale]);
+
+  const [home] = useState(
+    () =>
+      new PageRoute({
+        name: '/',
+        page: (
+          <UpdatePrompt appInfo={appInfo}>
+            <AuthWidget />
+          </UpdatePrompt>
+        ),
+      }),
+  );
+
+  // Each build hands the navigator a new screen-name observer in place of the previous one.
+  const flavourObserver = routeObserverForFlavour();
+  const observers: NavigatorObserver[] = [...(flavourObserver ? [flavourObserver] : []), new ScreenNameRouteObserver()];
+
+  return (
+    <ThemeProvider theme={theme}>
+      <CssBaseline />
+      <LocalizationsProvider locale={locale}>
+        <div onClick={(event) => dismissKeyboardOnTap(event)} style={{ height: '100%' }} data-locale={localeToString(locale)}>
+          <Navigator
+            initialRoute={home}
+            routes={routeTable}
+            onGenerateRoute={RouteGenerator}
+            navigatorKey={navigatorKey}
+            observers={observers}
+            handlesSystemBack
+          />
+        </div>
+        <MessageBarHost />
+      </LocalizationsProvider>
+    </ThemeProvider>
+  );
+}

@@ -1,0 +1,30 @@
+import { PlaceholderScreen, placeholderScreen } from './PlaceholderScreen';
+
+// Screens of later work. Each is replaced, in the route table, by the real screen's import.
+export const FilteredFacilitiesListScreen = placeholderScreen('FilteredFacilitiesListScreen', '/filtered-places');
+export const OrganisationRateScreen = placeholderScreen('OrganisationRateScreen', '/organisation-review');
+export const FreeHostReviewScreen = placeholderScreen('FreeHostReviewScreen', '/free-host-review');
+export const FilterWidget = placeholderScreen('FilterWidget', '/filters');
+export const PersonalScreen = placeholderScreen('PersonalScreen', '/personal-info');
+export const PreferencesScreen = placeholderScreen('PreferencesScreen', '/preferences');
+export const WalletScreen = placeholderScreen('WalletScreen', '/wallet');
+export const FeedbackScreen = placeholderScreen('FeedbackScreen', '/feedback');
+export const TermsScreen = placeholderScreen('TermsScreen', '/terms');
+export const ExistingCardsScreen = placeholderScreen('ExistingCardsScreen', '/existing-cards');
+export const ShimmerPlaceScreen = placeholderScreen('ShimmerPlaceScreen', '/shimmer-place');
+export const BookingConfirmationScreen = placeholderScreen('BookingConfirmationScreen', '/booking-confirmation');
+export const TransactionsScreen = placeholderScreen('TransactionsScreen', '/transactions');
+export const CardScreen = placeholderScreen('CardScreen', '/card_screen');
+export const FeedbackHelpScreen = placeholderScreen('FeedbackHelpScreen', '/feedback_list');
+export const SupportChatPage = placeholderScreen('SupportChatPage', '/feedback_list2');
+export const FacilityRatingListScreen = placeholderScreen('FacilityRatingListScreen', '/facility_rating_list');
+export const PersonalDataScreen = placeholderScreen('PersonalDataScreen', '/personal_data');
+export const DeletePersonalDataScreen = placeholderScreen('DeletePersonalDataScreen', '/delete_personal_data');
+
+export function QrTagScreen({ title }: { title: string }) {
+  return <PlaceholderScreen screen="QrTagScreen" title={title} />;
+}
+
+export function OtpCodeScreen({ phoneNumber }: { phoneNumber: string }) {
+  return <PlaceholderScreen screen="OtpCodeScreen" title={`Verify ${phoneNumber}`} route="VerifyPhoneNumberScreen" />;
+}

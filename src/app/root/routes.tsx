@@ -1,0 +1,104 @@
+import type { ReactNode } from 'react';
+import { NavigatorKey, PageRoute, log, type NamedRouteBuilder, type Route, type RouteSettings } from '../../shared';
+import { AuthWidget } from '../gate/AuthGate';
+import { HomeTabsScreen } from '../home/HomeTabsScreen';
+import { ScreenErrorBoundary } from './ScreenErrorBoundary';
+import {
+  BookingConfirmationScreen,
+  CardScreen,
+  DeletePersonalDataScreen,
+  ExistingCardsScreen,
+  FacilityRatingListScreen,
+  FeedbackHelpScreen,
+  FeedbackScreen,
+  FilterWidget,
+  FilteredFacilitiesListScreen,
+  FreeHostReviewScreen,
+  OrganisationRateScreen,
+  OtpCodeScreen,
+  PersonalDataScreen,
+  PersonalScreen,
+  PreferencesScreen,
+  QrTagScreen,
+  ShimmerPlaceScreen,
+  SupportChatPage,
+  TermsScreen,
+  TransactionsScreen,
+  WalletScreen,
+} from './placeholderScreens';
+
+/** The app's one navigator, reachable from outside the view tree. */
+export const navigatorKey = new NavigatorKey();
+
+/** The home shell on its tickets tab. */
+export function goToTicketsTab(): ReactNode {
+  return <HomeTabsScreen initialTab={1} />;
+}
+
+/** A failing screen offers the way back instead of breaking the app. */
+function guarded(page: ReactNode): ReactNode {
+  return (
+    <ScreenErrorBoundary actionLabel="Back" onAction={() => void navigatorKey.current?.maybePop()}>
+      {page}
+    </ScreenErrorBoundary>
+  );
+}
+
+const screens: Record<string, () => ReactNode> = {
+  '/filtered-places': () => <FilteredFacilitiesListScreen />,
+  '/new-qr-tag': () => <QrTagScreen title="New tickets" />,
+  '/past-qr-tag': () => <QrTagScreen title="Past tickets" />,
+  '/organisation-review': () => <OrganisationRateScreen />,
+  '/free-host-review': () => <FreeHostReviewScreen />,
+  '/filters': () => <FilterWidget />,
+  '/personal-info': () => <PersonalScreen />,
+  '/preferences': () => <PreferencesScreen />,
+  '/wallet': () => <WalletScreen />,
+  '/feedback': () => <FeedbackScreen />,
+  '/terms': () => <TermsScreen />,
+  '/existing-cards': () => <ExistingCardsScreen />,
+  '/shimmer-place': () => <ShimmerPlaceScreen />,
+  '/booking-confirmation': () => <BookingConfirmationScreen />,
+  '/transactions': () => <TransactionsScreen />,
+  '/card_screen': () => <CardScreen />,
+  '/feedback_list': () => <FeedbackHelpScreen />,
+  '/feedback_list2': () => <SupportChatPage />,
+  '/facility_rating_list': () => <FacilityRatingListScreen />,
+  '/personal_data': () => <PersonalDataScreen />,
+  '/delete_personal_data': () => <DeletePersonalDataScreen />,
+};
+
+/** The 21 named routes; each builder makes a new screen and ignores the route's arguments. */
+export const routeTable: Record<string, NamedRouteBuilder> = Object.fromEntries(
+  Object.entries(screens).map(([name, build]) => [name, () => guarded(build())]),
+);
+
+const homeTabs: Record<string, number> = { '/home_search': 0, '/home_tickets': 1, '/home_favourites': 3, '/home_account': 4 };
+
+function argumentsText(args: unknown): string {
+  if (args === undefined || args === null) return '';
+  if (typeof args === 'string') return args;
+  if (typeof args === 'object' && (Array.isArray(args) || Object.getPrototypeOf(args) === Object.prototype)) {
+    try {
+      return JSON.stringify(args);
+    } catch {
+      return String(args);
+    }
+  }
+  return String(args);
+}
+
+/** The routes the table does not hold: the gate, the phone verification and the home tabs. */
+export function RouteGenerator(settings: RouteSettings): Route {
+  log(`RouteGenerator Pushed ${settings.name}(${argumentsText(settings.arguments)})`);
+  const name = settings.name ?? '';
+  if (name === 'VerifyPhoneNumberScreen') {
+    const phoneNumber = settings.arguments;
+    if (typeof phoneNumber !== 'string') throw new TypeError('VerifyPhoneNumberScreen needs the phone number as text');
+    // Built without the incoming settings: the route keeps neither name nor arguments.
+    return new PageRoute({ page: guarded(<OtpCodeScreen phoneNumber={phoneNumber} />) });
+  }
+  const tab = homeTabs[name];
+  const page = tab === undefined ? <AuthWidget /> : <HomeTabsScreen initialTab={tab} />;
+  return new PageRoute({ ...settings, page: guarded(page) });
+}

@@ -1,0 +1,114 @@
+import type { ReactNode } from 'react';
+import { createRoot, type ErrorInfo, type RootOptions } from 'react-dom/client';
+import { AppLanguage } from '../../l10n';
+import type { AppInfoPort } from '../../platform/appInfo';
+import type { MessagingPort } from '../../platform/messaging';
+import type { PaymentSdkPort } from '../../platform/payments';
+import type { PreferencesPort } from '../../platform/preferences';
+import { initFlavourConfig, paymentStartupSettings, type PaymentStartupSettings } from '../flavour';
+import { NotificationService, highImportanceChannel } from '../notifications/NotificationService';
+import { createSharedStateRegistry } from '../state';
+import { AppTree } from './AppTree';
+import { loadAppleSignInAvailability } from './appleSignIn';
+import { installWindowErrorHandlers, onFrameworkError, zoneErrorHandler, type FrameworkErrorKind } from './errorReporting';
+import { configurePaymentSdk } from './paymentSettings';
+
+export interface DatabaseStartupSettings {
+  readonly persistenceEnabled: boolean;
+  readonly cacheSizeBytes: number;
+}
+
+/** Persistence off, a cache of 50000000 bytes. */
+export const databaseStartupSettings: DatabaseStartupSettings = { persistenceEnabled: false, cacheSizeBytes: 50_000_000 };
+
+/** What start-up needs of the platform, picked by the composition point. */
+export interface StartupPorts {
+  readonly paymentSdk: PaymentSdkPort;
+  /** The default cloud app, initialised from the platform's own settings. */
+  readonly cloudApp: { initialize(): Promise<void> };
+  readonly database: {
+    clearPersistence(): Promise<void>;
+    applySettings(settings: DatabaseStartupSettings): void;
+  };
+  readonly messaging: MessagingPort;
+  readonly preferences: PreferencesPort | Promise<PreferencesPort>;
+  readonly appInfo: AppInfoPort;
+}
+
+/** The view toolkit's side of start-up. */
+export interface StartupHost {
+  /** Binds the toolkit; its error hooks call `onError` once start-up installs it. */
+  bind(onError: (kind: FrameworkErrorKind, error: unknown, info?: ErrorInfo) => void): { render(tree: ReactNode): void };
+  /** Where uncaught errors and unhandled rejections are heard. */
+  readonly errorEvents: EventTarget;
+}
+
+export function browserHost(container: HTMLElement | null = document.getElementById('root')): StartupHost {
+  return {
+    bind(onError) {
+      if (!container) throw new Error('The page has no #root element to show the app in');
+      const options: RootOptions = {
+        onCaughtError: (error, info) => onError('caught', error, info),
+        onUncaughtError: (error, info) => onError('uncaught', error, info),
+        onRecoverableError: (error, info) => onError('recoverable', error, info),
+      };
+      const root = createRoot(container, options);
+      return { render: (tree) => root.render(tree) };
+    },
+    errorEvents: window,
+  };
+}
+
+/** The start-up sequence; an awaited step that fails ends it there. */
+export async function startApp(
+  ports: StartupPorts,
+  host: StartupHost = browserHost(),
+  paymentSettings: PaymentStartupSettings = paymentStartupSettings(),
+): Promise<void> {
+  // 1. Bind the toolkit. Its error hooks wait for step 7; until then React's own printing stands.
+  let frameworkErrors: ((kind: FrameworkErrorKind, error: unknown, info?: ErrorInfo) => void) | null = null;
+  const binding = host.bind((kind, error, info) => {
+    if (frameworkErrors) frameworkErrors(kind, error, info);
+    else console.error(error);
+  });
+
+  // 2–3. The payment SDK's settings, written only where they differ, then applied.
+  configurePaymentSdk(ports.paymentSdk, paymentSettings);
+  await ports.paymentSdk.applySettings();
+
+  // 4. The default cloud app.
+  await ports.cloudApp.initialize();
+
+  // 5. Clear the database's local cache without waiting; a failure is still reported.
+  ports.database.clearPersistence().catch((error: unknown) => zoneErrorHandler(error, error instanceof Error ? error.stack : undefined));
+
+  // 6. Push messaging: permission and token (failures there are logged, not fatal).
+  const notifications = new NotificationService(ports.messaging, highImportanceChannel);
+  await notifications.setupMessaging();
+
+  // 7–9. Framework errors, uncaught errors and unhandled rejections: all recorded non-fatal.
+  frameworkErrors = (kind, error, info) => void onFrameworkError(kind, error, info);
+  installWindowErrorHandlers(host.errorEvents);
+
+  // 10. The database's settings.
+  ports.database.applySettings(databaseStartupSettings);
+
+  // 11. Apple sign-in is never offered here, but the sign-in pages ask.
+  const appleSignInAvailability = await loadAppleSignInAvailability();
+
+  // 12. The interface language, loaded before the first frame.
+  const appLanguage = new AppLanguage(ports.preferences);
+  await appLanguage.fetchLocale();
+
+  // 13. The build flavour.
+  initFlavourConfig();
+
+  // 14. The tree of shared state objects around the gate and the root view.
+  const registry = createSharedStateRegistry({ appleSignInAvailability, appLanguage });
+  binding.render(<AppTree registry={registry} services={{ appInfo: ports.appInfo }} />);
+}
+
+/** Runs start-up guarded: whatever escapes it goes to the crash reporter. */
+export function main(ports: StartupPorts, host?: StartupHost): Promise<void> {
+  return startApp(ports, host).catch((error: unknown) => zoneErrorHandler(error, error instanceof Error ? error.stack : undefined));
+}

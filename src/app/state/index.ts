@@ -1,0 +1,2 @@
+export { createSharedStateRegistry, disposeSharedState, type StartupValues } from './sharedState';
+export { AuthService, SecureStore, EmailLinkSignInHandler, CustomerService, CustomerNotifier } from './accountShells';

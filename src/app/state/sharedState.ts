@@ -1,0 +1,57 @@
+import { StateRegistry } from '../../shared';
+import { AppLanguage } from '../../l10n';
+import { ProfilePicturesNotifier } from '../../account/profilePictures/ProfilePicturesNotifier';
+import { ContributionPlaceProvider } from '../../community/contribution/ContributionPlaceProvider';
+import { ContributionFacilityProvider } from '../../community/contribution/ContributionFacilityProvider';
+import { SelectedPlaceProvider } from '../../community/selection/SelectedPlaceProvider';
+import { SelectedFacilityProvider } from '../../community/selection/SelectedFacilityProvider';
+import { BookingProvider } from '../../commerce/booking/BookingProvider';
+import { WalletProvider } from '../../commerce/wallet/WalletProvider';
+import { BillingInfoData } from '../../commerce/billing/BillingInfoData';
+import { LocationProvider } from '../../map/location/LocationProvider';
+import { QueryFilterProvider } from '../../catalogue/query/QueryFilterProvider';
+import { AppleSignInAvailability } from '../startup/appleSignIn';
+import { ScreenVisibilityProvider } from '../visibility';
+import { AuthService, CustomerNotifier, CustomerService, EmailLinkSignInHandler, SecureStore } from './accountShells';
+
+export interface StartupValues {
+  readonly appleSignInAvailability: AppleSignInAvailability;
+  readonly appLanguage: AppLanguage;
+}
+
+/**
+ * The seventeen shared state objects, in their registration order. Only the two start-up values
+ * exist at once; every other object is made on its first look-up.
+ */
+export function createSharedStateRegistry(start: StartupValues): StateRegistry {
+  return new StateRegistry()
+    .ready(AppleSignInAvailability, start.appleSignInAvailability)
+    .lazy(AuthService, () => new AuthService())
+    .lazy(SecureStore, () => new SecureStore())
+    .derived(EmailLinkSignInHandler, [AuthService, SecureStore], (auth: AuthService, store: SecureStore) => {
+      const handler = new EmailLinkSignInHandler(auth, store);
+      handler.start();
+      return handler;
+    })
+    .ready(AppLanguage, start.appLanguage)
+    .lazy(CustomerNotifier, () => new CustomerNotifier(new CustomerService()))
+    .lazy(ProfilePicturesNotifier, () => new ProfilePicturesNotifier())
+    .lazy(ContributionPlaceProvider, () => new ContributionPlaceProvider())
+    .lazy(SelectedPlaceProvider, () => new SelectedPlaceProvider())
+    .lazy(ContributionFacilityProvider, () => new ContributionFacilityProvider())
+    .lazy(SelectedFacilityProvider, () => new SelectedFacilityProvider())
+    .lazy(BookingProvider, () => new BookingProvider())
+    .lazy(LocationProvider, () => new LocationProvider())
+    .lazy(QueryFilterProvider, () => new QueryFilterProvider())
+    .lazy(WalletProvider, () => new WalletProvider())
+    .lazy(ScreenVisibilityProvider, () => new ScreenVisibilityProvider())
+    .lazy(BillingInfoData, () => new BillingInfoData());
+}
+
+/** Tears the registry down: notifiers are disposed, the two services run their release steps. */
+export function disposeSharedState(registry: StateRegistry): void {
+  for (const type of [EmailLinkSignInHandler, AuthService] as const) {
+    if (registry.isCreated(type)) registry.get(type).dispose();
+  }
+  registry.dispose();
+}

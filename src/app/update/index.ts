@@ -1,0 +1,2 @@
+export { UpdatePrompt, type UpdatePromptProps } from './UpdatePrompt';
+export { decideUpdatePrompt, updatePromptInterval, memoryUpdatePromptMemory, type UpdatePromptMemory } from './updateCheck';

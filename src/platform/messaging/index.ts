@@ -1,0 +1,2 @@
+export type { MessagingPort, NotificationPermission, PushMessage, PushNotification } from './port';
+export { EmbeddedMessaging } from './embeddedMessaging';

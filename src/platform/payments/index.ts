@@ -1,0 +1,2 @@
+export type { PaymentSdkPort, PaymentSdkSettings } from './port';
+export { EmbeddedPaymentSdk } from './embeddedPaymentSdk';
