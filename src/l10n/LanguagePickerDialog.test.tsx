@@ -45,6 +45,12 @@ describe('LanguagePickerDialog', () => {
     expect(within(dialog).getAllByRole('button').map((b) => b.textContent)).toEqual(['English', 'French']);
   });
 
+  it('titles the dialog and hints the search in the current language', () => {
+    renderDialog({}, 'fr');
+    expect(screen.getByText("Langue de l'interface")).toBeTruthy();
+    expect(screen.getByPlaceholderText('Rechercher...')).toBeTruthy();
+  });
+
   it('closes without a code when dismissed', async () => {
     const onClose = renderDialog();
     await userEvent.keyboard('{Escape}');

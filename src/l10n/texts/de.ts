@@ -16,7 +16,7 @@ export default {
   bestOffers: 'Beste Angebote',
   bestRated: 'Am besten bewertet',
   breastfeeding: 'Stillen',
-  changeRoom: 'umziehen',
+  changeRoom: 'sich umziehen',
   changingTable: 'Wickeltisch',
   comingSoon: 'neu',
   coolDown: 'abkühlen',
