@@ -13,6 +13,12 @@ export function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
+/** Hands a failure to the app's handler of uncaught errors, as if nobody had caught it. */
+function passOn(error: unknown): void {
+  if (typeof globalThis.reportError === 'function') globalThis.reportError(error);
+  else window.dispatchEvent(new ErrorEvent('error', { error, message: errorText(error), cancelable: true }));
+}
+
 /** A full-width raised button that shows a spinner while its action runs. */
 export function BusyButton({ action, label }: BusyButtonProps) {
   const [busy, setBusy] = useState(false);
@@ -38,7 +44,7 @@ export function BusyButton({ action, label }: BusyButtonProps) {
       disabled={busy || !action}
       aria-busy={busy || undefined}
       // The failure goes on to the app's handler of uncaught errors, as any other would.
-      onClick={() => void runButtonAction().catch((error: unknown) => reportError(error))}
+      onClick={() => void runButtonAction().catch(passOn)}
     >
       {busy ? (
         <span style={{ width: 22, height: 22, display: 'block' }}>

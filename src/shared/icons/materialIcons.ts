@@ -27,6 +27,7 @@ export const materialIconNames: Readonly<Record<number, string>> = {
   0xe57a: 'sentiment_satisfied',
   0xe57c: 'sentiment_very_dissatisfied',
   0xe57d: 'sentiment_very_satisfied',
+  0xe5c4: 'arrow_back',
   0xe5f9: 'star',
   0xe662: 'timer',
   0xe667: 'timer_off',
