@@ -1,0 +1,41 @@
+export type {
+  CollectionReference,
+  CursorArgs,
+  DatabaseFaults,
+  DatabaseSettings,
+  DocumentChange,
+  DocumentChangeType,
+  DocumentData,
+  DocumentDatabase,
+  DocumentReference,
+  DocumentSnapshot,
+  EmbeddedDatabase,
+  OrderDirection,
+  Query,
+  QueryDocumentSnapshot,
+  QuerySnapshot,
+  SetOptions,
+  SnapshotMetadata,
+  Transaction,
+  TransactionOptions,
+  Unsubscribe,
+  WhereOp,
+  WriteBatch,
+} from './port';
+export { CACHE_SIZE_UNLIMITED } from './port';
+export {
+  DatabaseError,
+  DOCUMENT_ID,
+  FieldValue,
+  GeoPoint,
+  Timestamp,
+  arrayRemove,
+  arrayUnion,
+  deleteField,
+  documentId,
+  increment,
+  serverTimestamp,
+} from './values';
+export type { DatabaseErrorCode } from './values';
+export { createEmbeddedDatabase } from './embeddedDatabase';
+export type { EmbeddedDatabaseOptions } from './embeddedDatabase';

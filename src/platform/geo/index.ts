@@ -1,0 +1,4 @@
+export { distanceBetween } from './distance';
+export { geohashForLocation, geohashNeighbours, precisionForRadius } from './geohash';
+export { geoQuery } from './geoQuery';
+export type { GeoDocument, GeoQueryOptions } from './geoQuery';
