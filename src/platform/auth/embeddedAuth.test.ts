@@ -1,0 +1,119 @@
+import { firstValueFrom } from 'rxjs';
+import { describe, expect, it } from 'vitest';
+import { EmbeddedAuth } from './embeddedAuth';
+import { AuthError } from './port';
+import { createIndexedDbRecords, createMemoryRecords, type RecordStore } from './records';
+
+const fast = (records: RecordStore = createMemoryRecords(), now?: () => number) =>
+  new EmbeddedAuth({ records, passwordIterations: 1000, now });
+
+async function codeOf(promise: Promise<unknown>): Promise<string> {
+  try {
+    await promise;
+  } catch (error) {
+    return (error as AuthError).code;
+  }
+  return 'no error';
+}
+
+describe('EmbeddedAuth', () => {
+  it('keeps accounts and the session across a reload of the page, without the password in the clear', async () => {
+    const records = createIndexedDbRecords(`auth-${Math.random()}`);
+    const first = fast(records);
+    const user = await first.createUserWithEmailAndPassword('Mia@Tarvelo.example', 'secret-12');
+
+    const reloaded = fast(records);
+    expect(await firstValueFrom(reloaded.userChanges())).toMatchObject({ uid: user.uid, email: 'mia@tarvelo.example' });
+    expect(JSON.stringify(await records.get('accounts'))).not.toContain('secret-12');
+    expect((await reloaded.signInWithEmailAndPassword('mia@tarvelo.example', 'secret-12')).uid).toBe(user.uid);
+    // A token signed before the reload still verifies: the key is kept with the accounts.
+    const token = await first.getIdToken();
+    expect(await reloaded.verifyIdToken(token!)).toEqual({ uid: user.uid });
+  });
+
+  describe('verifyIdToken', () => {
+    it.each([
+      { case: 'its own token', token: (t: string) => t, expected: true },
+      { case: 'a token with a changed payload', token: (t: string) => t.replace(/\.([^.]+)\./, (_, p: string) => `.${p.slice(0, -2)}AA.`), expected: false },
+      { case: 'a token with a changed signature', token: (t: string) => `${t.slice(0, -3)}${t.endsWith('AAA') ? 'BBB' : 'AAA'}`, expected: false },
+      { case: 'garbage', token: () => 'not-a-token', expected: false },
+    ])('accepts $case: $expected', async ({ token, expected }) => {
+      const auth = fast();
+      const user = await auth.signInAnonymously();
+      const result = await auth.verifyIdToken(token((await auth.getIdToken())!));
+      expect(result).toEqual(expected ? { uid: user.uid } : null);
+    });
+
+    it('refuses a token of another store, an expired token and one of a blocked account', async () => {
+      let now = 1_000_000;
+      const auth = fast(createMemoryRecords(), () => now);
+      const user = await auth.signInAnonymously();
+      const token = (await auth.getIdToken())!;
+      expect(await fast().verifyIdToken(token)).toBeNull();
+
+      now += 59 * 60 * 1000;
+      expect(await auth.verifyIdToken(token)).toEqual({ uid: user.uid });
+      now += 2 * 60 * 1000;
+      expect(await auth.verifyIdToken(token)).toBeNull();
+
+      const fresh = (await auth.getIdToken())!;
+      expect(fresh).not.toBe(token);
+      await auth.setDisabled(user.uid, true);
+      expect(await auth.verifyIdToken(fresh)).toBeNull();
+    });
+  });
+
+  it('fails the next chosen operation, or everything while offline, then recovers', async () => {
+    const auth = fast();
+    auth.failNext('signInAnonymously', new AuthError('too-many-requests', 'Try later'));
+    expect(await codeOf(auth.signInAnonymously())).toBe('too-many-requests');
+    await auth.signInAnonymously();
+
+    auth.setOffline(true);
+    expect(await codeOf(auth.sendEmailVerification())).toBe('network-request-failed');
+    auth.setOffline(false);
+    auth.failNext('*');
+    expect(await codeOf(auth.reload())).toBe('network-request-failed');
+    await expect(auth.reload()).resolves.toBeUndefined();
+  });
+
+  it('rejects federated tokens it did not sign, and an Apple account chosen without the e-mail scope gives no e-mail', async () => {
+    const auth = fast();
+    expect(await codeOf(auth.signInWithCredential({ providerId: 'google.com', idToken: '{"sub":"x"}', accessToken: 'y' }))).toBe(
+      'invalid-credential',
+    );
+    const other = await fast().chooseFederatedAccount('google.com', ['email']);
+    if (other.status !== 'chosen') throw new Error('expected an account');
+    expect(await codeOf(auth.signInWithCredential({ providerId: 'google.com', idToken: other.idToken!, accessToken: other.accessToken! }))).toBe(
+      'invalid-credential',
+    );
+
+    const apple = await auth.chooseFederatedAccount('apple.com', ['fullName']);
+    expect(apple).toMatchObject({ status: 'chosen', givenName: 'Léa', familyName: 'Petit', email: undefined });
+  });
+
+  it('asks the chooser dialog when nothing is scripted, and a script wins over it', async () => {
+    const auth = fast();
+    const asked: string[] = [];
+    auth.setAccountChooser(async ({ providerId, accounts }) => {
+      asked.push(providerId);
+      return { account: accounts[1].sub };
+    });
+    expect(await auth.chooseFederatedAccount('google.com', ['email'])).toMatchObject({ email: 'hugo.leroy@gmail.example' });
+    auth.scriptFederatedChoice('google.com', { fail: 'Play services missing' });
+    expect(await auth.chooseFederatedAccount('google.com', ['email'])).toEqual({ status: 'failed', message: 'Play services missing' });
+    expect(asked).toEqual(['google.com']);
+    expect(await auth.isFederatedSignedIn('google.com')).toBe(true);
+    await auth.signOutFederated('google.com');
+    expect(await auth.isFederatedSignedIn('google.com')).toBe(false);
+  });
+
+  it('uses a mailed code once only', async () => {
+    const auth = fast();
+    await auth.createUserWithEmailAndPassword('noe@tarvelo.example', 'secret-12');
+    await auth.sendEmailVerification();
+    const [mail] = await auth.outbox();
+    await auth.applyActionCode(mail.code);
+    expect(await codeOf(auth.applyActionCode(mail.code))).toBe('invalid-action-code');
+  });
+});

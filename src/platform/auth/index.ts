@@ -1,0 +1,22 @@
+export type {
+  AuthCredential,
+  AuthPort,
+  AuthProviderInfo,
+  AuthUser,
+  EmailLinkSettings,
+  FederatedChoice,
+  FederatedProviderId,
+  FederatedScope,
+} from './port';
+export { AuthError } from './port';
+export { EmbeddedAuth, type AuthOperation, type EmbeddedAuthOptions, type OutboxMessage } from './embeddedAuth';
+export {
+  DEFAULT_FEDERATED_ACCOUNTS,
+  PROVIDER_NAMES,
+  type AccountChooser,
+  type ChooserRequest,
+  type FederatedAccount,
+  type ScriptedChoice,
+} from './federatedAccounts';
+export { createBrowserRecords, createIndexedDbRecords, createMemoryRecords, type RecordStore } from './records';
+export { FederatedChooserHost } from './FederatedChooserHost';

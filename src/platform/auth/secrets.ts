@@ -1,0 +1,85 @@
+// Password hashes and signed tokens of the embedded accounts, with Web Crypto only.
+const encoder = new TextEncoder();
+const decoder = new TextDecoder();
+
+export function toBase64Url(bytes: Uint8Array): string {
+  let text = '';
+  for (const byte of bytes) text += String.fromCharCode(byte);
+  return btoa(text).replace(/\+/g, '-').replace(/\//g, '_').replace(/=+$/, '');
+}
+
+export function fromBase64Url(text: string): Uint8Array<ArrayBuffer> {
+  const padded = text.replace(/-/g, '+').replace(/_/g, '/') + '='.repeat((4 - (text.length % 4)) % 4);
+  const raw = atob(padded);
+  const bytes = new Uint8Array(raw.length);
+  for (let i = 0; i < raw.length; i++) bytes[i] = raw.charCodeAt(i);
+  return bytes;
+}
+
+export function randomBase64Url(byteCount: number): string {
+  return toBase64Url(crypto.getRandomValues(new Uint8Array(byteCount)));
+}
+
+export function randomDigits(count: number): string {
+  const values = crypto.getRandomValues(new Uint32Array(count));
+  return Array.from(values, (value) => String(value % 10)).join('');
+}
+
+export interface PasswordHash {
+  salt: string;
+  hash: string;
+  iterations: number;
+}
+
+async function derive(password: string, salt: Uint8Array<ArrayBuffer>, iterations: number): Promise<Uint8Array> {
+  const material = await crypto.subtle.importKey('raw', encoder.encode(password), 'PBKDF2', false, ['deriveBits']);
+  const bits = await crypto.subtle.deriveBits({ name: 'PBKDF2', hash: 'SHA-256', salt, iterations }, material, 256);
+  return new Uint8Array(bits);
+}
+
+export async function hashPassword(password: string, iterations: number): Promise<PasswordHash> {
+  const salt = crypto.getRandomValues(new Uint8Array(16));
+  return { salt: toBase64Url(salt), hash: toBase64Url(await derive(password, salt, iterations)), iterations };
+}
+
+export async function passwordMatches(password: string, stored: PasswordHash): Promise<boolean> {
+  const actual = await derive(password, fromBase64Url(stored.salt), stored.iterations);
+  const expected = fromBase64Url(stored.hash);
+  if (actual.length !== expected.length) return false;
+  // Compare every byte so the time taken does not tell how much matched.
+  let difference = 0;
+  for (let i = 0; i < actual.length; i++) difference |= actual[i] ^ expected[i];
+  return difference === 0;
+}
+
+export function createSigningKey(): Promise<CryptoKey> {
+  return crypto.subtle.generateKey({ name: 'HMAC', hash: 'SHA-256' }, false, ['sign', 'verify']) as Promise<CryptoKey>;
+}
+
+const TOKEN_PREFIX = 'tvt1';
+
+/** `prefix.payload.signature`, the payload a JSON object, signed with HMAC-SHA-256. */
+export async function signToken(key: CryptoKey, payload: Record<string, unknown>): Promise<string> {
+  const body = `${TOKEN_PREFIX}.${toBase64Url(encoder.encode(JSON.stringify(payload)))}`;
+  const signature = await crypto.subtle.sign('HMAC', key, encoder.encode(body));
+  return `${body}.${toBase64Url(new Uint8Array(signature))}`;
+}
+
+/** The payload of a token this key signed, or null for anything else. */
+export async function readToken(key: CryptoKey, token: string): Promise<Record<string, unknown> | null> {
+  const parts = token.split('.');
+  if (parts.length !== 3 || parts[0] !== TOKEN_PREFIX) return null;
+  try {
+    const valid = await crypto.subtle.verify(
+      'HMAC',
+      key,
+      fromBase64Url(parts[2]),
+      encoder.encode(`${parts[0]}.${parts[1]}`),
+    );
+    if (!valid) return null;
+    const payload: unknown = JSON.parse(decoder.decode(fromBase64Url(parts[1])));
+    return payload && typeof payload === 'object' ? (payload as Record<string, unknown>) : null;
+  } catch {
+    return null;
+  }
+}
