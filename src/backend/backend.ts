@@ -2,7 +2,7 @@ import type { HttpRequest, HttpResponse } from '../platform/http';
 import { log } from '../shared/log';
 import { BackendFaults } from './faults';
 import { bearerToken, type IdTokenVerifier } from './identity';
-import { CallParams } from './params';
+import { CallParams, isDocumentId } from './params';
 import { BackendRefusal } from './refusal';
 
 export type BackendReply = Record<string, unknown>;
@@ -74,6 +74,7 @@ export class EmbeddedBackend {
       requireCaller,
       requireCustomer: async (customerId) => {
         const uid = requireCaller();
+        if (!isDocumentId(customerId)) throw new BackendRefusal(400, 'Invalid customer id');
         // A missing customer is refused alike, so callers cannot probe which ids exist.
         if ((await this.options.ownerOfCustomer(customerId)) !== uid) {
           throw new BackendRefusal(403, 'This customer does not belong to the signed-in user');

@@ -49,6 +49,13 @@ export class CallParams {
     return value;
   }
 
+  /** A text that names one document: no "/" may lead the path elsewhere. */
+  documentId(key: string): string {
+    const value = this.requiredText(key);
+    if (!isDocumentId(value)) throw new BackendRefusal(400, `"${key}" is not a document id`);
+    return value;
+  }
+
   bool(key: string): boolean | null {
     const value = this.raw(key);
     if (value === true || value === 'true') return true;
@@ -68,4 +75,8 @@ export class CallParams {
     }
     throw new BackendRefusal(400, `"${key}" must be a list`);
   }
+}
+
+export function isDocumentId(value: string): boolean {
+  return value !== '' && value !== '.' && value !== '..' && !value.includes('/');
 }

@@ -1,0 +1,34 @@
+import type { DocumentDatabase } from '../platform/database';
+import { registerAccountFunctions } from './accountFunctions';
+import { EmbeddedBackend } from './backend';
+import type { IdTokenVerifier } from './identity';
+
+export { EmbeddedBackend, type BackendReply, type CallContext, type CloudFunctionHandler } from './backend';
+export type { BackendFault, BackendFaults } from './faults';
+export type { IdTokenVerifier } from './identity';
+export { CallParams } from './params';
+export { BackendRefusal } from './refusal';
+export { newCustomerDocument } from './customerDocument';
+
+/** The address the client is pointed at when it talks to the embedded backend. */
+export const EMBEDDED_BACKEND_BASE_URL = 'https://backend.embedded/';
+
+export interface EmbeddedBackendOptions {
+  db: DocumentDatabase;
+  verifier: IdTokenVerifier;
+  now?: () => Date;
+  onCustomerDeleted?: (uid: string) => Promise<void>;
+}
+
+/** The backend of the embedded default, with the account functions; others register theirs. */
+export function createEmbeddedBackend({ db, verifier, now = () => new Date(), onCustomerDeleted }: EmbeddedBackendOptions): EmbeddedBackend {
+  const backend = new EmbeddedBackend({
+    verifier,
+    ownerOfCustomer: async (customerId) => {
+      const owner = (await db.collection('customers').doc(customerId).get()).get('firebase_id');
+      return typeof owner === 'string' ? owner : null;
+    },
+  });
+  registerAccountFunctions(backend, { db, now, onCustomerDeleted });
+  return backend;
+}
