@@ -1,4 +1,4 @@
-import { StateRegistry } from '../../shared';
+import { ChangeNotifier, StateRegistry } from '../../shared';
 import { AppLanguage } from '../../l10n';
 import { ProfilePicturesNotifier } from '../../account/profilePictures/ProfilePicturesNotifier';
 import { ContributionPlaceProvider } from '../../community/contribution/ContributionPlaceProvider';
@@ -48,10 +48,33 @@ export function createSharedStateRegistry(start: StartupValues): StateRegistry {
     .lazy(BillingInfoData, () => new BillingInfoData());
 }
 
-/** Tears the registry down: notifiers are disposed, the two services run their release steps. */
+// Rows 2 to 17: what the registry makes, and therefore releases.
+const createdTypes = [
+  AuthService,
+  SecureStore,
+  EmailLinkSignInHandler,
+  CustomerNotifier,
+  ProfilePicturesNotifier,
+  ContributionPlaceProvider,
+  SelectedPlaceProvider,
+  ContributionFacilityProvider,
+  SelectedFacilityProvider,
+  BookingProvider,
+  LocationProvider,
+  QueryFilterProvider,
+  WalletProvider,
+  ScreenVisibilityProvider,
+  BillingInfoData,
+] as const;
+
+/**
+ * Tears the shared state down: the notifiers it made are disposed and the two services run their
+ * release steps; the start-up values belong to start-up and stay as they are.
+ */
 export function disposeSharedState(registry: StateRegistry): void {
-  for (const type of [EmailLinkSignInHandler, AuthService] as const) {
-    if (registry.isCreated(type)) registry.get(type).dispose();
+  for (const type of createdTypes) {
+    if (!registry.isCreated(type)) continue;
+    const value: unknown = registry.get(type);
+    if (value instanceof ChangeNotifier || value instanceof AuthService || value instanceof EmailLinkSignInHandler) value.dispose();
   }
-  registry.dispose();
 }

@@ -1,0 +1,118 @@
+// @vitest-environment jsdom
+import { act, render, waitFor } from '@testing-library/react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { AppLanguage, makeLocale } from '../../l10n';
+import { EmbeddedCrashReporter } from '../../platform/crash';
+import { createMemoryPreferences } from '../../platform/preferences';
+import { captureLog, setRouteAnimationsEnabled } from '../../shared';
+import { initFlavourConfig } from '../flavour';
+import { createSharedStateRegistry } from '../state';
+import { AppTree } from '../startup/AppTree';
+import { AppleSignInAvailability } from '../startup/appleSignIn';
+import { setCrashReporter } from '../startup/errorReporting';
+import { navigatorKey } from './routes';
+
+let logs: ReturnType<typeof captureLog>;
+let reporter: EmbeddedCrashReporter;
+beforeAll(() => {
+  setRouteAnimationsEnabled(false);
+  initFlavourConfig();
+});
+beforeEach(() => {
+  logs = captureLog({ silent: true });
+  reporter = new EmbeddedCrashReporter();
+  setCrashReporter(reporter);
+});
+afterEach(() => logs.stop());
+
+async function renderApp() {
+  const appLanguage = new AppLanguage(createMemoryPreferences());
+  const registry = createSharedStateRegistry({ appleSignInAvailability: new AppleSignInAvailability(false), appLanguage });
+  const services = { appInfo: { appInfo: async () => ({ appName: 'Tarvelo', version: '1.0.0' }), storeVersion: async () => null } };
+  const view = render(<AppTree registry={registry} services={services} />);
+  await waitFor(() => expect(navigatorKey.current).not.toBeNull());
+  return { ...view, appLanguage, navigator: navigatorKey.current! };
+}
+
+/** The page on top of the navigator. */
+function topPage(container: HTMLElement): HTMLElement {
+  const pages = container.querySelectorAll<HTMLElement>('[data-route-kind="page"]');
+  return pages[pages.length - 1];
+}
+
+async function push(name: string, args?: unknown) {
+  await act(async () => void navigatorKey.current!.pushNamed(name, args));
+}
+
+describe('RootApp', () => {
+  it('opens on the gate, which shows the home, and switches crash collection on', async () => {
+    const { container } = await renderApp();
+    expect(document.title).toBe('Tarvelo');
+    expect(topPage(container).querySelector('[data-testid="home-placeholder"]')?.getAttribute('data-initial-tab')).toBe('0');
+    await waitFor(() => expect(reporter.isCollectionEnabled).toBe(true));
+  });
+
+  it.each([
+    ['/home_search', '0'],
+    ['/home_tickets', '1'],
+    ['/home_favourites', '3'],
+    ['/home_account', '4'],
+  ])('%s opens the home shell on tab %s', async (name, tab) => {
+    const { container } = await renderApp();
+    await push(name);
+    expect(topPage(container).getAttribute('data-route')).toBe(name);
+    expect(topPage(container).querySelector('[data-testid="home-placeholder"]')?.getAttribute('data-initial-tab')).toBe(tab);
+    expect(logs.lines).toContain(`RouteGenerator Pushed ${name}()`);
+  });
+
+  it.each([
+    ['/feedback_list2', 'SupportChatPage'],
+    ['/terms', 'TermsScreen'],
+    ['/wallet', 'WalletScreen'],
+    ['/new-qr-tag', 'QrTagScreen'],
+  ])('%s opens %s from the route table', async (name, screen) => {
+    const { container } = await renderApp();
+    await push(name);
+    expect(topPage(container).querySelector('[data-testid="placeholder-screen"]')?.getAttribute('data-screen')).toBe(screen);
+    expect(logs.lines).toContain(`screenName ${name}`);
+    expect(logs.lines.some((line) => line.startsWith('RouteGenerator'))).toBe(false);
+  });
+
+  it('gives the ticket routes their titles', async () => {
+    const { container } = await renderApp();
+    await push('/past-qr-tag');
+    expect(topPage(container).querySelector('h1')?.textContent).toBe('Past tickets');
+  });
+
+  it('opens the gate for a name nobody knows, logging the generator line with empty parentheses', async () => {
+    const { container } = await renderApp();
+    await push('/nowhere');
+    expect(logs.lines).toContain('RouteGenerator Pushed /nowhere()');
+    expect(topPage(container).querySelector('[data-testid="home-placeholder"]')?.getAttribute('data-initial-tab')).toBe('0');
+  });
+
+  it('opens the one-time-code screen for a phone number as text, on a route without its settings', async () => {
+    const { container, navigator } = await renderApp();
+    await push('VerifyPhoneNumberScreen', '+33612345678');
+    expect(logs.lines).toContain('RouteGenerator Pushed VerifyPhoneNumberScreen(+33612345678)');
+    expect(navigator.topRoute?.name).toBeNull();
+    expect(navigator.topRoute?.settings.arguments).toBeUndefined();
+    expect(topPage(container).querySelector('[data-screen="OtpCodeScreen"]')).not.toBeNull();
+  });
+
+  it('refuses the one-time-code route without a phone number as text', async () => {
+    const { navigator } = await renderApp();
+    expect(() => navigator.pushNamed('VerifyPhoneNumberScreen', 33612345678)).toThrow(/phone number as text/);
+    expect(logs.lines).toContain('RouteGenerator Pushed VerifyPhoneNumberScreen(33612345678)');
+  });
+
+  it('rebuilds the whole app in the new locale when the language changes', async () => {
+    const { container, appLanguage } = await renderApp();
+    await push('/wallet');
+    await act(() => appLanguage.changeLanguage(makeLocale('fr')));
+    expect(container.querySelector('[data-locale]')?.getAttribute('data-locale')).toBe('fr');
+    expect(document.documentElement.lang).toBe('fr');
+    // The navigator and its pages survive the rebuild.
+    expect(topPage(container).getAttribute('data-route')).toBe('/wallet');
+  });
+});
