@@ -10,6 +10,8 @@ import {
   GoogleAuthProvider,
   initializeAuth,
   inMemoryPersistence,
+  indexedDBLocalPersistence,
+  browserLocalPersistence,
   isSignInWithEmailLink,
   linkWithCredential,
   OAuthProvider,
@@ -140,7 +142,8 @@ export class FirebaseAuthAdapter implements AuthPort {
 
   constructor(options: FirebaseAuthOptions) {
     this.auth = initializeAuth(options.app, {
-      persistence: options.persistence ?? inMemoryPersistence,
+      // The session survives a reload in the browser; elsewhere (tests, scripts) it lives in memory.
+      persistence: options.persistence ?? (typeof window === 'undefined' ? inMemoryPersistence : [indexedDBLocalPersistence, browserLocalPersistence]),
       popupRedirectResolver: typeof window === 'undefined' ? undefined : browserPopupRedirectResolver,
     });
     if (options.emulatorUrl) connectAuthEmulator(this.auth, options.emulatorUrl, { disableWarnings: true });

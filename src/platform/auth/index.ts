@@ -20,3 +20,5 @@ export {
 } from './federatedAccounts';
 export { createBrowserRecords, createIndexedDbRecords, createMemoryRecords, type RecordStore } from './records';
 export { FederatedChooserHost } from './FederatedChooserHost';
+export { FirebaseAuthAdapter, createPopupChooser, toAuthError, type FederatedChooser, type FirebaseAuthOptions } from './firebaseAuth';
+export { authEmulatorUrl, defaultFirebaseApp } from './firebaseApp';
