@@ -1,5 +1,8 @@
+import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { captureLog } from '../../shared';
+import { AppLanguage } from '../../l10n';
+import { captureLog, type StateRegistry } from '../../shared';
+import { AppleSignInAvailability } from './appleSignIn';
 import { EmbeddedCrashReporter } from '../../platform/crash';
 import { EmbeddedMessaging } from '../../platform/messaging';
 import { EmbeddedPaymentSdk, type PaymentSdkSettings } from '../../platform/payments';
@@ -42,14 +45,20 @@ function harness(options: { fail?: Step; hold?: Step; payment?: Partial<PaymentS
     appInfo: { appInfo: async () => ({ appName: 'Tarvelo', version: '1.0.0' }), storeVersion: async () => null },
   };
   const errorEvents = new EventTarget();
+  const rendered: { tree?: ReactElement<{ registry: StateRegistry }> } = {};
   const host: StartupHost = {
     bind: () => {
       events.push('bind');
-      return { render: () => void events.push('render') };
+      return {
+        render: (tree) => {
+          events.push('render');
+          rendered.tree = tree as ReactElement<{ registry: StateRegistry }>;
+        },
+      };
     },
     errorEvents,
   };
-  return { events, ports, host, held, paymentSdk, applied, errorEvents };
+  return { events, ports, host, held, paymentSdk, applied, errorEvents, rendered };
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -83,6 +92,15 @@ describe('startApp', () => {
       'render',
     ]);
     expect(logs.lines).toEqual(expect.arrayContaining(['requestPermission', 'getToken']));
+  });
+
+  it('hands over the shared state with the stored language already loaded and Apple sign-in unavailable', async () => {
+    const { ports, host, rendered } = harness();
+    await (await ports.preferences).setString('language_code', 'cs');
+    await startApp(ports, host, builtIn);
+    const registry = rendered.tree!.props.registry;
+    expect(registry.get(AppLanguage).appLocale.languageCode).toBe('cs');
+    expect(registry.get(AppleSignInAvailability).isAvailable).toBe(false);
   });
 
   it.each([

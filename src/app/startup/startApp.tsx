@@ -5,7 +5,8 @@ import type { AppInfoPort } from '../../platform/appInfo';
 import type { MessagingPort } from '../../platform/messaging';
 import type { PaymentSdkPort } from '../../platform/payments';
 import type { PreferencesPort } from '../../platform/preferences';
-import { initFlavourConfig, paymentStartupSettings, type PaymentStartupSettings } from '../flavour';
+import { configureCloudFunctions } from '../cloudFunctions';
+import { functionsBaseUrl, initFlavourConfig, paymentStartupSettings, type PaymentStartupSettings } from '../flavour';
 import { NotificationService, highImportanceChannel } from '../notifications/NotificationService';
 import { createSharedStateRegistry } from '../state';
 import { AppTree } from './AppTree';
@@ -100,8 +101,9 @@ export async function startApp(
   const appLanguage = new AppLanguage(ports.preferences);
   await appLanguage.fetchLocale();
 
-  // 13. The build flavour.
+  // 13. The build flavour, which also fixes where the cloud functions live.
   initFlavourConfig();
+  configureCloudFunctions({ baseUrl: functionsBaseUrl() });
 
   // 14. The tree of shared state objects around the gate and the root view.
   const registry = createSharedStateRegistry({ appleSignInAvailability, appLanguage });

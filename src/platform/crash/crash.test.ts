@@ -1,0 +1,40 @@
+import { describe, expect, it } from 'vitest';
+import { captureLog } from '../../shared/log';
+import { EmbeddedCrashReporter } from './embeddedCrashReporter';
+import { EndpointCrashReporter } from './endpointCrashReporter';
+import type { CrashRecord, CrashReporter } from './port';
+
+/** Each adapter with a way to read back what it recorded. */
+const adapters: { name: string; make: () => { reporter: CrashReporter; recorded: () => CrashRecord[] } }[] = [
+  {
+    name: 'embedded',
+    make: () => {
+      const reporter = new EmbeddedCrashReporter();
+      return { reporter, recorded: () => reporter.records };
+    },
+  },
+  {
+    name: 'endpoint',
+    make: () => {
+      const sent: CrashRecord[] = [];
+      const reporter = new EndpointCrashReporter('https://crash.example.test/report', async (_url, body) => void sent.push(JSON.parse(body)));
+      return { reporter, recorded: () => sent };
+    },
+  },
+];
+
+describe.each(adapters)('the $name crash reporter', ({ make }) => {
+  it('keeps every non-fatal record, including those made before collection is switched on', async () => {
+    const logs = captureLog({ silent: true });
+    const { reporter, recorded } = make();
+    await reporter.recordError(new Error('early'), { reason: 'during start-up' });
+    await reporter.setCollectionEnabled(true);
+    await reporter.recordError('later', { stack: 'given stack', information: ['a', 'b'] });
+    logs.stop();
+    expect(reporter.isCollectionEnabled).toBe(true);
+    expect(recorded()).toEqual([
+      expect.objectContaining({ errorText: 'Error: early', reason: 'during start-up', fatal: false }),
+      expect.objectContaining({ errorText: 'later', stack: 'given stack', information: 'a\nb', fatal: false }),
+    ]);
+  });
+});
