@@ -1,0 +1,89 @@
+import { useState } from 'react';
+import { log } from '../../shared';
+import { normaliseLatLng } from '../../map/location';
+import { useL10n } from '../../l10n';
+import type { FacilityNeed } from '../needs/needsAndAmenities';
+import type { CardFacility } from './cardFacility';
+import { mapCardRating } from './cardTexts';
+import { FacilityPicture, NeedIcons, RatedMark, RatingStar, oneLine, secondaryText } from './cardParts';
+
+/** The part of the map's camera the card moves. */
+export interface CardCameraController {
+  animateCamera(target: { latitude: number; longitude: number; zoom: number; bearing: number; tilt: number }): Promise<void>;
+}
+
+export const privateOrgaMarkColour = '#e91e63';
+
+export interface MapFacilityCardProps {
+  readonly facility: CardFacility;
+  readonly camera?: CardCameraController | null;
+  readonly needs: readonly FacilityNeed[];
+  /** The picture tap: opens the place, flying the picture with its hero tag. */
+  readonly onOpenPlace?: (heroTag: string) => void;
+}
+
+/** Moves the map onto the facility; a facility without a position only logs. */
+export async function moveCameraToFacility(facility: CardFacility, camera: CardCameraController | null | undefined): Promise<void> {
+  if (!facility.location) {
+    log('error Facility geopoint is null');
+    return;
+  }
+  if (!camera) return;
+  const { latitude, longitude } = normaliseLatLng(facility.location.latitude, facility.location.longitude);
+  await camera.animateCamera({ latitude, longitude, zoom: 16, bearing: 0, tilt: 0 });
+}
+
+function ratingColour(facility: CardFacility): string {
+  if (facility.usesDownloadUrl) return '#388e3c';
+  return facility.ownRating == null ? '#ff6e40' : 'grey';
+}
+
+/** A facility in the strip of cards under the map. */
+export function MapFacilityCard({ facility, camera, needs, onOpenPlace }: MapFacilityCardProps) {
+  const l10n = useL10n();
+  // A new tag on every build, as the place page expects of this card.
+  const heroTag = String(Math.floor(Math.random() * 100000));
+  const [, rebuild] = useState(0);
+  const picture = facility.pictureUrl();
+  return (
+    <div
+      role="button"
+      tabIndex={0}
+      data-testid="map-facility-card"
+      onClick={() => void moveCameraToFacility(facility, camera)}
+      style={{ position: 'relative', display: 'flex', height: '100%', background: '#fff', borderRadius: 8, overflow: 'hidden', boxShadow: '0 1px 4px rgba(0,0,0,0.18)', cursor: 'pointer' }}
+    >
+      <div
+        data-hero-tag={heroTag}
+        onClick={(event) => {
+          event.stopPropagation();
+          onOpenPlace?.(heroTag);
+          rebuild((n) => n + 1);
+        }}
+        style={{ aspectRatio: '1.1', height: '100%', flexShrink: 0 }}
+      >
+        <FacilityPicture url={picture} radius={2} />
+      </div>
+      <div style={{ flex: 1, minWidth: 0, padding: '6px 8px', display: 'flex', flexDirection: 'column', justifyContent: 'center', gap: 3, color: secondaryText }}>
+        <div style={{ ...oneLine, fontSize: 14, fontWeight: 600, color: 'rgba(0,0,0,0.8)' }}>{facility.placeTitle ?? l10n.notAvailable}</div>
+        <div style={{ fontSize: 12, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{facility.streetLine}</div>
+        <NeedIcons needs={needs} size={16} align="start" />
+        <div style={{ display: 'flex', alignItems: 'center' }}>
+          {facility.ownRating != null && <RatedMark />}
+          <span style={{ flex: 1 }} />
+          <span style={{ fontSize: 12, fontWeight: 700, color: ratingColour(facility) }} data-testid="map-card-rating">
+            {mapCardRating(facility.averageRating)}
+          </span>
+          <RatingStar />
+          <span style={{ width: 6 }} />
+        </div>
+      </div>
+      {facility.isPrivateOrga && (
+        <span
+          data-testid="private-orga-mark"
+          style={{ position: 'absolute', top: 0, right: 0, width: 12, height: 12, background: privateOrgaMarkColour, clipPath: 'polygon(0 0, 100% 0, 100% 100%)' }}
+        />
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,78 @@
+import { useState, type CSSProperties } from 'react';
+import { LoadingSpinner, networkImageErrorIcon } from '../../shared/busy';
+import { MaterialIcon } from '../../shared/icons';
+import { useL10n } from '../../l10n';
+import type { FacilityNeed } from '../needs/needsAndAmenities';
+import { pictureAddress } from '../needs/pictures';
+import { assetAddress, whaleImage } from './assets';
+
+export const secondaryText = 'rgba(0, 0, 0, 0.54)';
+
+/** The facility's picture filling its box, or the whale when it has none. */
+export function FacilityPicture({ url, radius }: { url: string | null | undefined; radius?: CSSProperties['borderRadius'] }) {
+  const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
+  const [shown, setShown] = useState(url);
+  if (shown !== url) {
+    setShown(url);
+    setState('loading');
+  }
+  const box: CSSProperties = { position: 'relative', width: '100%', height: '100%', overflow: 'hidden', borderRadius: radius, background: '#eef6f8' };
+  if (!url) {
+    return (
+      <div style={{ ...box, display: 'flex', alignItems: 'center', justifyContent: 'center' }} data-testid="whale-picture">
+        <img src={assetAddress(whaleImage)} alt="" width={64} height={64} />
+      </div>
+    );
+  }
+  return (
+    <div style={box}>
+      {state !== 'failed' && (
+        <img
+          src={url}
+          alt=""
+          loading="lazy"
+          onLoad={() => setState('loaded')}
+          onError={() => setState('failed')}
+          style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
+        />
+      )}
+      {state !== 'loaded' && (
+        <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          {state === 'failed' ? networkImageErrorIcon() : <LoadingSpinner color="rgba(0, 0, 0, 0.38)" size={28} />}
+        </div>
+      )}
+    </div>
+  );
+}
+
+/** One small picture per need, in a row that cuts off what does not fit. */
+export function NeedIcons({ needs, size, align = 'end' }: { needs: readonly FacilityNeed[]; size: number; align?: 'start' | 'end' }) {
+  return (
+    <span
+      style={{ display: 'flex', gap: 2, overflow: 'hidden', justifyContent: align === 'end' ? 'flex-end' : 'flex-start', minWidth: 0, flexShrink: 1 }}
+      data-testid="need-icons"
+    >
+      {needs.map((need) => {
+        const src = pictureAddress(need.image);
+        return src ? <img key={need.type} src={src} alt={need.title} title={need.title} width={size} height={size} style={{ flexShrink: 0 }} /> : null;
+      })}
+    </span>
+  );
+}
+
+export function RatingStar() {
+  return <MaterialIcon code={0xe5f9} size={14} color="#ffc107" style={{ verticalAlign: 'text-bottom' }} />;
+}
+
+/** Shown when the signed-in customer has rated the facility. */
+export function RatedMark() {
+  const l10n = useL10n();
+  return (
+    <span style={{ display: 'inline-flex', alignItems: 'center', gap: 2, color: 'grey', fontSize: 12, flexShrink: 0 }} data-testid="rated-mark">
+      <MaterialIcon code={0xe21d} size={12} color="grey" />
+      {l10n.rated}
+    </span>
+  );
+}
+
+export const oneLine: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0 };
