@@ -94,9 +94,10 @@ export class StateRegistry {
 
   dispose(): void {
     for (const detach of this.detachers.splice(0)) detach();
+    // Ready values belong to whoever made them; the registry releases only what it made.
     for (const registration of this.registrations.values()) {
-      const value = 'value' in registration ? registration.value : undefined;
-      if (value instanceof ChangeNotifier) value.dispose();
+      if (registration.kind === 'ready') continue;
+      if (registration.value instanceof ChangeNotifier) registration.value.dispose();
     }
     this.watchers.clear();
   }
