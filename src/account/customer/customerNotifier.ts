@@ -1,0 +1,45 @@
+import { ChangeNotifier } from '../../shared/changeNotifier';
+import { log } from '../../shared/log';
+import type { Customer } from './customer';
+import { CustomerService } from './customerService';
+
+/** The working copy of the signed-in user's record that the account screens share. */
+export class CustomerNotifier extends ChangeNotifier {
+  readonly customerService: CustomerService;
+  /** The wallet of the currency of the booking being bought (set by the booking screens). */
+  wallet: unknown = null;
+  private working: Customer | null = null;
+
+  constructor(customerService: CustomerService = new CustomerService()) {
+    super();
+    this.customerService = customerService;
+  }
+
+  get customer(): Customer {
+    if (!this.working) throw new Error('CustomerNotifier: no customer loaded yet');
+    return this.working;
+  }
+
+  set customer(customer: Customer) {
+    this.working = customer;
+  }
+
+  get hasCustomer(): boolean {
+    return this.working !== null;
+  }
+
+  /** Takes a copy of the record the auth gate provides; listeners are not told. */
+  loadCustomerData(provided: Customer | null | undefined): Customer {
+    if (!provided) throw new Error('CustomerNotifier: no signed-in customer to load');
+    log(`CustomerData ${provided.id}`);
+    this.working = provided.copyCustomer();
+    return this.working;
+  }
+
+  /** Writes the working copy without waiting; a failed write is logged. */
+  saveCustomerData(): void {
+    this.customerService.updateCustomer(this.customer).catch((error: unknown) => {
+      log(`saveCustomerData ${String(error)}`);
+    });
+  }
+}
