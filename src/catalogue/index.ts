@@ -17,3 +17,19 @@ export { FilterOption, NeedFilterOption, filterOptionsFloor, filterOptionsSex, f
 export { pictureAddress } from './needs/pictures';
 export { QueryFilter, type SlideKey } from './query/QueryFilter';
 export { QueryFilterProvider } from './query/QueryFilterProvider';
+export { FacilityModel, Facility, DraftFacility, type Position } from './records/facility';
+export { PlaceModel, Place, DraftPlace, addressLine, regionLine, firstDisplayUrl } from './records/place';
+export {
+  DailyHoursOpen,
+  dailyHoursOpenToMap,
+  parseOpeningHours,
+  openingHoursToMap,
+  weekdays,
+  type OpeningSlot,
+  type Weekday,
+} from './records/dailyHoursOpen';
+export { Media, MediaStorageRef, mediaFromSnapshot, firstMediaUrl } from './records/media';
+export { Organisation, organisationFromSnapshot } from './records/organisation';
+export { RecordReadError, locationToMap } from './records/fields';
+export { PlaceMediaRepository, FacilityRepositoryHelper } from './repository/mediaRepositories';
+export { PlaceRepository } from './repository/PlaceRepository';
