@@ -34,7 +34,7 @@ function useWidth(): [RefObject<HTMLDivElement | null>, number] {
   return [ref, width];
 }
 
-/** Small equal cells in as many columns as the width allows, laid out again when it changes. */
+/** Small equal cells in as many columns as the width allows, laid out again when it changes; children fit the cell's width. */
 export function ResponsiveRowsGrid({ children }: { children: readonly ReactNode[] }) {
   const [ref, width] = useWidth();
   const columns = gridColumns(width);
@@ -45,7 +45,7 @@ export function ResponsiveRowsGrid({ children }: { children: readonly ReactNode[
       {rows.map((row, r) => (
         <div key={r} role="row" style={{ display: 'flex', alignItems: 'stretch', gap: spacing, paddingLeft: spacing, paddingRight: spacing }}>
           {row.map((child, c) => (
-            <div key={c} data-testid="grid-cell" style={{ width: cell, flexShrink: 0 }}>
+            <div key={c} data-testid="grid-cell" style={{ width: cell, flexShrink: 0, display: 'flex', justifyContent: 'center' }}>
               {child}
             </div>
           ))}
