@@ -39,3 +39,5 @@ export {
 export type { DatabaseErrorCode } from './values';
 export { createEmbeddedDatabase } from './embeddedDatabase';
 export type { EmbeddedDatabaseOptions } from './embeddedDatabase';
+export { decodeFixtures, encodeTagged, loadFixtures } from './fixtures';
+export type { FixtureSet } from './fixtures';

@@ -1,4 +1,4 @@
 export { distanceBetween } from './distance';
-export { geohashForLocation, geohashNeighbours, precisionForRadius } from './geohash';
-export { geoQuery } from './geoQuery';
+export { CELL_WIDTH_KM, geohashBounds, geohashForLocation, geohashNeighbours, precisionForRadius } from './geohash';
+export { geoQuery, geoQueryCells } from './geoQuery';
 export type { GeoDocument, GeoQueryOptions } from './geoQuery';
