@@ -1,9 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { configureCloudFunctions, createCustomerAccount, deleteCustomerAccount } from '../app/cloudFunctions';
 import { createEmbeddedDatabase, Timestamp, type EmbeddedDatabase } from '../platform/database';
-import { createInPageHttp } from '../platform/http';
 import { captureLog } from '../shared/log';
-import { createEmbeddedBackend, EMBEDDED_BACKEND_BASE_URL } from '.';
+import { createEmbeddedCloudFunctionsHttp, EMBEDDED_BACKEND_BASE_URL } from '.';
 
 // Tokens are "token-<uid>"; anything else is invalid.
 const verifier = { verify: async (token: string) => (token.startsWith('token-') ? { uid: token.slice(6) } : null) };
@@ -18,7 +17,7 @@ beforeEach(async () => {
   db = createEmbeddedDatabase();
   await db.ready();
   deletedUsers = [];
-  const backend = createEmbeddedBackend({
+  const { http } = createEmbeddedCloudFunctionsHttp({
     db,
     verifier,
     now: () => now,
@@ -26,7 +25,7 @@ beforeEach(async () => {
   });
   token = 'token-ann';
   logged = captureLog({ silent: true });
-  configureCloudFunctions({ baseUrl: EMBEDDED_BACKEND_BASE_URL, http: createInPageHttp(backend.handle), idToken: async () => token });
+  configureCloudFunctions({ baseUrl: EMBEDDED_BACKEND_BASE_URL, http, idToken: async () => token });
 });
 
 afterEach(() => logged.stop());

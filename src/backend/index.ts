@@ -1,4 +1,5 @@
 import type { DocumentDatabase } from '../platform/database';
+import { createInPageHttp, type HttpPort } from '../platform/http';
 import { registerAccountFunctions } from './accountFunctions';
 import { EmbeddedBackend } from './backend';
 import type { IdTokenVerifier } from './identity';
@@ -31,4 +32,10 @@ export function createEmbeddedBackend({ db, verifier, now = () => new Date(), on
   });
   registerAccountFunctions(backend, { db, now, onCustomerDeleted });
   return backend;
+}
+
+/** The HTTP port of the embedded set: requests go to a new embedded backend in the page. */
+export function createEmbeddedCloudFunctionsHttp(options: EmbeddedBackendOptions): { http: HttpPort; backend: EmbeddedBackend } {
+  const backend = createEmbeddedBackend(options);
+  return { http: createInPageHttp(backend.handle), backend };
 }
