@@ -33,3 +33,4 @@ export { Organisation, organisationFromSnapshot } from './records/organisation';
 export { RecordReadError, locationToMap } from './records/fields';
 export { PlaceMediaRepository, FacilityRepositoryHelper } from './repository/mediaRepositories';
 export { PlaceRepository } from './repository/PlaceRepository';
+export * from './facilities';
