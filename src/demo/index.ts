@@ -1,0 +1,13 @@
+export {
+  buildDemoData,
+  DEMO_EMAIL,
+  DEMO_FIREBASE_UID,
+  DEMO_CUSTOMER_ID,
+  DEMO_WALLET_ID,
+  DEMO_WALLET_BALANCE,
+  type DemoDataOptions,
+  type DemoDocument,
+} from './demoData';
+export { loadDemoData, resetDemoData, type DemoLoadResult } from './loadDemoData';
+export { demoCities, type DemoCity } from './cities';
+export { DemoDataPage, type DemoDataPageProps } from './DemoDataPage';

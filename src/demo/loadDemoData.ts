@@ -1,0 +1,53 @@
+import { log } from '../shared';
+import type { DocumentDatabase, WriteBatch } from '../platform/database';
+import { DEMO_CUSTOMER_ID, buildDemoData, type DemoDataOptions, type DemoDocument } from './demoData';
+
+// Below the database's limit of writes in one batch.
+const BATCH_SIZE = 400;
+
+export interface DemoLoadResult {
+  /** False when the database already held the catalogue and nothing was written. */
+  readonly loaded: boolean;
+  readonly documents: number;
+}
+
+async function commitInBatches<T>(db: DocumentDatabase, items: readonly T[], write: (batch: WriteBatch, item: T) => void): Promise<void> {
+  const commits: Promise<void>[] = [];
+  for (let start = 0; start < items.length; start += BATCH_SIZE) {
+    const batch = db.batch();
+    for (const item of items.slice(start, start + BATCH_SIZE)) write(batch, item);
+    commits.push(batch.commit());
+  }
+  await Promise.all(commits);
+}
+
+function writeAll(db: DocumentDatabase, documents: readonly DemoDocument[]): Promise<void> {
+  return commitInBatches(db, documents, (batch, document) => batch.set(db.doc(document.path), document.data));
+}
+
+/** Loads the demo data set into a database whose catalogue is empty; leaves any other database alone. */
+export async function loadDemoData(db: DocumentDatabase, options: DemoDataOptions = {}): Promise<DemoLoadResult> {
+  const existing = await db.collection('organisations').limit(1).get();
+  if (!existing.empty) return { loaded: false, documents: 0 };
+  const documents = buildDemoData(options);
+  await writeAll(db, documents);
+  log(`DemoData loaded ${documents.length} documents`);
+  return { loaded: true, documents: documents.length };
+}
+
+/**
+ * Puts the demo data set back as generated: every demo document is rewritten, and documents added
+ * since to its collections (a new wallet, a photo, a facility) are removed.
+ */
+export async function resetDemoData(db: DocumentDatabase, options: DemoDataOptions = {}): Promise<DemoLoadResult> {
+  const documents = buildDemoData(options);
+  const kept = new Set(documents.map((document) => document.path));
+  const collections = new Set(documents.map((document) => document.path.slice(0, document.path.lastIndexOf('/'))));
+  for (const extra of ['wallets', 'ledger_transactions', 'medias']) collections.add(`customers/${DEMO_CUSTOMER_ID}/${extra}`);
+  const snapshots = await Promise.all([...collections].map((path) => db.collection(path).get()));
+  const strays = snapshots.flatMap((snapshot) => snapshot.docs.filter((doc) => !kept.has(doc.ref.path)).map((doc) => doc.ref));
+  await commitInBatches(db, strays, (batch, ref) => batch.delete(ref));
+  await writeAll(db, documents);
+  log(`DemoData reset ${documents.length} documents, removed ${strays.length}`);
+  return { loaded: true, documents: documents.length };
+}
