@@ -44,7 +44,7 @@ beforeAll(async () => {
   return () => capture.stop();
 });
 
-const shown = (items: { status: string | null }[]) => items.filter((item) => item.status === 'published');
+const shown = <T extends { status: string | null }>(items: T[]): T[] => items.filter((item) => item.status === 'published');
 
 describe('the demo data set', () => {
   it('is generated the same way every time', () => {
@@ -101,7 +101,7 @@ describe('the demo data set', () => {
     const published = shown(facilities);
     expect(published.filter((f) => f.isFees && [1, 2].includes(f.roundedPrice!)).length).toBeGreaterThanOrEqual(5);
     expect(published.filter((f) => [4, 5].includes(f.roundedRating!)).length).toBeGreaterThanOrEqual(10);
-    expect(published.filter((f) => f.mainTags!.some((tag) => tag === 'experience' || tag === 'decoration')).length).toBeGreaterThanOrEqual(5);
+    expect(published.filter((f) => f.mainTags!.some((tag: string) => tag === 'experience' || tag === 'decoration')).length).toBeGreaterThanOrEqual(5);
     const inAppPlaces = new Set(places.filter((place) => place.inAppPayment && place.status === 'published').map((place) => place.id));
     const bookableLuggage = published.filter((f) => f.isFees && f.facilityCategory === 'storage' && f.feesPeriod === 'day' && inAppPlaces.has(f.placeId));
     expect(bookableLuggage.length).toBeGreaterThanOrEqual(5);
