@@ -1,20 +1,20 @@
-// The composition point: picks each port's adapter from the build settings.
+// The composition point: one adapter per port, picked from the build settings.
+import { cloudAdapters } from '#cloud-adapters';
 import { EmbeddedCrashReporter, EndpointCrashReporter, type CrashReporter } from './crash';
 import { WebAppInfo, type AppInfoPort } from './appInfo';
 import { EmbeddedMessaging, type MessagingPort } from './messaging';
 import { EmbeddedPaymentSdk, type PaymentSdkPort } from './payments';
-import { EmbeddedAuth, FirebaseAuthAdapter, authEmulatorUrl, defaultFirebaseApp, type AuthPort } from './auth';
+import { createBrowserGeolocation, type GeolocationPort } from './geolocation';
+import { createOfflineGeocoding, type GeocodingPort } from './geocoding';
+import { createWebPreferences, type PreferencesPort } from './preferences';
+import type { AuthPort, EmbeddedAuth } from './auth';
+import type { DocumentDatabase, EmbeddedDatabase } from './database';
+import type { HttpPort } from './http';
 
 const env = import.meta.env as Record<string, string | undefined>;
 
-function readAdapterSet(): 'embedded' | 'firebase' {
-  const value = (env.VITE_ADAPTERS ?? 'embedded').trim().toLowerCase();
-  if (value !== 'embedded' && value !== 'firebase') throw new Error(`Unknown adapter set "${value}": use embedded or firebase`);
-  return value;
-}
-
-/** "embedded" (the default, runs offline) or "firebase". */
-export const adapterSet = readAdapterSet();
+/** "embedded" (the default, runs offline) or "firebase", fixed when the app is built. */
+export const adapterSet = cloudAdapters.adapterSet;
 
 const crashEndpoint = env.VITE_CRASH_REPORT_ENDPOINT?.trim();
 export const crashReporter: CrashReporter =
@@ -26,8 +26,19 @@ export const appInfo: AppInfoPort = new WebAppInfo();
 export const messaging: MessagingPort = new EmbeddedMessaging();
 export const paymentSdk: PaymentSdkPort = new EmbeddedPaymentSdk();
 
-// Local accounts in the browser, or Firebase Authentication. `embeddedAuth` is the local service
-// itself (outbox, scripted Google/Facebook/Apple accounts, ID-token checks); null on Firebase.
-export const embeddedAuth: EmbeddedAuth | null = adapterSet === 'embedded' ? new EmbeddedAuth() : null;
-export const auth: AuthPort =
-  embeddedAuth ?? new FirebaseAuthAdapter({ app: defaultFirebaseApp(), emulatorUrl: authEmulatorUrl() });
+export const auth: AuthPort = cloudAdapters.auth;
+export const database: DocumentDatabase = cloudAdapters.database;
+export const cloudFunctionsHttp: HttpPort = cloudAdapters.cloudFunctionsHttp;
+/** Where the cloud functions answer when it is not the flavour's address (the embedded backend). */
+export const cloudFunctionsBaseUrl: string | null = cloudAdapters.cloudFunctionsBaseUrl;
+
+// The local services themselves (outbox, scripted accounts, fault injection); null on the cloud.
+export const embeddedAuth: EmbeddedAuth | null = cloudAdapters.embedded?.auth ?? null;
+export const embeddedDatabase: EmbeddedDatabase | null = cloudAdapters.embedded?.database ?? null;
+export const embeddedBackend = cloudAdapters.embedded?.backend ?? null;
+
+// The device's position, the country of a position, and the key-value store.
+export const geolocation: GeolocationPort = createBrowserGeolocation();
+export const geocoding: GeocodingPort = createOfflineGeocoding();
+// Stateless over localStorage, so it agrees with the instance start-up reads the language from.
+export const preferences: PreferencesPort = createWebPreferences();

@@ -1,43 +1,186 @@
+import { useEffect, useState, type ReactNode } from 'react';
 import AppBar from '@mui/material/AppBar';
-import Box from '@mui/material/Box';
+import BottomNavigation from '@mui/material/BottomNavigation';
+import BottomNavigationAction from '@mui/material/BottomNavigationAction';
+import Fab from '@mui/material/Fab';
 import Toolbar from '@mui/material/Toolbar';
+import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { useRead } from '../../shared';
+import { useTheme } from '@mui/material/styles';
+import { PageRoute, log, useBackHandler, useNavigator, useRead, type Route } from '../../shared';
+import { useL10n, type AppLocalizations } from '../../l10n';
+import { LocationProvider, checkGeolocationPermission, restoreLastLocation } from '../../map/location';
+import { CityPicker, useLocationCheckContext } from '../../map/cityPicker';
+import { QueryFilter, QueryFilterProvider } from '../../catalogue';
+import { HomeSearchScreen, openFacilitiesMap } from '../../catalogue/search';
+import { isProduction } from '../flavour';
+import { CustomerNotifier } from '../state';
 import { ScreenVisibilityProvider, homeShellRouteAnswers, useRouteAnswers } from '../visibility';
+import { HomeServices } from './HomeServices';
+import { MapTabPage } from './MapTabPage';
+import { AccountTab, FavouriteTab, TicketsTab } from './TabPlaceholder';
+import { ShellIcon } from './tabIcons';
 
-// The five-tab home shell replaces this file: keep the export `HomeTabsScreen({ initialTab })`.
-const tabNames = ['search', 'reservations and tickets', 'map', 'favourites', 'account'];
+const tabIcons = [0xf34b, 0xe800, 0xf1ae, 0xe25c, 0xee35] as const;
 
-export function HomeTabsScreen({ initialTab }: { initialTab: number }) {
-  const visibility = useRead(ScreenVisibilityProvider);
-  useRouteAnswers(() => homeShellRouteAnswers(visibility));
-  return <HomePlaceholder initialTab={initialTab} />;
+/** Whether the customer's sign-in e-mail is verified; the account record may still be a shell. */
+function isAuthMailVerified(customer: unknown): boolean {
+  const record = customer as { isAuthMailVerified?: unknown; is_auth_mail_verified?: unknown } | null;
+  return record?.isAuthMailVerified === true || record?.is_auth_mail_verified === true;
 }
 
-/** What the home shows until the search screen and its tabs land. */
-export function HomePlaceholder({ initialTab }: { initialTab: number }) {
+export function homeTabTitles(l10n: AppLocalizations, customer: unknown): string[] {
+  return ['', 'Reservation', l10n.map, l10n.favourites, isAuthMailVerified(customer) ? l10n.account : ''];
+}
+
+export function homeTabLabels(l10n: AppLocalizations): string[] {
+  return [l10n.search, 'Reservation', l10n.map, l10n.favourites, l10n.account];
+}
+
+/** The home shell opened on the account tab. */
+export function homeTabsOnAccount(): ReactNode {
+  return <HomeTabsScreen initialTab={4} />;
+}
+
+/** Pushes the account tab as the only screen, as the sign-in prompts do. */
+export function pushHomeTabsOnAccount(navigator: { pushAndRemoveUntil(route: Route, keep: (route: Route) => boolean): Promise<unknown> }): Promise<unknown> {
+  return navigator.pushAndRemoveUntil(new PageRoute({ page: homeTabsOnAccount() }), () => false);
+}
+
+/** The main screen: five tabs under a bottom bar, with the search-on-map button on the search tab. */
+export function HomeTabsScreen({ initialTab }: { initialTab: number }) {
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }} data-testid="home-placeholder" data-initial-tab={initialTab}>
-      <AppBar position="static">
-        <Toolbar>
-          <Typography variant="h6" component="h1">
-            Tarvelo
-          </Typography>
-        </Toolbar>
-      </AppBar>
-      <Box sx={{ flex: 1, p: 3, display: 'flex', flexDirection: 'column', gap: 1.5, justifyContent: 'center', textAlign: 'center' }}>
-        <Typography variant="h5" component="p" color="primary" sx={{ fontWeight: 500 }}>
-          Find water, toilets and more near you
-        </Typography>
-        <Typography variant="body1" color="text.secondary" component="p">
-          The search screen is coming soon: the vlumos around you will show here.
-        </Typography>
-        {initialTab !== 0 && (
-          <Typography variant="body2" color="text.secondary" component="p">
-            Opened on the {tabNames[initialTab] ?? 'search'} tab.
-          </Typography>
-        )}
-      </Box>
-    </Box>
+    <HomeServices>
+      <HomeTabs initialTab={initialTab} />
+    </HomeServices>
+  );
+}
+
+function HomeTabs({ initialTab }: { initialTab: number }) {
+  const l10n = useL10n();
+  const theme = useTheme();
+  const navigator = useNavigator();
+  const location = useRead(LocationProvider);
+  const filters = useRead(QueryFilterProvider);
+  const customers = useRead(CustomerNotifier);
+  const visibility = useRead(ScreenVisibilityProvider);
+  const checkContext = useLocationCheckContext();
+
+  const [currentIndex, setCurrentIndex] = useState(() => {
+    filters.filter = QueryFilter.fromSlideKey('map');
+    return initialTab;
+  });
+  const [tabs, setTabs] = useState(() => ({ titles: homeTabTitles(l10n, customers.customer), mapPosition: location.lastIdleLocation }));
+
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => void restoreLastLocation(checkContext));
+    return () => cancelAnimationFrame(frame);
+    // Once, after the first frame.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  // Built again whenever the location state notifies or the language changes.
+  useEffect(() => {
+    const buildHomeTabs = () => {
+      log('home_tab_screen didChangeDependencies');
+      setTabs({ titles: homeTabTitles(l10n, customers.customer), mapPosition: location.lastIdleLocation });
+      log('home_tab_screen didChangeDependencies');
+    };
+    buildHomeTabs();
+    location.addListener(buildHomeTabs);
+    return () => location.removeListener(buildHomeTabs);
+  }, [l10n, location, customers]);
+
+  useRouteAnswers(() => homeShellRouteAnswers(visibility));
+  useEffect(() => () => log('home_tab_screen dispose'), []);
+
+  useBackHandler(() => {
+    log('_onBackPressed HomeTabsScreen');
+    return true;
+  });
+
+  useEffect(() => {
+    // The status bar of an installed web app follows the theme colour.
+    const meta = document.querySelector('meta[name="theme-color"]') ?? document.head.appendChild(Object.assign(document.createElement('meta'), { name: 'theme-color' }));
+    meta.setAttribute('content', theme.palette.primary.main);
+  }, [theme]);
+
+  const selectTab = (index: number) => {
+    filters.filter = QueryFilter.fromSlideKey('map');
+    setCurrentIndex(index);
+  };
+
+  const searchOnMap = () => {
+    const stamp = location.stampRequest();
+    void checkGeolocationPermission(checkContext, stamp).catch((error: unknown) => log(`checkGeolocationPermission ${error instanceof Error ? error.message : String(error)}`));
+    void openFacilitiesMap(navigator, { start: true, position: location.lastIdleLocation, radius: filters.filter.radius }).then(() => {
+      log('back from map to home and carousel list');
+    });
+  };
+
+  log(`HomeTabsScreen  FlavourConfig.isProduction() ${isProduction()} `);
+  const title = tabs.titles[currentIndex] ?? '';
+  const labels = homeTabLabels(l10n);
+
+  let page: ReactNode;
+  switch (currentIndex) {
+    case 0:
+      page = (
+        <CityPicker>
+          <HomeSearchScreen />
+        </CityPicker>
+      );
+      break;
+    case 1:
+      page = <TicketsTab />;
+      break;
+    case 2:
+      page = <MapTabPage position={tabs.mapPosition} radius={filters.filter.radius} />;
+      break;
+    case 3:
+      page = <FavouriteTab />;
+      break;
+    default:
+      page = <AccountTab />;
+  }
+
+  return (
+    <div style={{ position: 'relative', display: 'flex', flexDirection: 'column', height: '100%', background: theme.palette.background.default }} data-testid="home-tabs" data-tab={currentIndex}>
+      {(currentIndex === 1 || currentIndex === 3 || currentIndex === 4) && (
+        <AppBar position="static" elevation={0}>
+          <Toolbar>
+            <Typography variant="h6" component="h1" noWrap>
+              {title}
+            </Typography>
+          </Toolbar>
+        </AppBar>
+      )}
+      <main key={currentIndex} style={{ flex: 1, minHeight: 0, overflow: 'hidden' }}>
+        {page}
+      </main>
+      {currentIndex === 0 && (
+        <Tooltip title="search on map">
+          <Fab color="primary" aria-label="search on map" data-hero-tag="CustomTag" onClick={searchOnMap} sx={{ position: 'absolute', right: 16, bottom: 72 }}>
+            <ShellIcon code={0xe4c9} color="#fff" />
+          </Fab>
+        </Tooltip>
+      )}
+      <BottomNavigation
+        showLabels
+        value={currentIndex}
+        onChange={(_, index: number) => selectTab(index)}
+        sx={{
+          flexShrink: 0,
+          borderTop: '1px solid rgba(0,0,0,0.08)',
+          '& .MuiBottomNavigationAction-label': { fontSize: 12 },
+          '& .MuiBottomNavigationAction-label.Mui-selected': { fontSize: 14 },
+          '& .MuiBottomNavigationAction-root': { minWidth: 0, px: 0.5 },
+        }}
+      >
+        {labels.map((label, index) => (
+          <BottomNavigationAction key={index} label={label} icon={<ShellIcon code={tabIcons[index]} size={24} />} />
+        ))}
+      </BottomNavigation>
+    </div>
   );
 }

@@ -1,0 +1,16 @@
+import { useState, type ReactNode } from 'react';
+import { LocationServicesProvider, useOptionalLocationServices, type LocationServices } from '../../map/cityPicker';
+import { HomeCatalogueProvider, useOptionalHomeCatalogue, type HomeCatalogue } from '../../catalogue/search';
+import { homeDefaults } from './homeDefaults';
+
+/** The platform services of the home, from the composition point unless a caller set its own. */
+export function HomeServices({ children }: { children: ReactNode }) {
+  const outerLocation = useOptionalLocationServices();
+  const outerCatalogue = useOptionalHomeCatalogue();
+  const [defaults] = useState<{ location: LocationServices; catalogue: HomeCatalogue } | null>(() => (outerLocation && outerCatalogue ? null : homeDefaults()));
+  return (
+    <LocationServicesProvider services={outerLocation ?? defaults!.location}>
+      <HomeCatalogueProvider catalogue={outerCatalogue ?? defaults!.catalogue}>{children}</HomeCatalogueProvider>
+    </LocationServicesProvider>
+  );
+}

@@ -1,0 +1,27 @@
+import Typography from '@mui/material/Typography';
+import { ShellIcon } from './tabIcons';
+
+/** A tab whose own screen belongs to later work. */
+export function TabPlaceholder({ screen, icon, text }: { screen: string; icon: number; text: string }) {
+  return (
+    <div
+      data-testid="tab-placeholder"
+      data-screen={screen}
+      style={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 12, padding: 32, textAlign: 'center', background: '#f7fafb' }}
+    >
+      <span style={{ width: 88, height: 88, borderRadius: '50%', background: 'rgba(24, 178, 213, 0.12)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <ShellIcon code={icon} size={44} color="#18b2d5" />
+      </span>
+      <Typography variant="subtitle1" component="p" sx={{ fontWeight: 600 }}>
+        {text}
+      </Typography>
+      <Typography variant="body2" color="text.secondary" component="p">
+        Coming in a later version of Tarvelo.
+      </Typography>
+    </div>
+  );
+}
+
+export const TicketsTab = () => <TabPlaceholder screen="TicketsTab" icon={0xe800} text="Your reservations and tickets will show here." />;
+export const FavouriteTab = () => <TabPlaceholder screen="FavouriteTab" icon={0xe25c} text="The places you keep as favourites will show here." />;
+export const AccountTab = () => <TabPlaceholder screen="AccountTab" icon={0xee35} text="Your account, profile and preferences will show here." />;

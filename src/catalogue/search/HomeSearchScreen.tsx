@@ -1,0 +1,249 @@
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import Button from '@mui/material/Button';
+import IconButton from '@mui/material/IconButton';
+import useMediaQuery from '@mui/material/useMediaQuery';
+import { useTheme } from '@mui/material/styles';
+import { capitalize, log, useNavigator, useRead, useWatch } from '../../shared';
+import { NeedIconButton } from '../../shared/controls';
+import { MaterialIcon } from '../../shared/icons';
+import { useL10n, type AppLocalizations } from '../../l10n';
+import { LocationPreferences, LocationProvider } from '../../map/location';
+import { SlidingCityCardList, useLocationServices } from '../../map/cityPicker';
+import { needsTable, type FacilityNeed } from '../needs/needsAndAmenities';
+import { pictureAddress } from '../needs/pictures';
+import { QueryFilter } from '../query/QueryFilter';
+import { QueryFilterProvider } from '../query/QueryFilterProvider';
+import { assetAddress, whaleImage } from '../cards';
+import { SlidingCardList } from './SlidingCardList';
+import { checkUserArea, dismissAreaCoverage } from './areaCoverage';
+import { openFacilitiesMap, openFilteredList } from './laterScreens';
+import { launchProEditionLink } from './proEdition';
+
+/** The four sections of the home, in order, with their titles in the current language. */
+export function queryFilterCards(l10n: AppLocalizations): Map<string, string> {
+  return new Map([
+    ['nearby', l10n.nearby],
+    ['bestrated', l10n.bestRated],
+    ['experiences', l10n.experiences],
+    ['bestoffers', l10n.bestOffers],
+  ]);
+}
+
+export function buildNeedButtons(needs: readonly FacilityNeed[]): readonly FacilityNeed[] {
+  log(`getIconWidgets${needs.length}`);
+  return needs;
+}
+
+/** The search tab's content: every way into the catalogue. */
+export function HomeSearchScreen() {
+  const l10n = useL10n();
+  const navigator = useNavigator();
+  const services = useLocationServices();
+  const location = useRead(LocationProvider);
+  const filters = useRead(QueryFilterProvider);
+  const [, setRebuilds] = useState(0);
+  const rebuild = () => setRebuilds((n) => n + 1);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const needButtons = useMemo(() => buildNeedButtons(needsTable(l10n)), [l10n]);
+  const preferences = useMemo(() => new LocationPreferences(services.preferences), [services]);
+  const [isAdVlumoPro, setIsAdVlumoPro] = useState<boolean | null>(null);
+  const [coverage, setCoverage] = useState({ isUserAreaCovered: true, isDisplayAreaCoverageMessage: false, country: null as string | null });
+  const displayFromPreferences = useRef(false);
+
+  // Preparing: the coverage flag, then the area check with the stored area; again for new texts.
+  useEffect(() => {
+    let current = true;
+    const flag = preferences.getUserCoverage().then((value) => {
+      log(`isDisplayAreaCoverageMessage ${value}`);
+      displayFromPreferences.current = value;
+      return value;
+    });
+    void Promise.all([flag, preferences.getArea()])
+      .then(async ([shown, area]) => {
+        const result = await checkUserArea(services.geocoding, location.lastIdleLocation, area, shown);
+        if (result && current && mounted.current) setCoverage(result);
+      })
+      .catch((error: unknown) => log(`prepareHomeSearch ${String(error)}`));
+    return () => {
+      current = false;
+    };
+  }, [preferences, services, location, l10n]);
+
+  // A position that arrives later is checked too, or a user outside the country would only be
+  // warned on a later start.
+  const { lastIdleLocation } = useWatch(LocationProvider);
+  const firstPosition = useRef(lastIdleLocation);
+  useEffect(() => {
+    if (lastIdleLocation === firstPosition.current) return;
+    let current = true;
+    void preferences
+      .getArea()
+      .then(async (area) => {
+        const result = await checkUserArea(services.geocoding, lastIdleLocation, area, coverageRef.current.isDisplayAreaCoverageMessage);
+        if (result && current && mounted.current) setCoverage(result);
+      })
+      .catch((error: unknown) => log(`checkUserArea ${String(error)}`));
+    return () => {
+      current = false;
+    };
+  }, [lastIdleLocation, preferences, services]);
+  const coverageRef = useRef(coverage);
+  useEffect(() => {
+    coverageRef.current = coverage;
+  });
+
+  useEffect(() => {
+    if (isAdVlumoPro !== null) return;
+    void preferences.getVlumoProFlag().then((value) => {
+      log(`isAdVlumoPro ${value}`);
+      if (mounted.current) setIsAdVlumoPro(value);
+    });
+  }, [isAdVlumoPro, preferences]);
+
+  const dismissAreaCoverageMessage = () => {
+    void dismissAreaCoverage(preferences, coverage.country).then(() => {
+      log('');
+      if (mounted.current) setCoverage((previous) => ({ ...previous, isDisplayAreaCoverageMessage: false }));
+    });
+  };
+
+  const dismissProPromotion = () => {
+    void preferences.disableVlumoProFlag().then(() => mounted.current && setIsAdVlumoPro(false));
+  };
+
+  const onProCardTap = () => {
+    log('TapGestureRecognizer');
+    launchProEditionLink();
+  };
+
+  const onNeedPressed = (need: FacilityNeed) => {
+    log(`${need.type} pressed`);
+    const filter = QueryFilter.fromFacilityNeed(l10n, need);
+    filters.filter = filter;
+    void openFacilitiesMap(navigator, { start: true, position: location.lastIdleLocation, radius: filter.radius }).then(() => {
+      log('back to home and carousel list');
+      filters.filter = QueryFilter.fromSlideKey('map');
+      if (mounted.current) rebuild();
+    });
+  };
+
+  const onMorePressed = () => {
+    log('More pressed');
+    filters.filter = QueryFilter.fromSlideKey('custom_filter');
+    void navigator.pushNamed('/filters').then(() => {
+      filters.filter = QueryFilter.fromSlideKey('map');
+    });
+  };
+
+  const onSeeAllPressed = (slideKey: string) => {
+    filters.filter = QueryFilter.fromSlideKey(slideKey, { widenLimit: true });
+    void openFilteredList(navigator, slideKey);
+  };
+
+  const onCityCardsTap = () => {
+    log('SlidingCityCardList onTap');
+    location.stampRequest();
+    rebuild();
+  };
+
+  const sections = [...queryFilterCards(l10n)];
+  return (
+    <div style={{ position: 'relative', height: '100%', background: '#f7fafb' }} data-testid="home-search-screen">
+      <img src={assetAddress(whaleImage)} alt="" width={24} height={24} style={{ position: 'absolute', top: 0, left: 0, opacity: 0.5 }} />
+      <div style={{ position: 'relative', height: '100%', overflowY: 'auto', overscrollBehavior: 'contain', paddingBottom: 88, boxSizing: 'border-box' }}>
+        {coverage.isDisplayAreaCoverageMessage && <AreaCoverageCard text={l10n.warningAppnameCoversOnlyFrance} onClose={dismissAreaCoverageMessage} />}
+        <div style={{ height: 8 }} />
+        <NeedGrid needs={needButtons} seeAllLabel={l10n.seeAll} onNeed={onNeedPressed} onMore={onMorePressed} />
+        <SlidingCityCardList onTap={onCityCardsTap} />
+        {sections.map(([slideKey, title]) => (
+          <section key={slideKey} aria-label={title}>
+            <SectionHeader slideKey={slideKey} title={title} seeAll={l10n.seeAll} onSeeAll={() => onSeeAllPressed(slideKey)} />
+            <SlidingCardList slideKey={slideKey} position={location.lastIdleLocation} />
+            {slideKey === 'bestrated' && isAdVlumoPro === true && (
+              <ProEditionCard text={l10n.businessWantsListFacilities} link={l10n.getAppnamePro} onTap={onProCardTap} onClose={dismissProPromotion} />
+            )}
+          </section>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+function SectionHeader({ slideKey, title, seeAll, onSeeAll }: { slideKey: string; title: string; seeAll: string; onSeeAll: () => void }) {
+  const location = useWatch(LocationProvider);
+  const shown = slideKey === 'nearby' && location.locationDescription && !location.isUserLocation ? `Within ${capitalize(location.locationDescription)}` : title;
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: '14px 8px 2px 16px' }}>
+      <h2 style={{ margin: 0, fontSize: 20, fontWeight: 600, color: 'rgba(0,0,0,0.84)' }}>{shown}</h2>
+      <Button onClick={onSeeAll} sx={{ fontSize: 16, fontWeight: 600, textTransform: 'none' }} aria-label={`${seeAll} ${shown}`}>
+        {seeAll}
+      </Button>
+    </div>
+  );
+}
+
+function NeedGrid({ needs, seeAllLabel, onNeed, onMore }: { needs: readonly FacilityNeed[]; seeAllLabel: string; onNeed: (need: FacilityNeed) => void; onMore: () => void }) {
+  const theme = useTheme();
+  const large = useMediaQuery(theme.breakpoints.up('lg'));
+  const cell = (span: number, child: ReactNode, key: string) => (
+    <div key={key} style={{ gridColumn: `span ${span}`, height: 72, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      {child}
+    </div>
+  );
+  return (
+    <div style={{ display: 'grid', gridTemplateColumns: 'repeat(12, 1fr)', padding: '0 8px', rowGap: 4 }} data-testid="need-grid">
+      {needs.map((need) =>
+        cell(
+          large ? 2 : 3,
+          <NeedIconButton label={need.title} image={pictureAddress(need.image) ?? undefined} onPressed={need.type === 'new' ? undefined : () => onNeed(need)} />,
+          need.type,
+        ),
+      )}
+      {cell(3, <NeedIconButton label={seeAllLabel} icon={0xe683} onPressed={onMore} />, 'see-all')}
+    </div>
+  );
+}
+
+function AreaCoverageCard({ text, onClose }: { text: string; onClose: () => void }) {
+  return (
+    <div role="alert" style={{ margin: '8px 12px 0', padding: '6px 6px 6px 14px', background: '#fb8c00', borderRadius: 10, display: 'flex', alignItems: 'center', gap: 8, boxShadow: '0 1px 3px rgba(0,0,0,0.2)' }} data-testid="area-coverage-card">
+      <span style={{ flex: 1, color: '#fff', fontSize: 12, fontWeight: 600 }}>{text}</span>
+      <IconButton aria-label="Close" size="small" onClick={onClose}>
+        <MaterialIcon code={0xe16a} size={20} color="#fff" />
+      </IconButton>
+    </div>
+  );
+}
+
+function ProEditionCard({ text, link, onTap, onClose }: { text: string; link: string; onTap: () => void; onClose: () => void }) {
+  return (
+    <div
+      role="button"
+      tabIndex={0}
+      onClick={onTap}
+      data-testid="pro-edition-card"
+      style={{ margin: '8px 12px', padding: '10px 6px 10px 14px', background: '#ec407a', borderRadius: 10, display: 'flex', alignItems: 'center', gap: 8, cursor: 'pointer', boxShadow: '0 1px 3px rgba(0,0,0,0.2)' }}
+    >
+      <span style={{ flex: 1, color: '#fff', fontSize: 12, fontWeight: 600 }}>
+        {text} <span style={{ textDecoration: 'underline' }}>{link}</span>
+      </span>
+      <IconButton
+        aria-label="Close"
+        size="small"
+        onClick={(event) => {
+          event.stopPropagation();
+          onClose();
+        }}
+      >
+        <MaterialIcon code={0xe16a} size={20} color="#fff" />
+      </IconButton>
+    </div>
+  );
+}

@@ -1,0 +1,174 @@
+import { useEffect, useMemo, useState, type CSSProperties } from 'react';
+import { useTheme } from '@mui/material/styles';
+import type { Observable } from 'rxjs';
+import { log, showMessageBar, useNavigator, useObservable, useRead, useWatch, type RouteAware } from '../../shared';
+import { AnimatedLoadingIndicator } from '../../shared/busy';
+import { MaterialIcon } from '../../shared/icons';
+import { useL10n } from '../../l10n';
+import { LocationProvider, type LatLng } from '../../map/location';
+import { ScreenVisibilityProvider, useRouteAnswers } from '../../app/visibility';
+import { QueryFilter } from '../query/QueryFilter';
+import { QueryFilterProvider } from '../query/QueryFilterProvider';
+import { FacilityCarouselCard, assetAddress, carouselCardValues, lifebuoyImage, type CardFacility } from '../cards';
+import { CarouselRefetchRule, latLngText } from './carouselRefetch';
+import { useHomeCatalogue } from './homeCatalogue';
+import { openFilteredList, openPlacePage } from './laterScreens';
+
+export interface SlidingCardListProps {
+  readonly slideKey: string;
+  /** Where the home stood when it built the section; only the fetch log shows it. */
+  readonly position: LatLng;
+}
+
+const carouselRouteAnswers = (): RouteAware => ({
+  onRoutePopped() {
+    log('SlidingCardList didPop');
+    log('Facilities carousel not visible');
+  },
+  onRouteUncovered() {
+    log('SlidingCardList didPopNext');
+  },
+});
+
+function useScreenHeight(): number {
+  const [height, setHeight] = useState(() => (typeof window === 'undefined' ? 844 : window.innerHeight));
+  useEffect(() => {
+    const update = () => setHeight(window.innerHeight);
+    window.addEventListener('resize', update);
+    return () => window.removeEventListener('resize', update);
+  }, []);
+  return height;
+}
+
+/** A horizontal carousel of the facilities of one section, with its own query. */
+export function SlidingCardList({ slideKey, position }: SlidingCardListProps) {
+  const l10n = useL10n();
+  const navigator = useNavigator();
+  const catalogue = useHomeCatalogue();
+  const filters = useRead(QueryFilterProvider);
+  const visibility = useWatch(ScreenVisibilityProvider);
+  const location = useWatch(LocationProvider);
+  const [queryFilter] = useState(() => {
+    log('SlidingCardList initState');
+    return QueryFilter.fromSlideKey(slideKey);
+  });
+  const [rule] = useState(() => new CarouselRefetchRule());
+  const [stream, setStream] = useState<Observable<CardFacility[]> | null>(null);
+  const [, setRebuilds] = useState(0);
+  useRouteAnswers(carouselRouteAnswers);
+
+  const fetch = () => {
+    log(`FacilitiesCarousel : fetch ${latLngText(position)}`);
+    setStream(catalogue.streamFilteredFacilities(queryFilter, queryFilter.limit, location.lastIdleLocation));
+  };
+
+  // First show, and again for a new catalogue of texts: record the position and fetch.
+  useEffect(() => {
+    rule.fetchedAt(location.lastIdleLocation);
+    fetch();
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [l10n, catalogue]);
+
+  const { isHomeVisible } = visibility;
+  const { lastIdleLocation, locationDescription } = location;
+  useEffect(() => {
+    if (rule.isMoveRequireLocationUpdate(isHomeVisible, lastIdleLocation, locationDescription)) {
+      log('fetchIfNeeded isMoveRequireLocationUpdate');
+      fetch();
+    }
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [isHomeVisible, lastIdleLocation, locationDescription]);
+
+  const snapshot = useObservable(stream);
+  const screenHeight = useScreenHeight();
+  const height = Math.min(300, Math.max(200, screenHeight / 4));
+
+  const openPlace = async (facility: CardFacility) => {
+    const place = await catalogue.getPlaceWithMediaByRef(facility);
+    if (!place) {
+      showMessageBar(l10n.cannotRetrievePlace, 4000);
+      return;
+    }
+    await openPlacePage(navigator, place);
+    setRebuilds((n) => n + 1);
+  };
+
+  const seeAll = () => {
+    filters.filter = QueryFilter.fromSlideKey(slideKey, { widenLimit: true });
+    void openFilteredList(navigator, slideKey);
+  };
+
+  return (
+    <div style={{ width: '100%', height }} data-testid={`carousel-${slideKey}`}>
+      <CarouselContent
+        error={snapshot.hasError ? snapshot.error : undefined}
+        facilities={snapshot.hasData ? (snapshot.data ?? null) : null}
+        position={lastIdleLocation}
+        onOpenPlace={(facility) => void openPlace(facility)}
+        onSeeAll={seeAll}
+      />
+    </div>
+  );
+}
+
+interface CarouselContentProps {
+  readonly error: unknown;
+  readonly facilities: readonly CardFacility[] | null;
+  readonly position: LatLng;
+  readonly onOpenPlace: (facility: CardFacility) => void;
+  readonly onSeeAll: () => void;
+}
+
+const centred: CSSProperties = { height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' };
+
+function CarouselContent({ error, facilities, position, onOpenPlace, onSeeAll }: CarouselContentProps) {
+  const l10n = useL10n();
+  const theme = useTheme();
+  const values = useMemo(() => facilities?.map((facility) => carouselCardValues(l10n, facility, position)) ?? null, [facilities, l10n, position]);
+  if (error !== undefined) {
+    return (
+      <div style={centred} data-testid="carousel-error">
+        <MaterialIcon code={0xe238} size={36} color="orange" label="Error" />
+      </div>
+    );
+  }
+  if (!facilities || !values) {
+    return (
+      <div style={centred} data-testid="carousel-waiting">
+        <AnimatedLoadingIndicator firstColor="#F44336" secondColor="#FFEB3B" thirdColor={theme.palette.primary.main} />
+      </div>
+    );
+  }
+  if (facilities.length === 0) {
+    return (
+      <div style={centred} data-testid="carousel-empty">
+        <img src={assetAddress(lifebuoyImage)} alt="" height={36} style={{ opacity: 0.76 }} />
+        <div style={{ height: 16 }} />
+        <span style={{ color: 'rgba(0, 0, 0, 0.54)', fontSize: 14 }}>{l10n.noResultYetArea}</span>
+      </div>
+    );
+  }
+  return (
+    <div
+      role="list"
+      style={{ display: 'flex', gap: 12, height: '100%', overflowX: 'auto', overflowY: 'hidden', padding: '4px 16px 10px', boxSizing: 'border-box', scrollbarWidth: 'none', scrollSnapType: 'x proximity' }}
+    >
+      {values.map((card, index) => (
+        <div role="listitem" key={index} style={{ height: '100%', flexShrink: 0, scrollSnapAlign: 'start' }}>
+          <FacilityCarouselCard {...card} onTap={() => onOpenPlace(facilities[index])} />
+        </div>
+      ))}
+      <div role="listitem" style={{ display: 'flex', alignItems: 'center', flexShrink: 0 }}>
+        <button
+          type="button"
+          aria-label={l10n.seeAll}
+          onClick={onSeeAll}
+          data-testid="carousel-see-all"
+          style={{ margin: 20, width: 48, height: 48, borderRadius: '50%', border: 'none', background: 'rgba(158, 158, 158, 0.75)', display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}
+        >
+          <MaterialIcon code={0xe09c} size={18} color="#fff" matchTextDirection />
+        </button>
+      </div>
+    </div>
+  );
+}

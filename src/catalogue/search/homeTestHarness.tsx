@@ -1,0 +1,117 @@
+// Test support: the home's shared state, services and navigator around a view.
+import type { ReactNode } from 'react';
+import { render } from '@testing-library/react';
+import { BehaviorSubject, Observable } from 'rxjs';
+import { Navigator, NavigatorKey, PageRoute, StateRegistry, StateRegistryProvider } from '../../shared';
+import { LocalizationsProvider, makeLocale } from '../../l10n';
+import { LocationProvider, type LatLng } from '../../map/location';
+import { LocationServicesProvider } from '../../map/cityPicker';
+import { ScriptedGeolocation } from '../../platform/geolocation';
+import { createMemoryPreferences } from '../../platform/preferences';
+import type { GeocodingPort } from '../../platform/geocoding';
+import { ScreenVisibilityProvider } from '../../app/visibility';
+import { CustomerNotifier } from '../../app/state';
+import { QueryFilterProvider } from '../query/QueryFilterProvider';
+import type { QueryFilter } from '../query/QueryFilter';
+import type { CardFacility } from '../cards';
+import { HomeCatalogueProvider, type HomeCatalogue } from './homeCatalogue';
+
+export interface FetchRecord {
+  readonly filter: QueryFilter;
+  readonly limit: number;
+  readonly position: LatLng;
+  readonly results: BehaviorSubject<CardFacility[] | undefined>;
+}
+
+/** A catalogue that records each query; each stream waits until the test sends its list. */
+export function recordingCatalogue(place: unknown = { title: 'Gare de Lyon' }) {
+  const fetches: FetchRecord[] = [];
+  const catalogue: HomeCatalogue = {
+    streamFilteredFacilities(filter, limit, position) {
+      const results = new BehaviorSubject<CardFacility[] | undefined>(undefined);
+      fetches.push({ filter, limit, position, results });
+      return new Observable<CardFacility[]>((subscriber) =>
+        results.subscribe({ next: (list) => list && subscriber.next(list), error: (error: unknown) => subscriber.error(error) }),
+      );
+    },
+    getPlaceWithMediaByRef: async () => place,
+  };
+  return { catalogue, fetches };
+}
+
+export function fixedGeocoding(country: string | null): GeocodingPort & { asked: LatLng[]; country: string | null } {
+  const port = {
+    asked: [] as LatLng[],
+    country,
+    async placeMarkFromCoordinates(position: LatLng) {
+      port.asked.push(position);
+      return { isoCountryCode: null, country: port.country, locality: null };
+    },
+  };
+  return port;
+}
+
+export function cardFacility(title: string, at: LatLng = { latitude: 48.857, longitude: 2.353 }): CardFacility {
+  return {
+    placeTitle: title,
+    averageRating: 4.5,
+    numRatings: 2,
+    priceUnit: 0,
+    currency: 'eur',
+    amenitiesArray: [],
+    location: at,
+    streetLine: '',
+    ownRating: null,
+    isPrivateOrga: false,
+    usesDownloadUrl: false,
+    pictureUrl: () => null,
+  };
+}
+
+const namedRoutes = {
+  '/filtered-places': () => <div data-testid="filtered-list" />,
+  '/filters': () => <div data-testid="filters-screen" />,
+};
+
+export function homeHarness(options: { country?: string | null; catalogue?: HomeCatalogue } = {}) {
+  const registry = new StateRegistry()
+    .lazy(LocationProvider, () => new LocationProvider())
+    .lazy(QueryFilterProvider, () => new QueryFilterProvider())
+    .lazy(ScreenVisibilityProvider, () => new ScreenVisibilityProvider())
+    .lazy(CustomerNotifier, () => new CustomerNotifier());
+  const geolocation = new ScriptedGeolocation();
+  const preferences = createMemoryPreferences();
+  const geocoding = fixedGeocoding(options.country === undefined ? 'France' : options.country);
+  const recording = recordingCatalogue();
+  const catalogue = options.catalogue ?? recording.catalogue;
+  const key = new NavigatorKey();
+
+  const wrap = (page: ReactNode) => {
+    const route = new PageRoute({ name: '/', page });
+    return (
+      <StateRegistryProvider registry={registry}>
+        <LocalizationsProvider locale={makeLocale('en')}>
+          <LocationServicesProvider services={{ geolocation, geocoding, preferences }}>
+            <HomeCatalogueProvider catalogue={catalogue}>
+              <div style={{ height: 800 }}>
+                <Navigator initialRoute={route} navigatorKey={key} routes={namedRoutes} />
+              </div>
+            </HomeCatalogueProvider>
+          </LocationServicesProvider>
+        </LocalizationsProvider>
+      </StateRegistryProvider>
+    );
+  };
+  return {
+    registry,
+    geolocation,
+    preferences,
+    geocoding,
+    fetches: recording.fetches,
+    location: registry.get(LocationProvider),
+    filters: registry.get(QueryFilterProvider),
+    visibility: registry.get(ScreenVisibilityProvider),
+    navigator: () => key.current!,
+    render: (page: ReactNode) => render(wrap(page)),
+  };
+}

@@ -1,0 +1,59 @@
+import { useEffect, useMemo, useState } from 'react';
+import { log, usePromise, useRead } from '../../shared';
+import { LoadingSpinner } from '../../shared/busy';
+import type { City } from '../cities';
+import { LocationPreferences, LocationProvider } from '../location';
+import { CityCard } from './CityCard';
+import { mostCalledCityNames } from './cityChoice';
+import { useLocationServices } from './locationServices';
+
+function useScreenHeight(): number {
+  const [height, setHeight] = useState(() => (typeof window === 'undefined' ? 844 : window.innerHeight));
+  useEffect(() => {
+    const update = () => setHeight(window.innerHeight);
+    window.addEventListener('resize', update);
+    return () => window.removeEventListener('resize', update);
+  }, []);
+  return height;
+}
+
+/** The row of city cards, most chosen first; a tap moves the map position to the city. */
+export function SlidingCityCardList({ onTap }: { onTap: () => void }) {
+  const services = useLocationServices();
+  const location = useRead(LocationProvider);
+  const preferences = useMemo(() => new LocationPreferences(services.preferences), [services]);
+  const pending = useMemo(() => preferences.getCityTapTracker().then(mostCalledCityNames), [preferences]);
+  const cities = usePromise<City[]>(pending);
+  const [selectedCityIndex, setSelectedCityIndex] = useState<number | null>(null);
+  const height = Math.min(200, Math.max(100, useScreenHeight() * 0.1));
+
+  const selectCityCard = (index: number, city: City) => {
+    location.stampRequest();
+    location.setLocationDescription(city.name);
+    location.setLastIdleLocation(false, city.location);
+    setSelectedCityIndex(index);
+    log(`index city  ${city.name}`);
+    void preferences.setCityTapTracker(city.name).catch((error: unknown) => log(`setCityTapTracker ${String(error)}`));
+    onTap();
+  };
+
+  let content;
+  if (cities.hasError) {
+    log('hasError');
+    content = <LoadingSpinner color="rgba(0, 0, 0, 0.12)" size={20} />;
+  } else if (!cities.hasData || !cities.data) {
+    log('!hasData');
+    content = <LoadingSpinner color="rgba(0, 0, 0, 0.38)" size={20} />;
+  } else {
+    log('hasData');
+    const list = cities.data;
+    return (
+      <div role="list" aria-label="Cities" style={{ display: 'flex', width: '100%', height, overflowX: 'auto', padding: '0 8px', boxSizing: 'border-box', scrollbarWidth: 'none' }}>
+        {list.map((city, index) => (
+          <CityCard key={city.name} {...city} selected={index === selectedCityIndex} onTap={() => selectCityCard(index, city)} />
+        ))}
+      </div>
+    );
+  }
+  return <div style={{ width: '100%', height, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>{content}</div>;
+}

@@ -1,0 +1,8 @@
+export { CityPicker } from './CityPicker';
+export { CitySearchInput, citySearchDelayMs, type CitySearchInputProps } from './CitySearchInput';
+export { CitySearchBar, LocationChipContent } from './LocationChip';
+export { SlidingCityCardList } from './SlidingCityCardList';
+export { CityCard, type CityCardProps } from './CityCard';
+export { mostCalledCityNames, runCityFilter } from './cityChoice';
+export { cityPictureAddress } from './cityPictures';
+export { LocationServicesProvider, useLocationServices, useOptionalLocationServices, useLocationCheckContext, type LocationServices } from './locationServices';

@@ -1,0 +1,42 @@
+import { createContext, useContext, useMemo, type ReactNode } from 'react';
+import { useNavigator, useRead } from '../../shared';
+import { useOptionalL10n } from '../../l10n';
+import type { GeocodingPort } from '../../platform/geocoding';
+import type { GeolocationPort } from '../../platform/geolocation';
+import type { PreferencesPort } from '../../platform/preferences';
+import { LocationPreferences, LocationProvider, type LocationCheckContext } from '../location';
+
+/** The platform services of the location flow. */
+export interface LocationServices {
+  readonly geolocation: GeolocationPort;
+  readonly geocoding: GeocodingPort;
+  readonly preferences: PreferencesPort;
+}
+
+const LocationServicesContext = createContext<LocationServices | null>(null);
+
+export function LocationServicesProvider({ services, children }: { services: LocationServices; children: ReactNode }) {
+  return <LocationServicesContext.Provider value={services}>{children}</LocationServicesContext.Provider>;
+}
+
+export function useOptionalLocationServices(): LocationServices | null {
+  return useContext(LocationServicesContext);
+}
+
+export function useLocationServices(): LocationServices {
+  const services = useContext(LocationServicesContext);
+  if (!services) throw new Error('No location services above this view: wrap it in LocationServicesProvider');
+  return services;
+}
+
+/** What a position check started from this view needs. */
+export function useLocationCheckContext(): LocationCheckContext {
+  const services = useLocationServices();
+  const location = useRead(LocationProvider);
+  const navigator = useNavigator();
+  const l10n = useOptionalL10n();
+  return useMemo(
+    () => ({ location, geolocation: services.geolocation, preferences: new LocationPreferences(services.preferences), navigator, l10n }),
+    [location, services, navigator, l10n],
+  );
+}
