@@ -3,8 +3,19 @@ import { main, setCrashReporter, type StartupPorts } from './app';
 import { devPageFromLocation } from './app/dev/devPages';
 import { navigatorKey } from './app/root/routes';
 import { authErrorMessage } from './account';
-import { appInfo, crashReporter, messaging, paymentSdk } from './platform';
-import { createWebPreferences } from './platform/preferences';
+import {
+  appInfo,
+  auth,
+  cloudFunctionsBaseUrl,
+  cloudFunctionsHttp,
+  crashReporter,
+  database,
+  embeddedDatabase,
+  messaging,
+  paymentSdk,
+  preferences,
+} from './platform';
+import type { DocumentDatabase } from './platform/database';
 import { setDialogNavigatorKey, setErrorDialogDescriber } from './shared/dialogs';
 
 setCrashReporter(crashReporter);
@@ -14,13 +25,24 @@ setErrorDialogDescriber(authErrorMessage);
 
 const ports: StartupPorts = {
   paymentSdk,
-  // The cloud app and the database's start-up steps go through their ports once those land.
+  // The cloud app is made by its adapters when the build uses them.
   cloudApp: { initialize: async () => {} },
-  database: { clearPersistence: async () => {}, applySettings: () => {} },
+  database: {
+    clearPersistence: () => database.clearPersistence(),
+    applySettings: (settings) => database.settings(settings),
+  },
   messaging,
-  preferences: createWebPreferences(),
+  preferences,
   appInfo,
+  cloudFunctions: { http: cloudFunctionsHttp, baseUrl: cloudFunctionsBaseUrl, idToken: () => auth.getIdToken() },
+  seedDatabase: embeddedDatabase ? () => seedDemoData(database) : undefined,
 };
+
+async function seedDemoData(db: DocumentDatabase): Promise<void> {
+  // A chunk of its own: only the embedded default needs it.
+  const { loadDemoData } = await import('./demo');
+  await loadDemoData(db);
+}
 
 const devPage = devPageFromLocation();
 if (devPage) createRoot(document.getElementById('root')!).render(devPage);

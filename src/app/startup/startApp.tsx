@@ -5,6 +5,7 @@ import type { AppInfoPort } from '../../platform/appInfo';
 import type { MessagingPort } from '../../platform/messaging';
 import type { PaymentSdkPort } from '../../platform/payments';
 import type { PreferencesPort } from '../../platform/preferences';
+import type { HttpPort } from '../../platform/http';
 import { configureCloudFunctions } from '../cloudFunctions';
 import { functionsBaseUrl, initFlavourConfig, paymentStartupSettings, type PaymentStartupSettings } from '../flavour';
 import { NotificationService, highImportanceChannel } from '../notifications/NotificationService';
@@ -34,6 +35,14 @@ export interface StartupPorts {
   readonly messaging: MessagingPort;
   readonly preferences: PreferencesPort | Promise<PreferencesPort>;
   readonly appInfo: AppInfoPort;
+  /** How the cloud functions are reached; the base address defaults to the flavour's. */
+  readonly cloudFunctions?: {
+    readonly http: HttpPort;
+    readonly baseUrl: string | null;
+    readonly idToken: () => Promise<string | null>;
+  };
+  /** Fills an empty embedded database with the demo data before the first screen reads it. */
+  readonly seedDatabase?: () => Promise<void>;
 }
 
 /** The view toolkit's side of start-up. */
@@ -91,8 +100,9 @@ export async function startApp(
   frameworkErrors = (kind, error, info) => void onFrameworkError(kind, error, info);
   installWindowErrorHandlers(host.errorEvents);
 
-  // 10. The database's settings.
+  // 10. The database's settings, then the demo data where the embedded database is empty.
   ports.database.applySettings(databaseStartupSettings);
+  await ports.seedDatabase?.();
 
   // 11. Apple sign-in is never offered here, but the sign-in pages ask.
   const appleSignInAvailability = await loadAppleSignInAvailability();
@@ -103,7 +113,11 @@ export async function startApp(
 
   // 13. The build flavour, which also fixes where the cloud functions live.
   initFlavourConfig();
-  configureCloudFunctions({ baseUrl: functionsBaseUrl() });
+  const cloud = ports.cloudFunctions;
+  configureCloudFunctions({
+    baseUrl: cloud?.baseUrl ?? functionsBaseUrl(),
+    ...(cloud ? { http: cloud.http, idToken: cloud.idToken } : {}),
+  });
 
   // 14. The tree of shared state objects around the gate and the root view.
   const registry = createSharedStateRegistry({ appleSignInAvailability, appLanguage });

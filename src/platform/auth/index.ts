@@ -20,5 +20,5 @@ export {
 } from './federatedAccounts';
 export { createBrowserRecords, createIndexedDbRecords, createMemoryRecords, type RecordStore } from './records';
 export { FederatedChooserHost } from './FederatedChooserHost';
-export { FirebaseAuthAdapter, createPopupChooser, toAuthError, type FederatedChooser, type FirebaseAuthOptions } from './firebaseAuth';
-export { authEmulatorUrl, defaultFirebaseApp } from './firebaseApp';
+// The Firebase adapter is reached through the build's cloud adapter set (platform/cloud), so
+// that embedded builds carry none of its SDK.

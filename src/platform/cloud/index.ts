@@ -1,0 +1,1 @@
+export type { CloudAdapters } from './types';
