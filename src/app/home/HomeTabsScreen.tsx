@@ -23,14 +23,13 @@ import { ShellIcon } from './tabIcons';
 
 const tabIcons = [0xf34b, 0xe800, 0xf1ae, 0xe25c, 0xee35] as const;
 
-/** Whether the customer's sign-in e-mail is verified; the account record may still be a shell. */
-function isAuthMailVerified(customer: unknown): boolean {
-  const record = customer as { isAuthMailVerified?: unknown; is_auth_mail_verified?: unknown } | null;
-  return record?.isAuthMailVerified === true || record?.is_auth_mail_verified === true;
+/** Whether a customer is loaded whose sign-in e-mail is verified. */
+function isAuthMailVerified(customers: CustomerNotifier): boolean {
+  return customers.hasCustomer && customers.customer.isAuthMailVerified === true;
 }
 
-export function homeTabTitles(l10n: AppLocalizations, customer: unknown): string[] {
-  return ['', 'Reservation', l10n.map, l10n.favourites, isAuthMailVerified(customer) ? l10n.account : ''];
+export function homeTabTitles(l10n: AppLocalizations, customers: CustomerNotifier): string[] {
+  return ['', 'Reservation', l10n.map, l10n.favourites, isAuthMailVerified(customers) ? l10n.account : ''];
 }
 
 export function homeTabLabels(l10n: AppLocalizations): string[] {
@@ -70,7 +69,7 @@ function HomeTabs({ initialTab }: { initialTab: number }) {
     filters.filter = QueryFilter.fromSlideKey('map');
     return initialTab;
   });
-  const [tabs, setTabs] = useState(() => ({ titles: homeTabTitles(l10n, customers.customer), mapPosition: location.lastIdleLocation }));
+  const [tabs, setTabs] = useState(() => ({ titles: homeTabTitles(l10n, customers), mapPosition: location.lastIdleLocation }));
 
   useEffect(() => {
     const frame = requestAnimationFrame(() => void restoreLastLocation(checkContext));
@@ -83,7 +82,7 @@ function HomeTabs({ initialTab }: { initialTab: number }) {
   useEffect(() => {
     const buildHomeTabs = () => {
       log('home_tab_screen didChangeDependencies');
-      setTabs({ titles: homeTabTitles(l10n, customers.customer), mapPosition: location.lastIdleLocation });
+      setTabs({ titles: homeTabTitles(l10n, customers), mapPosition: location.lastIdleLocation });
       log('home_tab_screen didChangeDependencies');
     };
     buildHomeTabs();

@@ -215,7 +215,7 @@ function AreaCoverageCard({ text, onClose }: { text: string; onClose: () => void
   return (
     <div role="alert" style={{ margin: '8px 12px 0', padding: '6px 6px 6px 14px', background: '#fb8c00', borderRadius: 10, display: 'flex', alignItems: 'center', gap: 8, boxShadow: '0 1px 3px rgba(0,0,0,0.2)' }} data-testid="area-coverage-card">
       <span style={{ flex: 1, color: '#fff', fontSize: 12, fontWeight: 600 }}>{text}</span>
-      <IconButton aria-label="Close" size="small" onClick={onClose}>
+      <IconButton aria-label="Close the warning" size="small" onClick={onClose}>
         <MaterialIcon code={0xe16a} size={20} color="#fff" />
       </IconButton>
     </div>
@@ -235,7 +235,7 @@ function ProEditionCard({ text, link, onTap, onClose }: { text: string; link: st
         {text} <span style={{ textDecoration: 'underline' }}>{link}</span>
       </span>
       <IconButton
-        aria-label="Close"
+        aria-label="Close the promotion"
         size="small"
         onClick={(event) => {
           event.stopPropagation();
