@@ -1,11 +1,7 @@
-import { ChangeNotifier } from '../../shared';
+import type { AuthService } from '../../account';
 
 // Shells for the registry until the account subsystem exports its own types; each is replaced
 // by the import from src/account when that lands.
-
-export class AuthService {
-  dispose(): void {}
-}
 
 export class SecureStore {}
 
@@ -18,14 +14,4 @@ export class EmailLinkSignInHandler {
   start(): void {}
 
   dispose(): void {}
-}
-
-export class CustomerService {}
-
-export class CustomerNotifier extends ChangeNotifier {
-  customer: object | null = null;
-
-  constructor(readonly customerService: CustomerService = new CustomerService()) {
-    super();
-  }
 }

@@ -1,2 +1,4 @@
 export { createSharedStateRegistry, disposeSharedState, type StartupValues } from './sharedState';
-export { AuthService, SecureStore, EmailLinkSignInHandler, CustomerService, CustomerNotifier } from './accountShells';
+export { SecureStore, EmailLinkSignInHandler } from './accountShells';
+// The registry's keys of the account subsystem, for callers that import them from here.
+export { AuthServiceSwitch, CustomerNotifier, CustomerService } from '../../account';

@@ -14,11 +14,12 @@ import { LocationProvider } from '../../map/location/LocationProvider';
 import { QueryFilterProvider } from '../../catalogue/query/QueryFilterProvider';
 import { AppleSignInAvailability } from '../startup/appleSignIn';
 import { ScreenVisibilityProvider } from '../visibility';
-import { AuthService, CustomerNotifier, EmailLinkSignInHandler, SecureStore } from './accountShells';
+import { AuthServiceSwitch, CustomerNotifier } from '../../account';
+import { EmailLinkSignInHandler, SecureStore } from './accountShells';
 import { createSharedStateRegistry, disposeSharedState } from './sharedState';
 
 const createdOnLookUp: StateType<unknown>[] = [
-  AuthService,
+  AuthServiceSwitch,
   SecureStore,
   EmailLinkSignInHandler,
   CustomerNotifier,
@@ -59,7 +60,7 @@ describe('the shared state registry', () => {
   it('builds the e-mail-link handler from the current authentication service and secure store', () => {
     const { registry: shared } = registry();
     const handler = shared.get(EmailLinkSignInHandler);
-    expect(handler.authService).toBe(shared.get(AuthService));
+    expect(handler.authService).toBe(shared.get(AuthServiceSwitch));
     expect(handler.secureStore).toBe(shared.get(SecureStore));
   });
 
@@ -76,7 +77,7 @@ describe('the shared state registry', () => {
   it('releases the services it made, and leaves the start-up values alone', () => {
     const { registry: shared, appLanguage } = registry();
     let released = 0;
-    const auth = shared.get(AuthService);
+    const auth = shared.get(AuthServiceSwitch);
     auth.dispose = () => void released++;
     disposeSharedState(shared);
     expect(released).toBe(1);

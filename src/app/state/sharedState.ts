@@ -12,7 +12,8 @@ import { LocationProvider } from '../../map/location/LocationProvider';
 import { QueryFilterProvider } from '../../catalogue/query/QueryFilterProvider';
 import { AppleSignInAvailability } from '../startup/appleSignIn';
 import { ScreenVisibilityProvider } from '../visibility';
-import { AuthService, CustomerNotifier, CustomerService, EmailLinkSignInHandler, SecureStore } from './accountShells';
+import { AuthServiceSwitch, CustomerNotifier, CustomerService } from '../../account';
+import { EmailLinkSignInHandler, SecureStore } from './accountShells';
 
 export interface StartupValues {
   readonly appleSignInAvailability: AppleSignInAvailability;
@@ -26,9 +27,9 @@ export interface StartupValues {
 export function createSharedStateRegistry(start: StartupValues): StateRegistry {
   return new StateRegistry()
     .ready(AppleSignInAvailability, start.appleSignInAvailability)
-    .lazy(AuthService, () => new AuthService())
+    .lazy(AuthServiceSwitch, () => new AuthServiceSwitch())
     .lazy(SecureStore, () => new SecureStore())
-    .derived(EmailLinkSignInHandler, [AuthService, SecureStore], (auth: AuthService, store: SecureStore) => {
+    .derived(EmailLinkSignInHandler, [AuthServiceSwitch, SecureStore], (auth: AuthServiceSwitch, store: SecureStore) => {
       const handler = new EmailLinkSignInHandler(auth, store);
       handler.start();
       return handler;
@@ -50,7 +51,7 @@ export function createSharedStateRegistry(start: StartupValues): StateRegistry {
 
 // Rows 2 to 17: what the registry makes, and therefore releases.
 const createdTypes = [
-  AuthService,
+  AuthServiceSwitch,
   SecureStore,
   EmailLinkSignInHandler,
   CustomerNotifier,
@@ -75,6 +76,6 @@ export function disposeSharedState(registry: StateRegistry): void {
   for (const type of createdTypes) {
     if (!registry.isCreated(type)) continue;
     const value: unknown = registry.get(type);
-    if (value instanceof ChangeNotifier || value instanceof AuthService || value instanceof EmailLinkSignInHandler) value.dispose();
+    if (value instanceof ChangeNotifier || value instanceof AuthServiceSwitch || value instanceof EmailLinkSignInHandler) value.dispose();
   }
 }

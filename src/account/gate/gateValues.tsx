@@ -1,0 +1,50 @@
+import { createContext, useContext } from 'react';
+import type { AppUser } from '../auth';
+import type { Customer } from '../customer';
+
+/** The latest event of the sign-in stream, as the gate saw it. */
+export interface UserSnapshot {
+  readonly state: 'none' | 'waiting' | 'active' | 'done';
+  readonly user: AppUser | null;
+  readonly error?: unknown;
+}
+
+/**
+ * The signed-in user's record as the gate holds it: null until the customer stream's first value;
+ * a record without id while the user has no active stored record.
+ */
+export interface CustomerValue {
+  readonly customer: Customer | null;
+}
+
+export const UserSnapshotContext = createContext<UserSnapshot | null>(null);
+export const AppUserContext = createContext<AppUser | null>(null);
+export const CustomerContext = createContext<CustomerValue | null>(null);
+
+/** The latest sign-in event; views below the gate only. */
+export function useUserSnapshot(): UserSnapshot {
+  const snapshot = useContext(UserSnapshotContext);
+  if (!snapshot) throw new Error('useUserSnapshot needs the auth gate above it');
+  return snapshot;
+}
+
+/** The signed-in user, or null while nobody is signed in. */
+export function useAppUser(): AppUser | null {
+  return useContext(AppUserContext);
+}
+
+/**
+ * The signed-in user's stored record. Screens behind the gate always have one; reading it with
+ * nobody signed in, or before the record arrived, is an error.
+ */
+export function useCustomer(): Customer {
+  const value = useContext(CustomerContext);
+  if (!value) throw new Error('No customer: nobody is signed in');
+  if (!value.customer) throw new Error('No customer: the record has not arrived yet');
+  return value.customer;
+}
+
+/** The gate's own view of the record, arrived or not. */
+export function useCustomerValue(): CustomerValue | null {
+  return useContext(CustomerContext);
+}
