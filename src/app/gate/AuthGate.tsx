@@ -1,17 +1,205 @@
-import type { ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { ThemeProvider } from '@mui/material/styles';
+import type { AppUser, AuthService } from '../../account/auth';
+import { AuthServiceSwitch } from '../../account/auth';
+import { CustomerService, type Customer } from '../../account/customer';
+import {
+  AppUserContext,
+  CustomerContext,
+  UserSnapshotContext,
+  getCustomerStream,
+  useCustomerValue,
+  useUserSnapshot,
+  type UserSnapshot,
+} from '../../account/gate';
+import { SignInBuilder } from '../../account/signIn';
+import { useL10n } from '../../l10n';
+import { EmbeddedAuth, FederatedChooserHost } from '../../platform/auth';
+import type { DocumentDatabase } from '../../platform/database';
+import { log, showMessageBar, useRead } from '../../shared';
 import { HomeTabsScreen } from '../home/HomeTabsScreen';
+import { createAppTheme } from '../root/theme';
+import { zoneErrorHandler } from '../startup/errorReporting';
+import { exposeGateToDevTools } from './devGate';
+import { GateWaitingScreen } from './GateWaitingScreen';
 
-// Placeholders for the sign-in work, which replaces this file with its own gate: the decision
-// between the sign-in page and the home shell, its builder and its e-mail-link error listener.
+const reportUncaught = (error: unknown) => void zoneErrorHandler(error, error instanceof Error ? error.stack : undefined);
 
-/** The gate between the sign-in page and the home shell; for now, always the home shell. */
-export function AuthWidget() {
-  return <HomeTabsScreen initialTab={0} />;
+/** Follows the sign-in stream; the session the platform already knows is picked up once it has loaded. */
+function useUserSnapshotOf(auth: AuthService): UserSnapshot {
+  const [snapshot, setSnapshot] = useState<UserSnapshot>({ state: 'waiting', user: null });
+  useEffect(() => {
+    let live = true;
+    let heard = false;
+    let subscription = follow();
+    function follow() {
+      return auth.authStateChanges().subscribe({
+        next: (user) => {
+          heard = true;
+          setSnapshot({ state: 'active', user });
+        },
+        error: (error: unknown) => {
+          heard = true;
+          setSnapshot({ state: 'active', user: null, error });
+          // The user stream stays open for the gate: listen again for the next users.
+          if (live) subscription = follow();
+        },
+      });
+    }
+    // The service hears the platform's first user as it is made, possibly before this listener.
+    void auth.platform
+      .ready()
+      .then(() => auth.currentUser())
+      .then(
+        (user) => {
+          if (live && !heard) setSnapshot({ state: 'active', user });
+        },
+        (error: unknown) => {
+          if (live && !heard) setSnapshot({ state: 'active', user: null, error });
+        },
+      );
+    return () => {
+      live = false;
+      subscription.unsubscribe();
+    };
+  }, [auth]);
+  return snapshot;
 }
 
-/** Follows the sign-in state and builds below itself; for now, builds at once. */
-export function AuthWidgetBuilder({ builder }: { builder: () => ReactNode }) {
-  return <>{builder()}</>;
+interface Held {
+  readonly uid: string;
+  readonly customer: Customer | null;
+}
+
+/** The signed-in user and the live record of that user; a new uid starts a new stream. */
+function SignedInValues({
+  user,
+  customerService,
+  database,
+  children,
+}: {
+  user: AppUser;
+  customerService: CustomerService;
+  database?: DocumentDatabase;
+  children: ReactNode;
+}) {
+  const [held, setHeld] = useState<Held>({ uid: user.uid, customer: null });
+  const latestUser = useRef(user);
+  latestUser.current = user;
+  const uid = user.uid;
+
+  useEffect(() => {
+    setHeld((previous) => (previous.uid === uid ? previous : { uid, customer: null }));
+    const subscription = getCustomerStream({
+      user: latestUser.current,
+      customerService,
+      database,
+      currentUser: () => latestUser.current,
+      onError: reportUncaught,
+    }).subscribe({
+      next: (customer) => setHeld({ uid, customer }),
+      // The record shown stays the last one delivered.
+      error: reportUncaught,
+    });
+    return () => subscription.unsubscribe();
+  }, [uid, customerService, database]);
+
+  const customer = held.uid === uid ? held.customer : null;
+  return (
+    <AppUserContext.Provider value={user}>
+      <CustomerContext.Provider value={{ customer }}>{children}</CustomerContext.Provider>
+    </AppUserContext.Provider>
+  );
+}
+
+const chooserTheme = createAppTheme();
+
+/**
+ * The root of the app's own views: follows the sign-in stream and provides the latest event, the
+ * signed-in user and that user's customer record. A change between signed out and signed in
+ * builds everything below anew, the root view and its navigation stack included.
+ */
+export function AuthWidgetBuilder({
+  builder,
+  customerService: givenService,
+  database,
+}: {
+  builder: (snapshot: UserSnapshot) => ReactNode;
+  customerService?: CustomerService;
+  database?: DocumentDatabase;
+}) {
+  const auth = useRead(AuthServiceSwitch);
+  const [customerService] = useState(() => givenService ?? new CustomerService(database));
+  const snapshot = useUserSnapshotOf(auth);
+  const user = snapshot.user;
+
+  if (user) log(`AuthWidgetBuilder ${user.uid} ${user.email}`);
+  else log('AuthWidgetBuilder user is null');
+
+  useEffect(() => exposeGateToDevTools(auth), [auth]);
+
+  return (
+    <UserSnapshotContext.Provider value={snapshot}>
+      {user ? (
+        <SignedInValues key="signed-in" user={user} customerService={customerService} database={database}>
+          {builder(snapshot)}
+        </SignedInValues>
+      ) : (
+        <SignedOut key="signed-out">{builder(snapshot)}</SignedOut>
+      )}
+      {auth.platform instanceof EmbeddedAuth && (
+        <ThemeProvider theme={chooserTheme}>
+          <FederatedChooserHost auth={auth.platform} />
+        </ThemeProvider>
+      )}
+    </UserSnapshotContext.Provider>
+  );
+}
+
+function SignedOut({ children }: { children: ReactNode }) {
+  return <>{children}</>;
+}
+
+/** Signs a blocked customer out once per record shown, with a short word on why. */
+function BlockedCustomer({ customer }: { customer: Customer }) {
+  const auth = useRead(AuthServiceSwitch);
+  const l10n = useL10n();
+  useEffect(() => {
+    log('Sign in blocked, user signed is out');
+    showMessageBar(l10n.restrictedAccess);
+    auth.signOut().catch(reportUncaught);
+  }, [auth, customer, l10n]);
+  return <SignInBuilder />;
+}
+
+/** The decision between the sign-in page and the home shell. */
+export function AuthWidget() {
+  const snapshot = useUserSnapshot();
+  const value = useCustomerValue();
+  const auth = useRead(AuthServiceSwitch);
+
+  if (snapshot.state !== 'active') {
+    log('AuthWidget userSnapshot  == null from Firebase');
+    return <GateWaitingScreen />;
+  }
+  const user = snapshot.user;
+  if (!user) {
+    log('AuthWidget userSnapshot no Data from Firebase');
+    return <SignInBuilder />;
+  }
+  log(`AuthWidget isEmailVerified ${user.isEmailVerified} isAnonymous ${user.isAnonymous}`);
+  const customer = value?.customer ?? null;
+  // No one passes on a record with the defaults: it would let a blocked customer in.
+  if (!customer || customer.id === null) {
+    return <GateWaitingScreen onLogOut={customer ? () => void auth.signOut().catch(reportUncaught) : undefined} />;
+  }
+  log(
+    `AuthWidget customer id ${customer.id} authenticationEmail ${customer.authenticationEmail} isAnonymous ${customer.isAnonymous} isAuthMailVerified ${customer.isAuthMailVerified}`,
+  );
+  log(`AuthWidget customer status ${customer.status} ${customer.updatedAt?.toISOString() ?? null}`);
+  if (!customer.canSign) return <BlockedCustomer customer={customer} />;
+  log(customer.isAnonymous ? 'Customer is anonymous' : 'Customer is not anonymous');
+  return <HomeTabsScreen initialTab={0} />;
 }
 
 /** Shows e-mail-link errors over its child; for now, only the child. */

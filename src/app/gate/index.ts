@@ -1,0 +1,2 @@
+export { AuthWidget, AuthWidgetBuilder, EmailLinkErrorListener } from './AuthGate';
+export { GateWaitingScreen } from './GateWaitingScreen';
