@@ -199,6 +199,8 @@ class ScopeState {
     for (const [field, index] of this.fields) {
       const a = before && fieldValue(before, field);
       const b = after ? fieldValue(after, field) : undefined;
+      // An unchanged key keeps its place: only the document it points to is new.
+      if (a !== undefined && b !== undefined && valueKey(a) === valueKey(b) && index.replace({ key: b, doc: after! })) continue;
       if (a !== undefined) index.remove({ key: a, doc: before! });
       if (b !== undefined) index.insert({ key: b, doc: after! });
     }

@@ -55,6 +55,15 @@ export class SortedIndex<E> {
     return true;
   }
 
+  /** Swaps in `next` for the entry comparing equal to it, keeping its place; false when absent. */
+  replace(next: E): boolean {
+    const at = this.seek((e) => this.compare(e, next) >= 0);
+    const chunk = this.chunks[at.chunk];
+    if (!chunk || this.compare(chunk[at.offset], next) !== 0) return false;
+    chunk[at.offset] = next;
+    return true;
+  }
+
   /** The first position whose entry satisfies `atOrAfter`, which must be false then true along the order. */
   seek(atOrAfter: (entry: E) => boolean): Position {
     let lo = 0;
