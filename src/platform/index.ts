@@ -7,9 +7,11 @@ import { EmbeddedPaymentSdk, type PaymentSdkPort } from './payments';
 import { createBrowserGeolocation, type GeolocationPort } from './geolocation';
 import { createOfflineGeocoding, type GeocodingPort } from './geocoding';
 import { createWebPreferences, type PreferencesPort } from './preferences';
+import { createEmbeddedAds, type AdsPort } from './ads';
 import type { AuthPort, EmbeddedAuth } from './auth';
 import type { DocumentDatabase, EmbeddedDatabase } from './database';
 import type { HttpPort } from './http';
+import { createBrowserLauncher, type LauncherPort } from './launcher';
 
 const env = import.meta.env as Record<string, string | undefined>;
 
@@ -42,3 +44,9 @@ export const geolocation: GeolocationPort = createBrowserGeolocation();
 export const geocoding: GeocodingPort = createOfflineGeocoding();
 // Stateless over localStorage, so it agrees with the instance start-up reads the language from.
 export const preferences: PreferencesPort = createWebPreferences();
+
+// Native list advertisements: the embedded service serves the app's own marked test advertisement.
+export const ads: AdsPort = createEmbeddedAds();
+
+// Links handed to other apps: web pages, phone calls, mail and map apps.
+export const launcher: LauncherPort = createBrowserLauncher();

@@ -3,6 +3,8 @@ import { NavigatorKey, PageRoute, log, type NamedRouteBuilder, type Route, type 
 import { AuthWidget } from '../gate/AuthGate';
 import { HomeTabsScreen } from '../home/HomeTabsScreen';
 import { ScreenErrorBoundary } from './ScreenErrorBoundary';
+import { FilterWidget } from '../../catalogue/filters';
+import { FilteredFacilitiesListScreen } from '../../catalogue/filteredList';
 import {
   BookingConfirmationScreen,
   CardScreen,
@@ -11,8 +13,6 @@ import {
   FacilityRatingListScreen,
   FeedbackHelpScreen,
   FeedbackScreen,
-  FilterWidget,
-  FilteredFacilitiesListScreen,
   FreeHostReviewScreen,
   OrganisationRateScreen,
   OtpCodeScreen,

@@ -1,0 +1,244 @@
+import { useEffect, useReducer, useState, type ReactNode } from 'react';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import Chip from '@mui/material/Chip';
+import Divider from '@mui/material/Divider';
+import Fab from '@mui/material/Fab';
+import IconButton from '@mui/material/IconButton';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import { useTheme } from '@mui/material/styles';
+import { formatDouble, log, useBackHandler, useNavigator, useObservable, useRead, useWatch, type AsyncSnapshot } from '../../shared';
+import { AnimatedLoadingIndicator } from '../../shared/busy';
+import { MaterialIcon } from '../../shared/icons';
+import { useL10n, type AppLocalizations } from '../../l10n';
+import { LocationProvider, checkGeolocationPermission } from '../../map/location';
+import { useListAds } from '../../app/ads';
+import { CustomerNotifier } from '../../app/state';
+import { assetAddress, lifebuoyImage } from '../cards';
+import { QueryFilter } from '../query/QueryFilter';
+import { QueryFilterProvider } from '../query/QueryFilterProvider';
+import type { Facility } from '../records/facility';
+import { FilteredFacilityListItem } from './FilteredFacilityListItem';
+import { useFilteredListAds, useFilteredListCatalogue, useListLocationCheck } from './filteredListServices';
+import { openMapFromList } from './openers';
+import { PullToRefresh } from './PullToRefresh';
+
+/** The fixed title of the list, the same in every language. */
+export const filteredListTitle = 'Tarvelo';
+
+export interface FilteredFacilitiesListScreenProps {
+  /** The slide key of the section that opened the list, shown as its first text chip. */
+  readonly chipLabel?: string | null;
+}
+
+/** The signed-in customer's id; none before the record is loaded. */
+function customerIdOf(customers: CustomerNotifier): string | null {
+  return customers.hasCustomer ? (customers.customer.id ?? null) : null;
+}
+
+function useCurrentFilter(): QueryFilter {
+  const provider = useRead(QueryFilterProvider);
+  if (!provider.hasFilter) provider.filter = QueryFilter.fromSlideKey('custom_filter');
+  return provider.filter;
+}
+
+function radiusText(radius: number | null): string {
+  return radius == null ? 'null' : formatDouble(radius);
+}
+
+/** The facilities of the current search around the last idle location, as a list of cards. */
+export function FilteredFacilitiesListScreen({ chipLabel = null }: FilteredFacilitiesListScreenProps) {
+  const l10n = useL10n();
+  const theme = useTheme();
+  const navigator = useNavigator();
+  const location = useWatch(LocationProvider);
+  const filters = useRead(QueryFilterProvider);
+  const customers = useRead(CustomerNotifier);
+  const catalogue = useFilteredListCatalogue();
+  const checkContext = useListLocationCheck();
+  const { ads, adUnitId } = useFilteredListAds();
+  // This list shows the slot but asks for no advertisement.
+  const listAds = useListAds({ ads, adUnitId, requestsAds: false });
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const filter = useCurrentFilter();
+  // Taken at every build: the map button opens on it.
+  const position = location.lastIdleLocation;
+
+  const startStream = () => {
+    const current = filters.filter;
+    return catalogue.streamFilteredFacilitiesWithRating(current, current.limit, location.lastIdleLocation, customerIdOf(customers));
+  };
+  const [facilities$, setFacilities$] = useState(() => {
+    log('FilteredFacilitiesListScreen initState');
+    return startStream();
+  });
+  const snapshot = useObservable(facilities$);
+
+  useEffect(() => () => log('dispose'), []);
+
+  useBackHandler(() => {
+    // The list never returns to the screen below it: back starts again from the gate.
+    void navigator.pushNamedAndRemoveUntil('auth-widget/', () => false);
+    return false;
+  });
+
+  const refresh = () => {
+    log('RefreshIndicator ');
+    log('FilteredFacilitiesListScreen refresh');
+    const stamp = location.stampRequest();
+    void checkGeolocationPermission(checkContext, stamp, () => {
+      log('FilteredFacilitiesListScreen can be refreshed');
+      setFacilities$(startStream());
+    }).catch((error: unknown) => log(`FilteredFacilitiesListScreen refresh ${error instanceof Error ? error.message : String(error)}`));
+    log('RefreshIndicator2 ');
+  };
+
+  const openFilters = () => {
+    // The filters edit this same filter in place; the chips show it on return.
+    void navigator.pushNamed('/filters').then(() => rebuild());
+  };
+
+  log(`FloatingActionButton radius ${radiusText(filter.radius)}`);
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: '#f4f7f9', position: 'relative' }} data-testid="filtered-list-screen">
+      <AppBar position="static">
+        <Toolbar>
+          {navigator.canPop() && (
+            <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => void navigator.maybePop()} sx={{ mr: 1 }}>
+              <MaterialIcon code={0xe5c4} />
+            </IconButton>
+          )}
+          <Typography variant="h6" component="h1" noWrap>
+            {filteredListTitle}
+          </Typography>
+        </Toolbar>
+      </AppBar>
+      <Box sx={{ height: 48, display: 'flex', alignItems: 'center', bgcolor: '#fff', flexShrink: 0 }}>
+        <IconButton aria-label={l10n.filters} onClick={openFilters} sx={{ mx: 0.5, color: 'primary.main' }}>
+          <MaterialIcon code={0xe683} />
+        </IconButton>
+        <FilterChips l10n={l10n} filter={filter} chipLabel={chipLabel} isUserLocation={location.isUserLocation} />
+      </Box>
+      <Divider />
+      <Box sx={{ flex: 1, minHeight: 0 }}>
+        <FacilitiesArea
+          snapshot={snapshot}
+          filter={filter}
+          onRefresh={refresh}
+          separator={(index) => listAds.separatorBuilder(index)}
+          loading={<AnimatedLoadingIndicator firstColor="#e53935" secondColor="#fdd835" thirdColor={theme.palette.primary.main} />}
+        />
+      </Box>
+      <Fab
+        variant="extended"
+        color="primary"
+        onClick={() => void openMapFromList(navigator, position, filters.filter.radius)}
+        sx={{ position: 'absolute', right: 16, bottom: 16, color: '#fff', fontWeight: 700, boxShadow: '0 4px 12px rgba(24,178,213,0.4)' }}
+      >
+        <MaterialIcon code={0xe3c8} color="#fff" style={{ marginRight: 8 }} />
+        {l10n.seeMap}
+      </Fab>
+    </Box>
+  );
+}
+
+function FilterChips({ l10n, filter, chipLabel, isUserLocation }: { l10n: AppLocalizations; filter: QueryFilter; chipLabel: string | null; isUserLocation: boolean }) {
+  const chips: { key: string; label: ReactNode }[] = [];
+  if (isUserLocation) chips.push({ key: 'my-location', label: <MaterialIcon code={0xe2dc} size={18} label="my location" /> });
+  if (chipLabel) chips.push({ key: 'label', label: chipLabel });
+  if (filter.disabledAccess) chips.push({ key: 'disabled-access', label: l10n.disabledAccess });
+  if (filter.genre != null) chips.push({ key: 'genre', label: filter.genre });
+  filter.amenities.forEach((amenity, index) => chips.push({ key: `amenity-${index}`, label: amenity.label }));
+  return (
+    <Box data-testid="filter-chips" sx={{ flex: 1, minWidth: 0, display: 'flex', gap: 1, overflowX: 'auto', pr: 1.5, scrollbarWidth: 'none', '&::-webkit-scrollbar': { display: 'none' } }}>
+      {chips.map((chip) => (
+        <Chip
+          key={chip.key}
+          label={chip.label}
+          size="small"
+          data-testid="filter-chip"
+          sx={{ fontWeight: 700, bgcolor: '#e3f6fb', color: '#0b6f86', flexShrink: 0, '& .MuiChip-label': { display: 'flex', alignItems: 'center' } }}
+        />
+      ))}
+    </Box>
+  );
+}
+
+interface FacilitiesAreaProps {
+  readonly snapshot: AsyncSnapshot<Facility[]>;
+  readonly filter: QueryFilter;
+  readonly onRefresh: () => void;
+  readonly separator: (index: number) => ReactNode;
+  readonly loading: ReactNode;
+}
+
+function FacilitiesArea({ snapshot, filter, onRefresh, separator, loading }: FacilitiesAreaProps) {
+  log('build list of filtered facilities');
+  if (snapshot.hasError) {
+    return (
+      <Centred testId="filtered-list-error">
+        <MaterialIcon code={0xe238} size={36} color="orange" label="error" />
+      </Centred>
+    );
+  }
+  const list = snapshot.hasData ? snapshot.data : undefined;
+  if (list && list.length > 0) {
+    return (
+      <PullToRefresh onRefresh={onRefresh} testId="filtered-list">
+        <Box sx={{ px: 1.5, pt: 0.5, pb: 10 }}>
+          {list.map((facility, index) => (
+            <Box key={facility.id ?? index}>
+              <FilteredFacilityListItem facility={facility} />
+              {index < list.length - 1 && separator(index)}
+            </Box>
+          ))}
+        </Box>
+      </PullToRefresh>
+    );
+  }
+  if (list) return <EmptyListText filter={filter} />;
+  return <Centred testId="filtered-list-loading">{loading}</Centred>;
+}
+
+function Centred({ children, testId }: { children: ReactNode; testId: string }) {
+  return (
+    <Box data-testid={testId} sx={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', px: 4 }}>
+      {children}
+    </Box>
+  );
+}
+
+/** The need the search was built from, else its need label, else nothing. */
+function emptyNeedText(filter: QueryFilter): string {
+  return filter.facilityNeed?.title ?? filter.needLabel ?? '';
+}
+
+function EmptyListText({ filter }: { filter: QueryFilter }) {
+  return (
+    <Centred testId="filtered-list-empty">
+      <Box sx={{ position: 'relative', width: 36, height: 36 }}>
+        <img src={assetAddress(lifebuoyImage)} alt="" width={36} height={36} style={{ display: 'block' }} />
+        <Box sx={{ position: 'absolute', inset: 0, bgcolor: 'rgba(255,255,255,0.54)' }} />
+      </Box>
+      <Box sx={{ height: 16 }} />
+      <Typography
+        data-testid="empty-text"
+        sx={{
+          fontSize: 14,
+          color: 'rgba(0,0,0,0.54)',
+          textAlign: 'center',
+          whiteSpace: 'pre-line',
+          display: '-webkit-box',
+          WebkitLineClamp: 3,
+          WebkitBoxOrient: 'vertical',
+          overflow: 'hidden',
+        }}
+      >
+        {'Oops, no '}
+        <b>{emptyNeedText(filter)}</b>
+        {' vlumos yet\nin this area'}
+      </Typography>
+    </Centred>
+  );
+}

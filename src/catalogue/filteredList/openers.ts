@@ -1,0 +1,17 @@
+import type { NavigatorState } from '../../shared';
+import type { LatLng } from '../../map/location';
+import { openFacilitiesMap, openPlacePage } from '../search';
+import type { Place } from '../records/place';
+
+// The list's two ways out. Both go through the home's openers, which stand in for the
+// facilities map and the place page until those screens land.
+
+/** Opens the facilities map on the list's search; settles when the map is closed. */
+export function openMapFromList(navigator: NavigatorState, position: LatLng, radius: number | null): Promise<unknown> {
+  return openFacilitiesMap(navigator, { start: true, position, radius });
+}
+
+/** Opens the place page of a place read for a list item. */
+export function openPlacePageFromList(navigator: NavigatorState, place: Place): Promise<unknown> {
+  return openPlacePage(navigator, place);
+}

@@ -1,0 +1,41 @@
+import Button from '@mui/material/Button';
+import { SlideInRoute, useNavigator, useRead } from '../../shared';
+import { MaterialIcon } from '../../shared/icons';
+import { useL10n } from '../../l10n';
+import { QueryFilter } from '../query/QueryFilter';
+import { QueryFilterProvider } from '../query/QueryFilterProvider';
+import { FilteredFacilitiesListScreen } from '../filteredList/FilteredFacilitiesListScreen';
+
+const buttonStyle = { textTransform: 'none', fontWeight: 600, fontSize: 14, color: 'rgba(0,0,0,0.75)', px: 1.5 } as const;
+
+/** The small bar above the map's cards: the list of the current search, or a new custom search. */
+export function FilterShortcutBar() {
+  const l10n = useL10n();
+  const navigator = useNavigator();
+  const filters = useRead(QueryFilterProvider);
+  return (
+    <div
+      data-testid="filter-shortcut-bar"
+      style={{ display: 'inline-flex', alignItems: 'center', background: '#fff', borderRadius: 20, boxShadow: '0 1px 4px rgba(0,0,0,0.18)', padding: '0 4px' }}
+    >
+      <Button
+        sx={buttonStyle}
+        startIcon={<MaterialIcon code={0xe384} size={20} />}
+        onClick={() => void navigator.push(new SlideInRoute(<FilteredFacilitiesListScreen />, { name: '/filtered-places' }))}
+      >
+        {l10n.listing}
+      </Button>
+      <span style={{ color: 'rgba(0,0,0,0.3)' }}>|</span>
+      <Button
+        sx={buttonStyle}
+        startIcon={<MaterialIcon code={0xe683} size={20} />}
+        onClick={() => {
+          filters.filter = QueryFilter.fromSlideKey('custom_filter');
+          void navigator.pushNamed('/filters');
+        }}
+      >
+        {l10n.settings}
+      </Button>
+    </div>
+  );
+}

@@ -1,0 +1,294 @@
+import { useReducer, useState } from 'react';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import IconButton from '@mui/material/IconButton';
+import Switch from '@mui/material/Switch';
+import Toolbar from '@mui/material/Toolbar';
+import ToggleButton from '@mui/material/ToggleButton';
+import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
+import Typography from '@mui/material/Typography';
+import { SlideInRoute, log, useBackHandler, useNavigator, useRead } from '../../shared';
+import { LabeledSlider, ToggleSelector } from '../../shared/controls';
+import { MaterialIcon } from '../../shared/icons';
+import { useL10n, type AppLocalizations } from '../../l10n';
+import { filterOptionsFloor, filterOptionsSex } from '../needs/filterOptions';
+import { QueryFilter } from '../query/QueryFilter';
+import { QueryFilterProvider } from '../query/QueryFilterProvider';
+import { FilteredFacilitiesListScreen } from '../filteredList/FilteredFacilitiesListScreen';
+import { AmenitySelectionWidget } from './AmenitySelectionWidget';
+import {
+  chosenFloorKey,
+  chosenSexKey,
+  setFloorChoice,
+  setPriceFromSlider,
+  setRatingFromSlider,
+  setSurfaceFromSlider,
+  switchSlider,
+  type SliderIndex,
+} from './filterEdits';
+import {
+  anyPrice,
+  priceEndLabels,
+  priceTexts,
+  priceTopAmount,
+  ratingEndLabels,
+  ratingTexts,
+  surfaceEndLabels,
+  surfaceTexts,
+  topRating,
+  topSurface,
+} from './sliderTexts';
+import { FilterSection, sectionTitle } from './FilterSection';
+
+/** The provider's filter; a screen opened without one edits a new custom search. */
+function useEditedFilter(): QueryFilter {
+  const provider = useRead(QueryFilterProvider);
+  if (!provider.hasFilter) provider.filter = QueryFilter.fromSlideKey('custom_filter');
+  return provider.filter;
+}
+
+interface PartProps {
+  readonly filter: QueryFilter;
+  readonly l10n: AppLocalizations;
+  readonly rebuild: () => void;
+}
+
+/** Refines the current search in place: every control writes the provider's filter at once. */
+export function FilterWidget() {
+  const l10n = useL10n();
+  const navigator = useNavigator();
+  const filter = useEditedFilter();
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  // Bumped by "Reset" so the sliders and choices start again from the cleared filter.
+  const [resets, setResets] = useState(0);
+  log('in FilterWidget');
+
+  useBackHandler(() => {
+    log('_onBackPressed');
+    return true;
+  });
+
+  const reset = () => {
+    filter.reset();
+    setResets((n) => n + 1);
+  };
+
+  const seeVlumos = () => {
+    void navigator.push(new SlideInRoute(<FilteredFacilitiesListScreen />, { name: '/filtered-places' }));
+  };
+
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: '#f4f7f9' }} data-testid="filter-widget">
+      <AppBar position="static">
+        <Toolbar>
+          <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => void navigator.maybePop()} sx={{ mr: 1 }}>
+            <MaterialIcon code={0xe5c4} />
+          </IconButton>
+          <Typography variant="h6" component="h1" noWrap sx={{ flex: 1 }}>
+            {l10n.filters}
+          </Typography>
+          <Button color="inherit" onClick={reset} sx={{ fontWeight: 600, textTransform: 'none', fontSize: 16 }}>
+            {l10n.resetFilters}
+          </Button>
+        </Toolbar>
+      </AppBar>
+      <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
+        <Box sx={{ height: '100%', overflowY: 'auto', px: 1.5, pt: 1.5, pb: 11, boxSizing: 'border-box' }}>
+          <SexTypeSelectionWidget key={`sex-${resets}`} filter={filter} l10n={l10n} rebuild={rebuild} />
+          <DisabledAccessSelectionWidget filter={filter} l10n={l10n} rebuild={rebuild} />
+          <SliderSelectionWidget resets={resets} filter={filter} l10n={l10n} rebuild={rebuild} />
+          <FloorSelectionWidget key={`floor-${resets}`} filter={filter} l10n={l10n} rebuild={rebuild} />
+          <AmenitySelectionWidget filter={filter} l10n={l10n} rebuild={rebuild} />
+        </Box>
+        <Box sx={{ position: 'absolute', left: 0, right: 0, bottom: 0, p: 1.5, background: 'linear-gradient(rgba(244,247,249,0), #f4f7f9 40%)' }}>
+          <Button
+            fullWidth
+            variant="contained"
+            size="large"
+            onClick={seeVlumos}
+            sx={{ borderRadius: 6, py: 1.5, fontSize: 16, fontWeight: 700, textTransform: 'none', boxShadow: '0 4px 12px rgba(24,178,213,0.35)' }}
+          >
+            {l10n.seeVlumos}
+          </Button>
+        </Box>
+      </Box>
+    </Box>
+  );
+}
+
+function ToggleRow({ options, chosen, onPicked }: { options: { name: string; key: string }[]; chosen: string | null; onPicked: (key: string) => void }) {
+  return (
+    <Box sx={{ display: 'flex', justifyContent: 'space-around' }}>
+      {options.map((option) => (
+        <Box key={option.key} sx={{ flex: 1, display: 'flex', justifyContent: 'center' }}>
+          <ToggleSelector
+            label={<span style={{ fontSize: 12, textAlign: 'center' }}>{option.name}</span>}
+            value={option.key}
+            groupValue={chosen}
+            onChanged={(key) => onPicked(key as string)}
+          />
+        </Box>
+      ))}
+    </Box>
+  );
+}
+
+/** Shows the sex the filter holds; a filter without one shows no toggle chosen. */
+function SexTypeSelectionWidget({ filter, l10n, rebuild }: PartProps) {
+  const options = filterOptionsSex(l10n);
+  return (
+    <FilterSection title={l10n.gender} testId="sex-selection">
+      <ToggleRow
+        options={options}
+        chosen={chosenSexKey(filter)}
+        onPicked={(key) => {
+          filter.genre = key;
+          rebuild();
+          log(`SexTypeSelectionWidget ${key}`);
+        }}
+      />
+    </FilterSection>
+  );
+}
+
+function DisabledAccessSelectionWidget({ filter, l10n, rebuild }: PartProps) {
+  return (
+    <FilterSection testId="disabled-access">
+      <Box component="label" sx={{ display: 'flex', alignItems: 'center', gap: 1.5, cursor: 'pointer' }}>
+        <MaterialIcon code={0xe6e4} color="#18b2d5" />
+        <Typography sx={{ flex: 1, fontSize: 16, fontWeight: 500 }}>{l10n.disabledAccess}</Typography>
+        <Switch
+          checked={filter.disabledAccess}
+          onChange={(_, checked) => {
+            filter.disabledAccess = checked;
+            rebuild();
+          }}
+          slotProps={{ input: { 'aria-label': l10n.disabledAccess } }}
+        />
+      </Box>
+    </FilterSection>
+  );
+}
+
+function SliderSelectionWidget({ filter, l10n, rebuild, resets }: PartProps & { resets: number }) {
+  const [index, setIndex] = useState<SliderIndex>(0);
+  const choose = (next: SliderIndex) => {
+    switchSlider(filter, next);
+    setIndex(next);
+    rebuild();
+  };
+  return (
+    <FilterSection testId="slider-selection">
+      <ToggleButtonGroup
+        exclusive
+        fullWidth
+        size="small"
+        color="primary"
+        value={index}
+        onChange={(_, next: SliderIndex | null) => next != null && choose(next)}
+        sx={{ mb: 1.5, '& .MuiToggleButton-root': { textTransform: 'none', fontWeight: 600 } }}
+      >
+        <ToggleButton value={0}>{l10n.ratingLabel}</ToggleButton>
+        <ToggleButton value={1}>{l10n.price}</ToggleButton>
+        <ToggleButton value={2}>{l10n.surface}</ToggleButton>
+      </ToggleButtonGroup>
+      {getSelectedSlider(index, { filter, l10n, rebuild, key: `${index}-${resets}` })}
+    </FilterSection>
+  );
+}
+
+function getSelectedSlider(index: SliderIndex, props: PartProps & { key: string }) {
+  log(`getSelectedSlider  ${index}`);
+  const { key, ...rest } = props;
+  if (index === 0) return <RatingSlider key={key} {...rest} />;
+  if (index === 1) return <PriceSlider key={key} {...rest} />;
+  return <SurfaceSlider key={key} {...rest} />;
+}
+
+function RatingSlider({ filter, l10n, rebuild }: PartProps) {
+  const texts = ratingTexts(l10n, filter.currentRating);
+  const [left, right] = ratingEndLabels(l10n);
+  return (
+    <LabeledSlider
+      title={sectionTitle(l10n.ratings)}
+      chipText={texts.chip}
+      dragLabel={texts.dragLabel}
+      value={topRating - filter.currentRating}
+      min={0}
+      max={topRating}
+      divisions={5}
+      textDirection="rtl"
+      leftLabel={left}
+      rightLabel={right}
+      onChanged={(v) => {
+        setRatingFromSlider(filter, v);
+        rebuild();
+      }}
+    />
+  );
+}
+
+function PriceSlider({ filter, l10n, rebuild }: PartProps) {
+  const texts = priceTexts(l10n, filter.currentPrice);
+  const [left, right] = priceEndLabels(l10n);
+  return (
+    <LabeledSlider
+      title={sectionTitle(l10n.price)}
+      chipText={texts.chip}
+      dragLabel={texts.dragLabel}
+      value={filter.currentPrice}
+      min={anyPrice}
+      max={priceTopAmount}
+      divisions={6}
+      leftLabel={left}
+      rightLabel={right}
+      onChanged={(v) => {
+        setPriceFromSlider(filter, v);
+        rebuild();
+      }}
+    />
+  );
+}
+
+function SurfaceSlider({ filter, l10n, rebuild }: PartProps) {
+  const texts = surfaceTexts(l10n, filter.currentSurface);
+  const [left, right] = surfaceEndLabels(l10n);
+  return (
+    <LabeledSlider
+      title={sectionTitle(l10n.surface)}
+      chipText={texts.chip}
+      dragLabel={texts.dragLabel}
+      value={topSurface - filter.currentSurface}
+      min={0}
+      max={topSurface}
+      divisions={10}
+      textDirection="rtl"
+      leftLabel={left}
+      rightLabel={right}
+      onChanged={(v) => {
+        setSurfaceFromSlider(filter, v);
+        rebuild();
+      }}
+    />
+  );
+}
+
+/** Shows the floor the filter holds; "any" stays shown only once picked here. */
+function FloorSelectionWidget({ filter, l10n, rebuild }: PartProps) {
+  const [picked, setPicked] = useState<string | null>(null);
+  return (
+    <FilterSection title={l10n.access} testId="floor-selection">
+      <ToggleRow
+        options={filterOptionsFloor(l10n)}
+        chosen={chosenFloorKey(filter, picked)}
+        onPicked={(key) => {
+          setPicked(key);
+          rebuild();
+          log(`FloorSelectionWidget ${key}`);
+          setFloorChoice(filter, key);
+        }}
+      />
+    </FilterSection>
+  );
+}
