@@ -1,0 +1,10 @@
+export { Booking, BookingFacility } from './booking/booking';
+export { BookingProvider } from './booking/BookingProvider';
+export { BookingRepository } from './booking/BookingRepository';
+export { preBooking, usePreBooking, isPayable, type BookablePlace, type PreBookingRequest, type PreBookingServices } from './booking/preBooking';
+export { Wallet, currencySymbol } from './wallet/wallet';
+export { WalletRepository, walletDocument } from './wallet/WalletRepository';
+export { WalletProvider } from './wallet/WalletProvider';
+export { UnreadableDocumentError } from './records/documentReader';
+export type { PageResult } from './records/pageResult';
+export * from './rules';

@@ -1,0 +1,1 @@
+export { bookingCharge, hasEnoughFunds, balanceAfterCharge, dayCount, periodCount, wholeMinutes, type BookingAmounts } from './charge';

@@ -1,0 +1,54 @@
+import { Observable, map } from 'rxjs';
+import { DatabaseError, type DocumentDatabase, type DocumentReference, type QuerySnapshot } from '../../platform/database';
+import { log } from '../../shared';
+import { Wallet } from './wallet';
+
+/**
+ * A new wallet is written at the document named after its currency, created only when that
+ * document is still missing: two creations of one currency meet on one document.
+ */
+export function walletDocument(db: DocumentDatabase, customerId: string, currency: string): DocumentReference {
+  if (currency === '' || currency.includes('/') || currency === '.' || currency === '..') {
+    throw new DatabaseError('invalid-argument', `Not a currency code: "${currency}"`);
+  }
+  return db.collection('customers').doc(customerId).collection('wallets').doc(currency);
+}
+
+/** Reads the customer's wallets; the amounts are only ever changed by the backend. */
+export class WalletRepository {
+  constructor(private readonly db: DocumentDatabase) {}
+
+  private walletsQuery(currency: string, customerId: string) {
+    return this.db.collection('customers').doc(customerId).collection('wallets').where('currency', '==', currency).limit(1);
+  }
+
+  /** The wallet of a currency as it changes; an empty wallet is created when there is none. */
+  streamCustomerWallet(currency: string, customerId: string): Observable<Wallet> {
+    return this.walletsQuery(currency, customerId)
+      .snapshots()
+      .pipe(map((snapshot) => this.walletFromQueryOrCreate(snapshot, currency, customerId)));
+  }
+
+  /** The first wallet of the snapshot, or the empty wallet of the currency, whose creation is started. */
+  walletFromQueryOrCreate(snapshot: QuerySnapshot, currency: string, customerId: string): Wallet {
+    if (!snapshot.empty) return Wallet.fromSnapshot(snapshot.docs[0]);
+    const wallet = Wallet.zero(currency);
+    this.createWallet(wallet, customerId).catch((error: unknown) => log(`createWallet ${String(error)}`));
+    return wallet;
+  }
+
+  /** One read of the wallet of a currency; the empty wallet when there is none, its creation started. */
+  async getOrCreateWallet(currency: string, customerId: string): Promise<Wallet> {
+    return this.walletFromQueryOrCreate(await this.walletsQuery(currency, customerId).get(), currency, customerId);
+  }
+
+  /** Writes the wallet unless its currency already has one; true when this call wrote it. */
+  async createWallet(wallet: Wallet, customerId: string): Promise<boolean> {
+    const ref = walletDocument(this.db, customerId, wallet.currency);
+    return this.db.runTransaction(async (transaction) => {
+      if ((await transaction.get(ref)).exists) return false;
+      transaction.set(ref, wallet.toMap());
+      return true;
+    });
+  }
+}
