@@ -1,0 +1,225 @@
+import type * as Leaflet from 'leaflet';
+import { plainBackground } from './mapStyle';
+import { tileAddressFor, tileSettingsFromEnv, type TileSettings } from './settings';
+import type { CameraPosition, MapCircle, MapController, MapMarker, MapPoint, MapType, MapViewOptions, MapViewPort } from './port';
+
+type L = typeof Leaflet;
+
+// Leaflet and its style sheet load on the first map, so the start page carries neither.
+let loading: Promise<L> | null = null;
+function loadLeaflet(): Promise<L> {
+  loading ??= Promise.all([import('leaflet'), import('leaflet/dist/leaflet.css')]).then(([module]) => (module.default ?? module) as L);
+  return loading;
+}
+
+const markerStyleId = 'tarvelo-map-style';
+function addMarkerStyle(): void {
+  if (document.getElementById(markerStyleId)) return;
+  const style = document.createElement('style');
+  style.id = markerStyleId;
+  // The marker's own element draws everything; Leaflet's default box would add a white square.
+  style.textContent = '.tarvelo-marker{background:none;border:none}.tarvelo-info b{display:block;font-size:14px;margin-bottom:2px}';
+  document.head.appendChild(style);
+}
+
+function infoWindowContent(title: string, snippet: string): HTMLElement {
+  const box = document.createElement('div');
+  box.className = 'tarvelo-info';
+  const heading = document.createElement('b');
+  heading.textContent = title;
+  const text = document.createElement('span');
+  text.textContent = snippet;
+  box.append(heading, text);
+  return box;
+}
+
+class LeafletMapController implements MapController {
+  private readonly markers = new Map<string, { spec: MapMarker; layer: Leaflet.Marker; url: string | null }>();
+  private circles: Leaflet.Circle[] = [];
+  private tiles: Leaflet.TileLayer | null = null;
+  private device: Leaflet.CircleMarker | null = null;
+  private style: string | null = null;
+  private type: MapType;
+  disposed = false;
+  private readonly resize: ResizeObserver | null;
+
+  constructor(
+    private readonly L: L,
+    private readonly container: HTMLElement,
+    private readonly map: Leaflet.Map,
+    private readonly tileSettings: TileSettings,
+    options: MapViewOptions,
+  ) {
+    this.type = options.mapType;
+    this.applyLayers();
+    // A page that was hidden or turned comes back at its new size.
+    this.resize = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(() => this.map.invalidateSize({ pan: false }));
+    this.resize?.observe(container);
+  }
+
+  camera(): CameraPosition {
+    const centre = this.map.getCenter();
+    return { target: { latitude: centre.lat, longitude: centre.lng }, zoom: this.map.getZoom(), bearing: 0, tilt: 0 };
+  }
+
+  animateCamera(camera: CameraPosition): Promise<void> {
+    if (this.disposed) return Promise.resolve();
+    return new Promise((resolve) => {
+      const done = () => {
+        clearTimeout(timer);
+        this.map.off('moveend', done);
+        resolve();
+      };
+      // A move to where the camera already is may end without a move event.
+      const timer = setTimeout(done, 1500);
+      this.map.on('moveend', done);
+      this.map.setView([camera.target.latitude, camera.target.longitude], camera.zoom, { animate: true, duration: 0.4 });
+    });
+  }
+
+  setMarkers(markers: readonly MapMarker[]): void {
+    if (this.disposed) return;
+    const L = this.L;
+    const wanted = new Map(markers.map((m) => [m.id, m]));
+    for (const [id, shown] of this.markers) {
+      if (wanted.get(id) === shown.spec) continue;
+      shown.layer.remove();
+      if (shown.url) URL.revokeObjectURL(shown.url);
+      this.markers.delete(id);
+    }
+    for (const spec of markers) {
+      if (this.markers.has(spec.id)) continue;
+      let url: string | null = null;
+      let icon: Leaflet.Icon | Leaflet.DivIcon;
+      const size = spec.icon ? ([spec.icon.width, spec.icon.height] as [number, number]) : ([24, 24] as [number, number]);
+      const anchor: [number, number] = [size[0] * spec.anchor.x, size[1] * spec.anchor.y];
+      const info = spec.infoWindow;
+      const popupAnchor: [number, number] = info ? [size[0] * info.anchor.x - anchor[0], size[1] * info.anchor.y - anchor[1]] : [0, -anchor[1]];
+      if (spec.icon?.kind === 'png') {
+        url = URL.createObjectURL(new Blob([spec.icon.bytes as BlobPart], { type: 'image/png' }));
+        icon = L.icon({ iconUrl: url, iconSize: size, iconAnchor: anchor, popupAnchor });
+      } else if (spec.icon?.kind === 'element') {
+        icon = L.divIcon({ html: spec.icon.build(), className: 'tarvelo-marker', iconSize: size, iconAnchor: anchor, popupAnchor });
+      } else {
+        icon = L.divIcon({
+          html: '<div style="width:18px;height:18px;border-radius:50%;background:#e91e63;border:3px solid #fff;box-shadow:0 1px 4px rgba(0,0,0,.4)"></div>',
+          className: 'tarvelo-marker',
+          iconSize: size,
+          iconAnchor: anchor,
+          popupAnchor,
+        });
+      }
+      const layer = L.marker([spec.position.latitude, spec.position.longitude], {
+        icon,
+        opacity: spec.opacity,
+        zIndexOffset: spec.zIndex,
+        keyboard: false,
+        riseOnHover: false,
+      });
+      if (info) layer.bindPopup(infoWindowContent(info.title, info.snippet), { closeButton: false, autoPan: false });
+      layer.addTo(this.map);
+      this.markers.set(spec.id, { spec, layer, url });
+    }
+  }
+
+  setCircles(circles: readonly MapCircle[]): void {
+    if (this.disposed) return;
+    for (const circle of this.circles) circle.remove();
+    this.circles = circles
+      .filter((c) => c.visible)
+      .map((c) =>
+        this.L.circle([c.center.latitude, c.center.longitude], {
+          radius: c.radiusMetres,
+          color: c.strokeColor,
+          weight: c.strokeWidth,
+          fillColor: c.fillColor,
+          fillOpacity: 1,
+          interactive: c.consumeTapEvents,
+        }).addTo(this.map),
+      );
+    for (const circle of this.circles) circle.bringToBack();
+  }
+
+  setMapType(type: MapType): void {
+    this.type = type;
+    this.applyLayers();
+  }
+
+  setStyle(json: string | null): void {
+    this.style = json;
+    this.applyLayers();
+  }
+
+  setDevicePosition(point: MapPoint | null): void {
+    if (this.disposed) return;
+    this.device?.remove();
+    this.device = point
+      ? this.L.circleMarker([point.latitude, point.longitude], {
+          radius: 7,
+          color: '#ffffff',
+          weight: 3,
+          fillColor: '#1a73e8',
+          fillOpacity: 1,
+          interactive: false,
+        }).addTo(this.map)
+      : null;
+  }
+
+  dispose(): void {
+    if (this.disposed) return;
+    this.disposed = true;
+    this.resize?.disconnect();
+    for (const shown of this.markers.values()) if (shown.url) URL.revokeObjectURL(shown.url);
+    this.markers.clear();
+    this.map.remove();
+  }
+
+  private applyLayers(): void {
+    if (this.disposed) return;
+    this.container.style.background = plainBackground(this.type, this.style);
+    const address = tileAddressFor(this.tileSettings, this.type);
+    if (this.tiles && (this.tiles as unknown as { _url: string })._url === address) return;
+    this.tiles?.remove();
+    this.tiles = address
+      ? this.L.tileLayer(address, { maxZoom: 20, attribution: this.tileSettings.attribution ?? undefined }).addTo(this.map)
+      : null;
+  }
+}
+
+/** Leaflet maps; tile addresses come from the build settings, offline they show a plain background. */
+export function createLeafletMapView(tileSettings: TileSettings = tileSettingsFromEnv()): MapViewPort {
+  return {
+    async create(container, options) {
+      const L = await loadLeaflet();
+      addMarkerStyle();
+      const { gestures } = options;
+      const map = L.map(container, {
+        zoomControl: options.zoomControls,
+        attributionControl: !!tileSettings.attribution,
+        // Any zoom, as the camera reports it: the screen's radius formulas need fractions.
+        zoomSnap: 0,
+        zoomDelta: 0.5,
+        wheelPxPerZoomLevel: 120,
+        dragging: gestures.scroll,
+        touchZoom: gestures.zoom,
+        scrollWheelZoom: gestures.zoom,
+        doubleClickZoom: gestures.zoom,
+        boxZoom: gestures.zoom,
+        keyboard: gestures.scroll,
+        fadeAnimation: false,
+      });
+      const { target, zoom } = options.initialCamera;
+      map.setView([target.latitude, target.longitude], zoom, { animate: false });
+      const controller = new LeafletMapController(L, container, map, tileSettings, options);
+      const cameraOf = () => controller.camera();
+      if (options.onCameraMove) map.on('move', () => options.onCameraMove?.(cameraOf()));
+      if (options.onCameraIdle) map.on('moveend', () => options.onCameraIdle?.());
+      if (options.onTap) map.on('click', (event: Leaflet.LeafletMouseEvent) => options.onTap?.({ latitude: event.latlng.lat, longitude: event.latlng.lng }));
+      // The first rest, as a map reports once it is laid out.
+      setTimeout(() => {
+        if (!controller.disposed) options.onCameraIdle?.();
+      }, 0);
+      return controller;
+    },
+  };
+}
