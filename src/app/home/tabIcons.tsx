@@ -18,7 +18,7 @@ export function ShellIcon({ code, size = 24, color }: { code: number; size?: num
     <span
       aria-hidden
       data-icon={name}
-      style={{ fontFamily: "'Material Icons'", fontSize: size, width: size, height: size, lineHeight: 1, display: 'inline-block', overflow: 'hidden', color, fontFeatureSettings: "'liga'", userSelect: 'none' }}
+      style={{ fontFamily: "'Material Icons'", fontSize: size, width: size, height: size, lineHeight: 1, display: 'inline-block', overflow: 'hidden', color, fontFeatureSettings: "'liga'", userSelect: 'none', textTransform: 'none', letterSpacing: 'normal', fontWeight: 'normal', fontStyle: 'normal' }}
     >
       {name}
     </span>

@@ -24,6 +24,8 @@ export async function checkUserArea(
 ): Promise<AreaCoverage | null> {
   let country: string | null;
   try {
+    // The country boundaries are large: read them when the start-up work is done.
+    await whenIdle();
     country = (await geocoding.placeMarkFromCoordinates(position)).country;
   } catch (error) {
     log(`checkUserArea ${error instanceof Error ? error.message : String(error)}`);
@@ -41,4 +43,11 @@ export async function dismissAreaCoverage(preferences: LocationPreferences, coun
   const writes: Promise<unknown>[] = [preferences.resetUserCoverage()];
   if (country) writes.push(preferences.setArea(country));
   await Promise.all(writes);
+}
+
+function whenIdle(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 2000 });
+    else setTimeout(resolve, 0);
+  });
 }

@@ -5,7 +5,7 @@ export function Glyph({ name, size = 24, color }: { name: 'search'; size?: numbe
   return (
     <span
       aria-hidden
-      style={{ fontFamily: "'Material Icons'", fontSize: size, width: size, height: size, lineHeight: 1, display: 'inline-block', overflow: 'hidden', color, fontFeatureSettings: "'liga'", flexShrink: 0, userSelect: 'none' }}
+      style={{ fontFamily: "'Material Icons'", fontSize: size, width: size, height: size, lineHeight: 1, display: 'inline-block', overflow: 'hidden', color, fontFeatureSettings: "'liga'", flexShrink: 0, userSelect: 'none', textTransform: 'none', letterSpacing: 'normal' }}
     >
       {name}
     </span>

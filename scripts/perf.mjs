@@ -1,0 +1,78 @@
+// Start-up budget of the home search screen: Lighthouse (mobile profile) on the production build
+// served by `vite preview`, with the session of a user who went on without an account.
+import { spawn, spawnSync } from 'node:child_process';
+import lighthouse from 'lighthouse';
+import * as chromeLauncher from 'chrome-launcher';
+import puppeteer from 'puppeteer-core';
+import { findChromium } from './find-chromium.mjs';
+
+const PORT = Number(process.env.PERF_PORT ?? 4191);
+const URL_ = `http://127.0.0.1:${PORT}/`;
+const BUDGET = { lcpMs: 2500, tbtMs: 200 };
+
+function run(command, args) {
+  const result = spawnSync(command, args, { stdio: 'inherit' });
+  if (result.status !== 0) throw new Error(`${command} ${args.join(' ')} failed`);
+}
+
+async function waitForServer(url, ms = 30_000) {
+  const end = Date.now() + ms;
+  while (Date.now() < end) {
+    try {
+      if ((await fetch(url)).ok) return;
+    } catch {
+      // not up yet
+    }
+    await new Promise((resolve) => setTimeout(resolve, 250));
+  }
+  throw new Error(`No server at ${url}`);
+}
+
+/** Opens the app once and goes on without an account, so the next load lands on the home. */
+async function primeSession(port) {
+  const browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${port}` });
+  const page = await browser.newPage();
+  await page.goto(URL_, { waitUntil: 'networkidle0' });
+  const later = await page.waitForSelector('::-p-text(Sign in later)', { timeout: 5000 }).catch(() => null);
+  if (later) await later.click();
+  await page.waitForSelector('[data-testid="home-search-screen"]', { timeout: 15_000 });
+  await page.close();
+  browser.disconnect();
+}
+
+if (!process.argv.includes('--no-build')) run('npx', ['vite', 'build']);
+const chromePath = findChromium();
+if (!chromePath) throw new Error('No Chromium on PATH (set CHROMIUM_PATH)');
+
+const server = spawn('npx', ['vite', 'preview', '--host', '127.0.0.1', '--port', String(PORT), '--strictPort', '--bypass-lock'], { stdio: 'ignore', detached: true });
+let chrome;
+try {
+  await waitForServer(URL_);
+  const flags = ['--headless=new', '--disable-gpu', '--no-first-run', '--disable-background-networking'];
+  if (process.getuid?.() === 0) flags.push('--no-sandbox');
+  chrome = await chromeLauncher.launch({ chromePath, chromeFlags: flags });
+  await primeSession(chrome.port);
+  const result = await lighthouse(URL_, { port: chrome.port, onlyCategories: ['performance'], disableStorageReset: true, output: 'json', logLevel: 'error' });
+  const lhr = result.lhr;
+  const lcp = lhr.audits['largest-contentful-paint'].numericValue;
+  const tbt = lhr.audits['total-blocking-time'].numericValue;
+  const score = Math.round((lhr.categories.performance.score ?? 0) * 100);
+  console.log(`Largest Contentful Paint: ${(lcp / 1000).toFixed(2)} s (budget ${BUDGET.lcpMs / 1000} s)`);
+  console.log(`Total Blocking Time: ${Math.round(tbt)} ms (budget ${BUDGET.tbtMs} ms)`);
+  console.log(`Performance score: ${score}`);
+  if (process.argv.includes('--details')) {
+    for (const item of lhr.audits['long-tasks']?.details?.items ?? []) console.log(`long task ${Math.round(item.duration)} ms at ${Math.round(item.startTime)} ms ${item.url}`);
+    for (const item of (lhr.audits['bootup-time']?.details?.items ?? []).slice(0, 6)) console.log(`script ${item.url} ${Math.round(item.total)} ms`);
+  }
+  if (lcp > BUDGET.lcpMs || tbt > BUDGET.tbtMs) {
+    console.error('Start-up budget exceeded');
+    process.exitCode = 1;
+  }
+} finally {
+  await chrome?.kill();
+  try {
+    process.kill(-server.pid);
+  } catch {
+    // already gone
+  }
+}
