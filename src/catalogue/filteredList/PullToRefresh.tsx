@@ -31,9 +31,7 @@ export function PullToRefresh({ onRefresh, children, testId }: { onRefresh: () =
     setPull(0);
     if (!triggered) return;
     setRefreshing(true);
-    void Promise.resolve()
-      .then(onRefresh)
-      .finally(() => setRefreshing(false));
+    void Promise.resolve(onRefresh()).finally(() => setRefreshing(false));
   };
 
   const offset = refreshing ? indicatorDisplacement : Math.min(pull, indicatorDisplacement * 1.6);
