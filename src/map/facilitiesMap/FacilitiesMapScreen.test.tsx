@@ -1,0 +1,145 @@
+// @vitest-environment jsdom
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { LocalizationsProvider, makeLocale } from '../../l10n';
+import { MessageBarHost, Navigator, NavigatorKey, PageRoute, StateRegistry, StateRegistryProvider, captureLog, setRouteAnimationsEnabled } from '../../shared';
+import { QueryFilter, QueryFilterProvider, type Facility } from '../../catalogue';
+import { ScreenVisibilityProvider } from '../../app/visibility';
+import { initFlavourConfig } from '../../app/flavour';
+import { MapViewPortProvider, RecordingMapView } from '../../platform/map';
+import { ScriptedGeolocation } from '../../platform/geolocation';
+import { createOfflineGeocoding } from '../../platform/geocoding';
+import { createMemoryPreferences } from '../../platform/preferences';
+import { LocationProvider } from '../location';
+import { MapTabPage } from './MapTabPage';
+import { openFacilitiesMapFromHome } from './openFacilitiesMap';
+import { FacilitiesMapServicesProvider, type FacilitiesMapServices } from './mapServices';
+import { FeedableFacilities, facility, north } from './mapTestWorld';
+
+let logs: ReturnType<typeof captureLog>;
+beforeEach(() => {
+  logs = captureLog({ silent: true });
+  setRouteAnimationsEnabled(false);
+  initFlavourConfig();
+});
+afterEach(() => {
+  cleanup();
+  logs.stop();
+});
+
+function renderApp(home: 'search' | 'mapTab', places: Record<string, unknown> = {}) {
+  const location = new LocationProvider();
+  const filters = new QueryFilterProvider();
+  filters.filter = QueryFilter.fromSlideKey('nearby');
+  const registry = new StateRegistry().ready(LocationProvider, location).ready(QueryFilterProvider, filters).ready(ScreenVisibilityProvider, new ScreenVisibilityProvider());
+  const facilities = new FeedableFacilities();
+  const services: FacilitiesMapServices = {
+    catalogue: {
+      streamFilteredFacilities: (filter, limit, position) => facilities.streamFilteredFacilities(filter, limit, position),
+      getPlaceWithMediaByRef: async (f: Facility) => places[f.id ?? ''] ?? null,
+    },
+    location: { geolocation: new ScriptedGeolocation(), geocoding: createOfflineGeocoding(), preferences: createMemoryPreferences() },
+  };
+  const maps = new RecordingMapView();
+  const key = new NavigatorKey();
+  const page = home === 'mapTab' ? <MapTabPage position={location.lastIdleLocation} radius={0.75} /> : <div data-testid="home">home</div>;
+  render(
+    <StateRegistryProvider registry={registry}>
+      <LocalizationsProvider locale={makeLocale('en')}>
+        <MapViewPortProvider port={maps}>
+          <FacilitiesMapServicesProvider services={services}>
+            <div style={{ width: 390, height: 844 }}>
+              <Navigator initialRoute={new PageRoute({ name: '/', page })} navigatorKey={key} />
+            </div>
+            <MessageBarHost />
+          </FacilitiesMapServicesProvider>
+        </MapViewPortProvider>
+      </LocalizationsProvider>
+    </StateRegistryProvider>,
+  );
+  const openFromHome = () => act(() => void openFacilitiesMapFromHome(key.current!, location, filters, services));
+  return { location, filters, facilities, maps, key, openFromHome };
+}
+
+const banner = () => screen.getByTestId('map-status-banner');
+
+describe('FacilitiesMapScreen', () => {
+  it('shows my location and layers from the search-on-map button, and all three buttons on the map tab', async () => {
+    const fromHome = renderApp('search');
+    await fromHome.openFromHome();
+    await waitFor(() => expect(fromHome.maps.maps).toHaveLength(1));
+    const buttons = () => screen.getAllByRole('button').map((b) => b.getAttribute('aria-label'));
+    expect(buttons()).toEqual(['Back', 'layers', 'my location']);
+    cleanup();
+    const tab = renderApp('mapTab');
+    await waitFor(() => expect(tab.maps.maps).toHaveLength(1));
+    expect(buttons()).toEqual(['layers', 'my location', 'add a place']);
+  });
+
+  it('cycles the map layers with the layers button', async () => {
+    const { maps } = renderApp('mapTab');
+    await waitFor(() => expect(maps.maps).toHaveLength(1));
+    const seen: string[] = [];
+    for (let i = 0; i < 5; i++) {
+      fireEvent.click(screen.getByRole('button', { name: 'layers' }));
+      await waitFor(() => expect(maps.latest.mapType).not.toBe(seen[seen.length - 1] ?? 'normal'));
+      seen.push(maps.latest.mapType);
+    }
+    expect(seen).toEqual(['satellite', 'terrain', 'hybrid', 'none', 'normal']);
+  });
+
+  it('spins until the first list, then shows "No results" with the empty card, then the strip with every card', async () => {
+    const { maps, facilities } = renderApp('mapTab');
+    await waitFor(() => expect(maps.maps).toHaveLength(1));
+    expect(banner().dataset.state).toBe('loading');
+    expect(screen.getByTestId('no-facility-nearby')).toBeTruthy();
+    act(() => maps.latest.rest());
+    act(() => facilities.latest.lists.next([]));
+    expect(banner().textContent).toBe('No results');
+    expect(screen.getByTestId('no-facility-nearby')).toBeTruthy();
+    act(() => facilities.latest.lists.next([facility({ id: 'a' }), facility({ id: 'a' }), facility({ id: 'b' })]));
+    expect(banner().textContent).toBe('Zoom for more results');
+    expect(within(screen.getByTestId('map-card-strip')).getAllByTestId('map-facility-card')).toHaveLength(3);
+    await waitFor(() => expect(maps.latest.markers.map((m) => m.id)).toEqual(['a', 'b']));
+    act(() => facilities.latest.lists.error(new Error('The service is unavailable')));
+    expect(screen.getByTestId('error-message').textContent).toBe('The service is unavailable');
+  });
+
+  it('opens the place of a card from its picture, or says it cannot', async () => {
+    const { maps, facilities, key } = renderApp('mapTab', { a: { title: 'Gare de Lyon' } });
+    await waitFor(() => expect(maps.maps).toHaveLength(1));
+    act(() => maps.latest.rest());
+    act(() => facilities.latest.lists.next([facility({ id: 'a' }), facility({ id: 'b' })]));
+    const pictures = () => screen.getAllByTestId('map-facility-card').map((card) => card.firstElementChild as HTMLElement);
+    fireEvent.click(pictures()[1]!);
+    expect(await screen.findByText('Cannot retrieve this place')).toBeTruthy();
+    fireEvent.click(pictures()[0]!);
+    await waitFor(() => expect(key.current?.routes).toHaveLength(2));
+    expect(screen.getByText('The page of Gare de Lyon opens here.')).toBeTruthy();
+  });
+
+  it('moves the camera to a card’s facility when the card is tapped', async () => {
+    const { maps, facilities } = renderApp('mapTab');
+    await waitFor(() => expect(maps.maps).toHaveLength(1));
+    act(() => maps.latest.rest());
+    const far = north(maps.latest.camera().target, 900);
+    act(() => facilities.latest.lists.next([facility({ id: 'a', at: far })]));
+    await act(async () => fireEvent.click(screen.getByTestId('map-facility-card')));
+    expect(maps.latest.animations).toEqual([{ target: far, zoom: 16, bearing: 0, tilt: 0 }]);
+  });
+
+  it('puts the location state back on the back action and ends its query when closed', async () => {
+    const { maps, facilities, key, location, openFromHome } = renderApp('search');
+    location.setLocationDescription('Châtelet');
+    await openFromHome();
+    await waitFor(() => expect(maps.maps).toHaveLength(1));
+    act(() => maps.latest.gesture(north(location.lastIdleLocation, 3000)));
+    expect(location.locationDescription).toBeNull();
+    const running = facilities.latest.lists;
+    await act(async () => void (await key.current!.maybePop()));
+    await waitFor(() => expect(screen.queryByTestId('facilities-map-screen')).toBeNull());
+    expect([location.lastIdleLocation.latitude, location.isUserLocation, location.locationDescription]).toEqual([48.85664400831621, true, 'Châtelet']);
+    expect(running.observed).toBe(false);
+    expect(maps.latest.disposed).toBe(true);
+  });
+});
