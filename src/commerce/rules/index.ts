@@ -1,1 +1,2 @@
 export { bookingCharge, hasEnoughFunds, balanceAfterCharge, dayCount, periodCount, wholeMinutes, type BookingAmounts } from './charge';
+export { walletDocumentId } from './wallet';

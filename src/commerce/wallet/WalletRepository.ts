@@ -1,17 +1,12 @@
 import { Observable, map } from 'rxjs';
-import { DatabaseError, type DocumentDatabase, type DocumentReference, type QuerySnapshot } from '../../platform/database';
+import type { DocumentDatabase, DocumentReference, QuerySnapshot } from '../../platform/database';
 import { log } from '../../shared';
+import { walletDocumentId } from '../rules';
 import { Wallet } from './wallet';
 
-/**
- * A new wallet is written at the document named after its currency, created only when that
- * document is still missing: two creations of one currency meet on one document.
- */
+/** Where a new wallet of the currency is created. */
 export function walletDocument(db: DocumentDatabase, customerId: string, currency: string): DocumentReference {
-  if (currency === '' || currency.includes('/') || currency === '.' || currency === '..') {
-    throw new DatabaseError('invalid-argument', `Not a currency code: "${currency}"`);
-  }
-  return db.collection('customers').doc(customerId).collection('wallets').doc(currency);
+  return db.collection('customers').doc(customerId).collection('wallets').doc(walletDocumentId(currency));
 }
 
 /** Reads the customer's wallets; the amounts are only ever changed by the backend. */

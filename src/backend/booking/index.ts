@@ -1,0 +1,1 @@
+export { registerBookingFunctions, MAX_QUANTITY, type BookingFunctionsOptions } from './bookingFunctions';
