@@ -65,11 +65,17 @@ export type CreateCustomerAccount = (account: NewCustomerAccount) => Promise<{ s
 export class CustomerCreation {
   private readonly asked = new Set<string>();
   private readonly running = new Map<string, Promise<void>>();
+  private readonly created = new Set<string>();
 
   constructor(private readonly create: CreateCustomerAccount = createCustomerAccount) {}
 
   hasAsked(uid: string): boolean {
     return this.asked.has(uid);
+  }
+
+  /** Whether the backend said the user's record exists or was made, so that it is on its way. */
+  expectsRecord(uid: string): boolean {
+    return this.created.has(uid);
   }
 
   initCustomer(user: AppUser): Promise<void> {
@@ -98,6 +104,7 @@ export class CustomerCreation {
       });
       if (typeof result.success !== 'boolean') throw new Error(`no success in ${JSON.stringify(result)}`);
       this.asked.add(user.uid);
+      if (result.success === true) this.created.add(user.uid);
     } catch (error) {
       log(` initCustomer Error : ${String(error)} `);
     }

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { ThemeProvider } from '@mui/material/styles';
 import type { AppUser, AuthService } from '../../account/auth';
 import { AuthServiceSwitch } from '../../account/auth';
@@ -7,6 +7,7 @@ import {
   AppUserContext,
   CustomerContext,
   UserSnapshotContext,
+  customerCreation,
   getCustomerStream,
   useCustomerValue,
   useUserSnapshot,
@@ -105,9 +106,10 @@ function SignedInValues({
   }, [uid, customerService, database]);
 
   const customer = held.uid === uid ? held.customer : null;
+  const value = useMemo(() => ({ customer }), [customer]);
   return (
     <AppUserContext.Provider value={user}>
-      <CustomerContext.Provider value={{ customer }}>{children}</CustomerContext.Provider>
+      <CustomerContext.Provider value={value}>{children}</CustomerContext.Provider>
     </AppUserContext.Provider>
   );
 }
@@ -189,9 +191,11 @@ export function AuthWidget() {
   }
   log(`AuthWidget isEmailVerified ${user.isEmailVerified} isAnonymous ${user.isAnonymous}`);
   const customer = value?.customer ?? null;
-  // No one passes on a record with the defaults: it would let a blocked customer in.
+  // No one passes on a record with the defaults: it would let a blocked customer in. Once the
+  // backend has answered without making a record, the user may leave instead of waiting.
   if (!customer || customer.id === null) {
-    return <GateWaitingScreen onLogOut={customer ? () => void auth.signOut().catch(reportUncaught) : undefined} />;
+    const stuck = customer !== null && !customerCreation.expectsRecord(user.uid);
+    return <GateWaitingScreen onLogOut={stuck ? () => void auth.signOut().catch(reportUncaught) : undefined} />;
   }
   log(
     `AuthWidget customer id ${customer.id} authenticationEmail ${customer.authenticationEmail} isAnonymous ${customer.isAnonymous} isAuthMailVerified ${customer.isAuthMailVerified}`,
