@@ -69,6 +69,22 @@ describe('coverage warning', () => {
     act(() => home.location.setLastIdleLocation(true, { latitude: 50.8503, longitude: 4.3517 }));
     await waitFor(() => expect(warning()).toBeTruthy());
   });
+
+  it('keeps the result of the latest check when an earlier one ends after it', async () => {
+    const home = homeHarness();
+    const brussels = { latitude: 50.8503, longitude: 4.3517 };
+    home.geocoding.countryOf = (position) => (position.latitude > 50 ? 'Belgium' : 'France');
+    home.geocoding.hold = true;
+    home.render(<HomeSearchScreen />);
+    await waitFor(() => expect(home.geocoding.asked).toHaveLength(1));
+    act(() => home.location.setLastIdleLocation(true, brussels));
+    await waitFor(() => expect(home.geocoding.asked).toHaveLength(2));
+    home.geocoding.release(1);
+    await waitFor(() => expect(warning()).toBeTruthy());
+    home.geocoding.release(0);
+    await settle();
+    expect(warning()).toBeTruthy();
+  });
 });
 
 describe('home search screen', () => {

@@ -56,10 +56,13 @@ export function HomeSearchScreen() {
   const [isAdVlumoPro, setIsAdVlumoPro] = useState<boolean | null>(null);
   const [coverage, setCoverage] = useState({ isUserAreaCovered: true, isDisplayAreaCoverageMessage: false, country: null as string | null });
   const displayFromPreferences = useRef(false);
+  // Only the latest area check applies: an earlier one may end after it.
+  const latestCheck = useRef(0);
 
   // Preparing: the coverage flag, then the area check with the stored area; again for new texts.
   useEffect(() => {
     let current = true;
+    const check = ++latestCheck.current;
     const flag = preferences.getUserCoverage().then((value) => {
       log(`isDisplayAreaCoverageMessage ${value}`);
       displayFromPreferences.current = value;
@@ -68,7 +71,7 @@ export function HomeSearchScreen() {
     void Promise.all([flag, preferences.getArea()])
       .then(async ([shown, area]) => {
         const result = await checkUserArea(services.geocoding, location.lastIdleLocation, area, shown);
-        if (result && current && mounted.current) setCoverage(result);
+        if (result && current && check === latestCheck.current && mounted.current) setCoverage(result);
       })
       .catch((error: unknown) => log(`prepareHomeSearch ${String(error)}`));
     return () => {
@@ -83,11 +86,12 @@ export function HomeSearchScreen() {
   useEffect(() => {
     if (lastIdleLocation === firstPosition.current) return;
     let current = true;
+    const check = ++latestCheck.current;
     void preferences
       .getArea()
       .then(async (area) => {
         const result = await checkUserArea(services.geocoding, lastIdleLocation, area, coverageRef.current.isDisplayAreaCoverageMessage);
-        if (result && current && mounted.current) setCoverage(result);
+        if (result && current && check === latestCheck.current && mounted.current) setCoverage(result);
       })
       .catch((error: unknown) => log(`checkUserArea ${String(error)}`));
     return () => {

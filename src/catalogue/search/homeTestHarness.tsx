@@ -39,13 +39,30 @@ export function recordingCatalogue(place: unknown = { title: 'Gare de Lyon' }) {
   return { catalogue, fetches };
 }
 
-export function fixedGeocoding(country: string | null): GeocodingPort & { asked: LatLng[]; country: string | null } {
-  const port = {
-    asked: [] as LatLng[],
+/** Answers with `country`; with `countryOf`, by position. While `hold` is set, answers wait for `release`. */
+export interface TestGeocoding extends GeocodingPort {
+  asked: LatLng[];
+  country: string | null;
+  countryOf: ((position: LatLng) => string | null) | null;
+  hold: boolean;
+  release(index: number): void;
+}
+
+export function fixedGeocoding(country: string | null): TestGeocoding {
+  const held: (() => void)[] = [];
+  const port: TestGeocoding = {
+    asked: [],
     country,
+    countryOf: null,
+    hold: false,
+    /** Lets the held answer of the `index`-th held question go. */
+    release(index: number) {
+      held[index]?.();
+    },
     async placeMarkFromCoordinates(position: LatLng) {
       port.asked.push(position);
-      return { isoCountryCode: null, country: port.country, locality: null };
+      if (port.hold) await new Promise<void>((resolve) => held.push(resolve));
+      return { isoCountryCode: null, country: port.countryOf ? port.countryOf(position) : port.country, locality: null };
     },
   };
   return port;
