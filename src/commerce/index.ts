@@ -1,4 +1,4 @@
-export { Booking, BookingFacility } from './booking/booking';
+export { Booking, BookingFacility, bookedFacilityRequest, type BookedFacilityFields } from './booking/booking';
 export { BookingProvider } from './booking/BookingProvider';
 export { BookingRepository } from './booking/BookingRepository';
 export { preBooking, usePreBooking, isPayable, type BookablePlace, type PreBookingRequest, type PreBookingServices } from './booking/preBooking';

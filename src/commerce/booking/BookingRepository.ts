@@ -9,7 +9,7 @@ import { FacilityRepositoryHelper } from '../../catalogue';
 import type { DocumentDatabase, DocumentSnapshot } from '../../platform/database';
 import { log } from '../../shared';
 import type { PageResult } from '../records/pageResult';
-import { Booking, BookingFacility } from './booking';
+import { Booking, BookingFacility, bookedFacilityRequest, type BookedFacilityFields } from './booking';
 
 const PAGE_SIZE = 5;
 const PENDING_PER_CLEAN_UP = 3;
@@ -135,12 +135,12 @@ export class BookingRepository {
   }
 
   async facilitiesPreBooking(
-    facilities: readonly BookingFacility[],
+    facilities: readonly BookedFacilityFields[],
     customerId: string,
     organisationId: string,
     placeId: string,
   ): Promise<BookingReply> {
-    const request = { customerId, placeId, organisationId, facilities: facilities.map((facility) => facility.toRequest()) };
+    const request = { customerId, placeId, organisationId, facilities: facilities.map(bookedFacilityRequest) };
     log(`jsonEncode(data) ${JSON.stringify(requestJson(request))}`);
     const reply = await facilitiesPreBooking(request);
     log(`res ${JSON.stringify(reply)}`);

@@ -53,16 +53,23 @@ export class BookingFacility {
 
   /** What the pre-booking sends for this facility. */
   toRequest(): BookedFacilityRequest {
-    return {
-      facilityId: this.facilityId ?? '',
-      quantity: this.quantity,
-      facilityCategory: this.facilityCategory,
-      feesPeriod: this.feesPeriod,
-      periodNb: this.periodNb,
-      bookedStart: this.bookedStart,
-      bookedEnd: this.bookedEnd,
-    };
+    return bookedFacilityRequest(this);
   }
+}
+
+/** What a pre-booking reads of a booked facility; the place page's own objects have these too. */
+export type BookedFacilityFields = Pick<BookingFacility, 'facilityId' | 'quantity' | 'facilityCategory' | 'feesPeriod' | 'periodNb' | 'bookedStart' | 'bookedEnd'>;
+
+export function bookedFacilityRequest(facility: BookedFacilityFields): BookedFacilityRequest {
+  return {
+    facilityId: facility.facilityId ?? '',
+    quantity: facility.quantity,
+    facilityCategory: facility.facilityCategory,
+    feesPeriod: facility.feesPeriod,
+    periodNb: facility.periodNb,
+    bookedStart: facility.bookedStart,
+    bookedEnd: facility.bookedEnd,
+  };
 }
 
 // Keys read only to check their kind: a booking with a wrong one cannot be read.

@@ -11,7 +11,8 @@ import { BookingRepository } from './BookingRepository';
 
 /** What the booking action needs of the place it runs for. */
 export interface BookablePlace {
-  readonly placeId: string | null;
+  /** The place's document id. */
+  readonly id: string | null;
   readonly organisationId: string | null;
   readonly currency: string | null;
   readonly inAppPayment: boolean;
@@ -59,11 +60,11 @@ export async function preBooking(services: PreBookingServices, { customer, place
   void progress.showProgressDialog(services.pleaseWait);
   let reply: Awaited<ReturnType<BookingRepository['facilitiesPreBooking']>>;
   try {
-    if (!customer.id || !place.placeId || !place.organisationId || !place.currency) {
+    if (!customer.id || !place.id || !place.organisationId || !place.currency) {
       throw new Error('The customer or the place is not complete');
     }
     await bookingRepository.deleteNestedPendingBooking(customer.id);
-    reply = await bookingRepository.facilitiesPreBooking(booking.facilities, customer.id, place.organisationId, place.placeId);
+    reply = await bookingRepository.facilitiesPreBooking(booking.facilities, customer.id, place.organisationId, place.id);
     customerNotifier.wallet = await walletRepository.getOrCreateWallet(place.currency, customer.id);
   } catch (error) {
     // The dialog must not stay over the page: the customer may try again.
