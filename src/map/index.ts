@@ -33,3 +33,6 @@ export {
   type FacilityMarkerView,
   type MarkerFacility,
 } from './markers';
+export { PlacePageScreen, ShimmerPlaceScreen, openPlacePage, openPlaceOfFacility, PlacePageServicesProvider, type PlacePageOpening } from './placePage';
+export { BookingSummaryCard, ConfirmBookingButton } from './bookingSummary';
+export { OpeningHoursView } from './openingHours';

@@ -82,7 +82,7 @@ describe('HomeTabsScreen', () => {
     const before = home.location.requestUpdateTime;
     fireEvent.click(fab()!);
     expect(home.location.requestUpdateTime).toBeGreaterThan(before);
-    await waitFor(() => expect(screen.getByTestId('facilities-map-placeholder')).toBeTruthy());
+    await waitFor(() => expect(screen.getByTestId('facilities-map-screen')).toBeTruthy());
     await act(() => home.navigator().maybePop());
     await waitFor(() => expect(logs.lines).toContain('back from map to home and carousel list'));
   });

@@ -12,7 +12,8 @@ import { useL10n, type AppLocalizations } from '../../l10n';
 import { LocationProvider, checkGeolocationPermission, restoreLastLocation } from '../../map/location';
 import { CityPicker, useLocationCheckContext } from '../../map/cityPicker';
 import { QueryFilter, QueryFilterProvider } from '../../catalogue';
-import { HomeSearchScreen, openFacilitiesMap } from '../../catalogue/search';
+import { HomeSearchScreen } from '../../catalogue/search';
+import { openFacilitiesMapFromHome, useFacilitiesMapServices } from '../../map';
 import { isProduction } from '../flavour';
 import { CustomerNotifier } from '../state';
 import { ScreenVisibilityProvider, homeShellRouteAnswers, useRouteAnswers } from '../visibility';
@@ -64,6 +65,7 @@ function HomeTabs({ initialTab }: { initialTab: number }) {
   const customers = useRead(CustomerNotifier);
   const visibility = useRead(ScreenVisibilityProvider);
   const checkContext = useLocationCheckContext();
+  const mapServices = useFacilitiesMapServices();
 
   const [currentIndex, setCurrentIndex] = useState(() => {
     filters.filter = QueryFilter.fromSlideKey('map');
@@ -112,9 +114,7 @@ function HomeTabs({ initialTab }: { initialTab: number }) {
   const searchOnMap = () => {
     const stamp = location.stampRequest();
     void checkGeolocationPermission(checkContext, stamp).catch((error: unknown) => log(`checkGeolocationPermission ${error instanceof Error ? error.message : String(error)}`));
-    void openFacilitiesMap(navigator, { start: true, position: location.lastIdleLocation, radius: filters.filter.radius }).then(() => {
-      log('back from map to home and carousel list');
-    });
+    void openFacilitiesMapFromHome(navigator, location, filters, mapServices, () => log('back from map to home and carousel list'));
   };
 
   log(`HomeTabsScreen  FlavourConfig.isProduction() ${isProduction()} `);

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { LocalizationsProvider, makeLocale } from '../../l10n';
 import { MessageBarHost, Navigator, NavigatorKey, PageRoute, StateRegistry, StateRegistryProvider, captureLog, setRouteAnimationsEnabled } from '../../shared';
@@ -15,6 +15,12 @@ import { MapTabPage } from './MapTabPage';
 import { openFacilitiesMapFromHome } from './openFacilitiesMap';
 import { FacilitiesMapServicesProvider, type FacilitiesMapServices } from './mapServices';
 import { FeedableFacilities, facility, north } from './mapTestWorld';
+
+// The place page has a test world of its own; here it is enough that the map asks for it.
+const placePage = vi.hoisted(() => ({ opened: [] as Array<{ place: unknown; heroTag: unknown }> }));
+vi.mock('../placePage', () => ({
+  openPlacePage: async (_navigator: unknown, place: unknown, opening: { heroTag?: unknown }) => void placePage.opened.push({ place, heroTag: opening.heroTag }),
+}));
 
 let logs: ReturnType<typeof captureLog>;
 beforeEach(() => {
@@ -106,16 +112,17 @@ describe('FacilitiesMapScreen', () => {
   });
 
   it('opens the place of a card from its picture, or says it cannot', async () => {
-    const { maps, facilities, key } = renderApp('mapTab', { a: { title: 'Gare de Lyon' } });
+    const { maps, facilities } = renderApp('mapTab', { a: { title: 'Gare de Lyon' } });
     await waitFor(() => expect(maps.maps).toHaveLength(1));
     act(() => maps.latest.rest());
     act(() => facilities.latest.lists.next([facility({ id: 'a' }), facility({ id: 'b' })]));
     const pictures = () => screen.getAllByTestId('map-facility-card').map((card) => card.firstElementChild as HTMLElement);
     fireEvent.click(pictures()[1]!);
     expect(await screen.findByText('Cannot retrieve this place')).toBeTruthy();
-    fireEvent.click(pictures()[0]!);
-    await waitFor(() => expect(key.current?.routes).toHaveLength(2));
-    expect(screen.getByText('The page of Gare de Lyon opens here.')).toBeTruthy();
+    const picture = pictures()[0]!;
+    const heroTag = picture.dataset.heroTag;
+    fireEvent.click(picture);
+    await waitFor(() => expect(placePage.opened).toEqual([{ place: { title: 'Gare de Lyon' }, heroTag }]));
   });
 
   it('moves the camera to a card’s facility when the card is tapped', async () => {

@@ -4,8 +4,8 @@ import { useTheme } from '@mui/material/styles';
 import { log, showMessageBar, useBackHandler, useNavigator, useRead, useRoute, useWatch } from '../../shared';
 import { MaterialIcon } from '../../shared/icons';
 import { useL10n } from '../../l10n';
-import { QueryFilterProvider, type Facility } from '../../catalogue';
-import { openPlacePage } from '../../catalogue/search';
+import { QueryFilterProvider, type Facility, type Place } from '../../catalogue';
+import { openPlacePage } from '../placePage';
 import { ScreenVisibilityProvider, facilitiesMapRouteAnswers, useRouteAnswers } from '../../app/visibility';
 import { MapView, type CameraPosition } from '../../platform/map';
 import { LocationPreferences, LocationProvider, checkGeolocationPermission, type LatLng } from '../location';
@@ -112,13 +112,13 @@ export function FacilitiesMapScreen(props: FacilitiesMapScreenProps) {
       checkGeolocationPermission(checkContext, stamp, (position) => onPosition({ latitude: position.latitude, longitude: position.longitude })),
     );
 
-  const openPlaceFromCard = async (facility: Facility) => {
-    const place = await services.catalogue.getPlaceWithMediaByRef(facility);
+  const openPlaceFromCard = async (facility: Facility, heroTag: string) => {
+    const place = (await services.catalogue.getPlaceWithMediaByRef(facility)) as Place | null;
     if (!place) {
       showMessageBar(l10n.cannotRetrievePlace, 4000);
       return;
     }
-    await openPlacePage(navigator, place);
+    await openPlacePage(navigator, place, { heroTag });
   };
 
   return (
@@ -162,7 +162,7 @@ export function FacilitiesMapScreen(props: FacilitiesMapScreenProps) {
         controller={state.mapController}
         l10n={l10n}
         filterBar={props.filterBar}
-        onOpenPlace={(facility) => void openPlaceFromCard(facility)}
+        onOpenPlace={(facility, heroTag) => void openPlaceFromCard(facility, heroTag)}
       />
       <StatusBanner
         l10n={l10n}

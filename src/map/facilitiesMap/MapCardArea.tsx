@@ -19,7 +19,7 @@ export interface MapFacilityCardSliderProps {
   readonly controller: MapController | null;
   readonly l10n: AppLocalizations;
   readonly filterBar?: ReactNode;
-  readonly onOpenPlace: (facility: Facility) => void;
+  readonly onOpenPlace: (facility: Facility, heroTag: string) => void;
 }
 
 /** The filter shortcuts, then a sideways strip with one card per facility, in list order. */
@@ -36,7 +36,7 @@ export function MapFacilityCardSlider({ list, controller, l10n, filterBar, onOpe
         {list.map((facility, index) => (
           <div key={`${facility.id ?? 'facility'}-${index}`} style={{ flex: 'none', width: 250, height: 100, margin: '0 8px', scrollSnapAlign: 'center' }}>
             <Paper elevation={4} sx={{ height: '100%', borderRadius: 2, overflow: 'hidden' }}>
-              <MapFacilityCard facility={facility} camera={camera} needs={needsForCategory(l10n, facility)} onOpenPlace={() => onOpenPlace(facility)} />
+              <MapFacilityCard facility={facility} camera={camera} needs={needsForCategory(l10n, facility)} onOpenPlace={(heroTag) => onOpenPlace(facility, heroTag)} />
             </Paper>
           </div>
         ))}

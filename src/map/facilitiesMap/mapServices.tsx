@@ -1,6 +1,7 @@
 import { createContext, useContext, type ReactNode } from 'react';
 import type { Facility } from '../../catalogue';
-import { useOptionalHomeCatalogue, type HomeCatalogue } from '../../catalogue/search';
+import { createHomeCatalogue, useOptionalHomeCatalogue, type HomeCatalogue } from '../../catalogue/search';
+import { database, geocoding, geolocation, preferences } from '../../platform';
 import { useOptionalLocationServices, type LocationServices } from '../cityPicker';
 
 /** What the facilities map needs beyond the shared state: the catalogue and the location services. */
@@ -29,8 +30,13 @@ export function useFacilitiesMapServices(): FacilitiesMapServices | null {
   return catalogue && location ? { catalogue: catalogue as unknown as HomeCatalogue<Facility>, location } : null;
 }
 
+let fallback: FacilitiesMapServices | null = null;
+/** The app's own database and device services, for a map opened without its opener's. */
+function defaultServices(): FacilitiesMapServices {
+  fallback ??= { catalogue: createHomeCatalogue(database) as unknown as HomeCatalogue<Facility>, location: { geolocation, geocoding, preferences } };
+  return fallback;
+}
+
 export function useRequiredFacilitiesMapServices(): FacilitiesMapServices {
-  const services = useFacilitiesMapServices();
-  if (!services) throw new Error('No facilities map services above this view: open the map with the services of its opener');
-  return services;
+  return useFacilitiesMapServices() ?? defaultServices();
 }
