@@ -1,20 +1,22 @@
 import { expect, test } from '@playwright/test';
 
-test('the app opens on the home placeholder in the app colour', async ({ page }) => {
+test('the app opens on the sign-in page, and going on without an account reaches the home in the app colour', async ({ page }) => {
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   await page.goto('/');
 
   await expect(page).toHaveTitle('Tarvelo');
-  const home = page.getByTestId('home-placeholder');
-  await expect(home).toBeVisible();
-  await expect(home.getByRole('heading', { name: 'Tarvelo' })).toBeVisible();
-  await expect(home.getByText('The search screen is coming soon')).toBeVisible();
-
-  const appBarColour = await home.locator('header').evaluate((bar) => getComputedStyle(bar).backgroundColor);
-  expect(appBarColour).toBe('rgb(24, 178, 213)');
-  const box = await home.boundingBox();
+  const signIn = page.getByTestId('sign-in-page');
+  await expect(signIn).toBeVisible();
+  const box = await signIn.boundingBox();
   expect(box?.width).toBe(390);
+  await page.screenshot({ path: 'test-results/smoke-sign-in.png' });
+
+  await page.getByText('Sign in later').click();
+  const home = page.getByTestId('home-tabs');
+  await expect(home).toBeVisible();
+  const appBarColour = await home.locator('header').first().evaluate((bar) => getComputedStyle(bar).backgroundColor);
+  expect(appBarColour).toBe('rgb(24, 178, 213)');
   await page.screenshot({ path: 'test-results/smoke-home.png' });
   expect(errors).toEqual([]);
 });

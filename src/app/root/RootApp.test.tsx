@@ -45,10 +45,10 @@ async function push(name: string, args?: unknown) {
 }
 
 describe('RootApp', () => {
-  it('opens on the gate, which shows the home, and switches crash collection on', async () => {
+  it('opens on the gate, which shows the sign-in page when signed out, and switches crash collection on', async () => {
     const { container } = await renderApp();
     expect(document.title).toBe('Tarvelo');
-    expect(topPage(container).querySelector('[data-testid="home-placeholder"]')?.getAttribute('data-initial-tab')).toBe('0');
+    await waitFor(() => expect(topPage(container).querySelector('[data-testid="sign-in-page"]')).not.toBeNull());
     await waitFor(() => expect(reporter.isCollectionEnabled).toBe(true));
   });
 
@@ -61,7 +61,7 @@ describe('RootApp', () => {
     const { container } = await renderApp();
     await push(name);
     expect(topPage(container).getAttribute('data-route')).toBe(name);
-    expect(topPage(container).querySelector('[data-testid="home-placeholder"]')?.getAttribute('data-initial-tab')).toBe(tab);
+    await waitFor(() => expect(topPage(container).querySelector('[data-testid="home-tabs"]')?.getAttribute('data-tab')).toBe(tab));
     expect(logs.lines).toContain(`RouteGenerator Pushed ${name}()`);
   });
 
@@ -88,7 +88,7 @@ describe('RootApp', () => {
     const { container } = await renderApp();
     await push('/nowhere');
     expect(logs.lines).toContain('RouteGenerator Pushed /nowhere()');
-    expect(topPage(container).querySelector('[data-testid="home-placeholder"]')?.getAttribute('data-initial-tab')).toBe('0');
+    await waitFor(() => expect(topPage(container).querySelector('[data-testid="sign-in-page"]')).not.toBeNull());
   });
 
   it('opens the one-time-code screen for a phone number as text, on a route without its settings', async () => {
