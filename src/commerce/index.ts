@@ -8,3 +8,6 @@ export { WalletProvider } from './wallet/WalletProvider';
 export { UnreadableDocumentError } from './records/documentReader';
 export type { PageResult } from './records/pageResult';
 export * from './rules';
+export { BookingConfirmationScreen, type BookingConfirmationScreenProps } from './booking/BookingConfirmationScreen';
+export { StoragePeriodPicker, type StoragePeriodPickerProps } from './booking/StoragePeriodPicker';
+export { SummaryWalletExpense, shownAmount, type SummaryWalletExpenseProps } from './wallet/SummaryWalletExpense';

@@ -1,0 +1,247 @@
+import { Fragment, useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import AppBar from '@mui/material/AppBar';
+import IconButton from '@mui/material/IconButton';
+import Paper from '@mui/material/Paper';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import { CustomerNotifier } from '../../account';
+import { useCustomer } from '../../account/gate';
+import { BookingSummaryCard, ConfirmBookingButton } from '../../map/bookingSummary';
+import * as platform from '../../platform';
+import type { DocumentDatabase } from '../../platform/database';
+import { log, showMessageBar, useNavigator, useRead } from '../../shared';
+import { LoadingSpinner } from '../../shared/busy';
+import { MaterialIcon } from '../../shared/icons';
+import { dayCount, hasEnoughFunds, wholeMinutes } from '../rules';
+import { SummaryWalletExpense } from '../wallet/SummaryWalletExpense';
+import { Wallet } from '../wallet/wallet';
+import { WalletRepository } from '../wallet/WalletRepository';
+import type { Booking } from './booking';
+import { BookingProvider } from './BookingProvider';
+import { BookingRepository } from './BookingRepository';
+import { PeriodForm, PeriodFormContext } from './periodForm';
+import { StoragePeriodPicker } from './StoragePeriodPicker';
+
+export const serverErrorText = 'Oops, server error.\n You can help us and report it.';
+export const noBookingFoundText = 'No booking found';
+export const notEnoughFundText = "You don't have enough fund";
+
+type BookingRead = { state: 'waiting' } | { state: 'done'; booking: Booking | null } | { state: 'failed'; error: unknown };
+
+/** The booked facilities' period count of one storage row, from the times its picker saved. */
+export function periodNbOf(start: Date, end: Date): { periodNb: number; minutes: number } {
+  return { periodNb: dayCount(start, end), minutes: wholeMinutes(start, end) };
+}
+
+function Centred({ children }: { children: React.ReactNode }) {
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', minHeight: 240, padding: 24, textAlign: 'center', whiteSpace: 'pre-line' }}>
+      {children}
+    </div>
+  );
+}
+
+export interface BookingConfirmationScreenProps {
+  /** The document database; the app's own by default. */
+  readonly database?: DocumentDatabase;
+}
+
+/**
+ * Reviews the pre-booked booking against the wallet of its currency, and confirms it, or pre-books
+ * again after a change of quantity or storage period.
+ */
+export function BookingConfirmationScreen({ database }: BookingConfirmationScreenProps) {
+  const navigator = useNavigator();
+  const signedIn = useCustomer();
+  const [customer] = useState(signedIn);
+  const bookingProvider = useRead(BookingProvider);
+  const customerNotifier = useRead(CustomerNotifier);
+  const [{ bookings, wallets }] = useState(() => {
+    const db = database ?? platform.database;
+    return { bookings: new BookingRepository(db), wallets: new WalletRepository(db) };
+  });
+  const [form] = useState(() => new PeriodForm());
+  const [changed, setChanged] = useState(false);
+  const [busy, setBusy] = useState(false);
+  // A second press lands before the rebuild that disables the button: the call runs once.
+  const running = useRef(false);
+  const [read, setRead] = useState<BookingRead>({ state: 'waiting' });
+  const [shown, setShown] = useState<Booking | null>(null);
+  const [walletFailed, setWalletFailed] = useState(false);
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const alive = useRef(true);
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  const readBooking = useCallback(
+    (bookingId: string | null) => {
+      setRead({ state: 'waiting' });
+      const reading = bookingId ? bookings.getCustomerSingleBookingWithMedia(bookingId) : Promise.resolve(null);
+      return reading.then(
+        (booking) => {
+          if (!alive.current) return booking;
+          if (booking) bookingProvider.setBooking(booking, false);
+          setShown(booking);
+          setRead({ state: 'done', booking });
+          return booking;
+        },
+        (error: unknown) => {
+          log(`getCustomerSingleBookingWithMedia ${String(error)}`);
+          if (alive.current) setRead({ state: 'failed', error });
+          return null;
+        },
+      );
+    },
+    [bookings, bookingProvider],
+  );
+
+  useEffect(() => {
+    void readBooking(bookingProvider.booking?.id ?? null);
+  }, [readBooking, bookingProvider]);
+
+  // The bottom bar leaves the wallet of the place's currency; any other is fetched for this booking.
+  const held = customerNotifier.wallet;
+  const currency = shown?.currency ?? null;
+  const wallet = held instanceof Wallet && held.currency === currency ? held : null;
+  useEffect(() => {
+    if (wallet || !currency || !customer.id) return;
+    wallets.getOrCreateWallet(currency, customer.id).then(
+      (fetched) => {
+        customerNotifier.wallet = fetched;
+        if (alive.current) rebuild();
+      },
+      (error: unknown) => {
+        log(`getOrCreateWallet ${String(error)}`);
+        if (alive.current) setWalletFailed(true);
+      },
+    );
+  }, [wallet, currency, customer.id, wallets, customerNotifier]);
+
+  const markChanged = () => setChanged(true);
+
+  const computePeriodNb = (index: number) => {
+    if (form.validate()) {
+      form.save();
+      const facility = bookingProvider.booking?.facilities[index];
+      if (facility?.bookedStart && facility.bookedEnd) {
+        const { periodNb, minutes } = periodNbOf(facility.bookedStart, facility.bookedEnd);
+        facility.periodNb = periodNb;
+        log(`periodNb ${periodNb} difference ${minutes}`);
+      }
+    }
+    setChanged(true);
+  };
+
+  const confirmBooking = async () => {
+    if (running.current || !form.validate()) return;
+    const bookingId = bookingProvider.booking?.id;
+    if (!bookingId || !customer.id) return;
+    running.current = true;
+    setBusy(true);
+    log('Navigator confirmBooking');
+    let reply: Awaited<ReturnType<BookingRepository['facilitiesConfirmBooking']>>;
+    try {
+      reply = await bookings.facilitiesConfirmBooking(bookingId, customer.id);
+    } finally {
+      running.current = false;
+      if (alive.current) setBusy(false);
+    }
+    if (reply.success === true && typeof reply.booking_id === 'string' && reply.booking_id) {
+      void navigator.pushNamedAndRemoveUntil('/home_tickets', () => false);
+    } else if ('success' in reply) {
+      showMessageBar(`Error : ${String(reply.message)}`, 4000);
+    }
+  };
+
+  const updateBooking = async () => {
+    const booking = bookingProvider.booking;
+    if (running.current || !booking || !customer.id) return;
+    running.current = true;
+    setBusy(true);
+    let done = false;
+    try {
+      await bookings.deleteNestedPendingBooking(customer.id);
+      const reply = await bookings.facilitiesPreBooking(booking.facilities, customer.id, booking.organisationId ?? '', booking.placeId ?? '');
+      if (reply.success === true && typeof reply.booking_id === 'string' && reply.booking_id) {
+        const fresh = await readBooking(reply.booking_id);
+        if (fresh) {
+          done = true;
+          if (alive.current) setChanged(false);
+          bookingProvider.setBooking(fresh);
+        }
+      }
+    } catch (error) {
+      log(`updateBooking ${String(error)}`);
+    } finally {
+      running.current = false;
+      if (alive.current) setBusy(false);
+    }
+    if (!done) log('updateBooking kept the change');
+  };
+
+  const booking = read.state === 'done' ? read.booking : shown;
+  const enough = booking !== null && wallet !== null && hasEnoughFunds(wallet.creditsBalanceUnit, booking);
+  const action = changed ? updateBooking : enough ? confirmBooking : null;
+
+  let body: React.ReactNode;
+  if (read.state === 'failed' || walletFailed) body = <Centred>{serverErrorText}</Centred>;
+  else if (read.state === 'waiting' && !shown) body = <Centred><LoadingSpinner color="#00000042" size={28} /></Centred>;
+  else if (!booking) body = <Centred>{noBookingFoundText}</Centred>;
+  else if (read.state === 'waiting' || !wallet) body = <Centred><LoadingSpinner color="#00000042" size={28} /></Centred>;
+  else {
+    body = (
+      <div style={{ padding: 8 }}>
+        <div style={{ padding: 8 }}>
+          <Typography component="h2" sx={{ fontSize: 24, fontWeight: 700, lineHeight: 1.25 }}>
+            Review your purchase
+          </Typography>
+          {booking.placeTitle && (
+            <Typography sx={{ mt: 0.5, color: 'text.secondary', fontSize: 14 }} data-testid="booking-place-title">
+              {booking.placeTitle}
+            </Typography>
+          )}
+        </div>
+        {booking.facilities.map((facility, index) => (
+          <Paper key={`${facility.facilityId ?? ''}-${index}`} variant="outlined" sx={{ m: 1, borderRadius: 3, overflow: 'hidden', px: 1 }}>
+            <BookingSummaryCard booking={booking} index={index} onChanged={markChanged} />
+            {facility.facilityCategory === 'storage' ? <StoragePeriodPicker index={index} onChanged={() => computePeriodNb(index)} /> : <Fragment />}
+          </Paper>
+        ))}
+        {enough ? (
+          !changed && <SummaryWalletExpense wallet={wallet} booking={booking} />
+        ) : (
+          <Centred>
+            <span style={{ color: '#b71c1c', fontWeight: 500 }}>{notEnoughFundText}</span>
+          </Centred>
+        )}
+      </div>
+    );
+  }
+
+  return (
+    <div style={{ position: 'relative', display: 'flex', flexDirection: 'column', height: '100%', background: '#fafafa' }} data-testid="booking-confirmation-screen">
+      <AppBar position="static" elevation={0}>
+        <Toolbar>
+          {navigator.canPop() && (
+            <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => void navigator.maybePop()} sx={{ mr: 1 }}>
+              <MaterialIcon code={0xe5c4} />
+            </IconButton>
+          )}
+          <Typography variant="h6" component="h1" noWrap>
+            Tarvelo
+          </Typography>
+        </Toolbar>
+      </AppBar>
+      <PeriodFormContext.Provider value={form}>
+        <form noValidate onSubmit={(event) => event.preventDefault()} style={{ flex: 1, overflow: 'auto', paddingBottom: 72 }}>
+          {body}
+        </form>
+      </PeriodFormContext.Provider>
+      <ConfirmBookingButton busy={busy} periodChanged={changed} onPressed={action ? () => void action() : null} />
+    </div>
+  );
+}
