@@ -3,10 +3,10 @@ import { NavigatorKey, PageRoute, log, type NamedRouteBuilder, type Route, type 
 import { AuthWidget } from '../gate/AuthGate';
 import { HomeTabsScreen } from '../home/HomeTabsScreen';
 import { ScreenErrorBoundary } from './ScreenErrorBoundary';
+import { BookingConfirmationScreen } from '../../commerce';
 import { FilterWidget } from '../../catalogue/filters';
 import { FilteredFacilitiesListScreen } from '../../catalogue/filteredList';
 import {
-  BookingConfirmationScreen,
   CardScreen,
   DeletePersonalDataScreen,
   ExistingCardsScreen,
