@@ -20,12 +20,12 @@ import {
   PersonalScreen,
   PreferencesScreen,
   QrTagScreen,
-  ShimmerPlaceScreen,
   SupportChatPage,
   TermsScreen,
   TransactionsScreen,
   WalletScreen,
 } from './placeholderScreens';
+import { ShimmerPlaceScreen } from '../../map/placePage';
 
 /** The app's one navigator, reachable from outside the view tree. */
 export const navigatorKey = new NavigatorKey();

@@ -1,0 +1,41 @@
+import Button from '@mui/material/Button';
+import Paper from '@mui/material/Paper';
+import { useRead } from '../../shared';
+import { LoadingSpinner } from '../../shared/busy';
+import { BookingProvider } from '../../commerce/booking/BookingProvider';
+import { heldBooking } from '../placePage/placeBooking';
+import { bookingTotalText } from './summaryTexts';
+
+export interface ConfirmBookingButtonProps {
+  /** None disables the button. */
+  readonly onPressed: (() => void) | null;
+  readonly busy: boolean;
+  readonly periodChanged: boolean;
+}
+
+/** The bar at the bottom of the confirmation: confirm with the total, or update after a change. */
+export function ConfirmBookingButton({ onPressed, busy, periodChanged }: ConfirmBookingButtonProps) {
+  const booking = heldBooking(useRead(BookingProvider));
+  const total = booking ? bookingTotalText(booking) : 'Free';
+  const content = busy ? (
+    <LoadingSpinner color="#00000042" />
+  ) : periodChanged ? (
+    'Update booking'
+  ) : (
+    `Confirm booking : ${total}`
+  );
+  return (
+    <Paper elevation={20} square sx={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: 56, bgcolor: '#fff', display: 'flex' }} data-testid="confirm-booking-bar">
+      <Button
+        variant="contained"
+        color="primary"
+        disabled={!onPressed}
+        onClick={() => onPressed?.()}
+        data-testid="confirm-booking-button"
+        sx={{ flex: 1, color: '#fff', fontSize: 16, borderRadius: 0, textTransform: 'none' }}
+      >
+        {content}
+      </Button>
+    </Paper>
+  );
+}

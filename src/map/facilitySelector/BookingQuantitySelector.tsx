@@ -1,0 +1,46 @@
+import { useState } from 'react';
+import MenuItem from '@mui/material/MenuItem';
+import Select from '@mui/material/Select';
+import { PlaceIcon } from '../placePage/placeIcons';
+
+const choices = [1, 2, 3, 4] as const;
+
+export interface BookingQuantitySelectorProps {
+  /** "bag" or "pers". */
+  readonly unit: string;
+  readonly onChanged: (value: number) => void;
+}
+
+/** The drop-down of one to four bags or persons. */
+export function BookingQuantitySelector({ unit, onChanged }: BookingQuantitySelectorProps) {
+  const [labels] = useState(() => choices.map((n) => `${n} ${unit}`));
+  const [chosen, setChosen] = useState(1);
+  return (
+    <Select
+      variant="standard"
+      size="small"
+      value={chosen}
+      aria-label="Quantity"
+      data-testid="quantity-selector"
+      IconComponent={(props: { className?: string }) => (
+        <span className={props.className} style={{ display: 'inline-flex' }}>
+          <PlaceIcon code={59288} size={20} />
+        </span>
+      )}
+      onClick={(event) => event.stopPropagation()}
+      onChange={(event) => {
+        const value = Number(event.target.value);
+        setChosen(value);
+        onChanged(value);
+      }}
+      sx={{ fontSize: 14, minWidth: 64 }}
+      MenuProps={{ onClick: (event) => event.stopPropagation() }}
+    >
+      {choices.map((n, i) => (
+        <MenuItem key={n} value={n} sx={{ fontSize: 14 }}>
+          <span style={{ display: 'inline-block', minWidth: 48, textAlign: 'left' }}>{labels[i]}</span>
+        </MenuItem>
+      ))}
+    </Select>
+  );
+}

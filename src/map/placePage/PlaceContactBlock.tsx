@@ -1,0 +1,98 @@
+import type { ReactNode } from 'react';
+import Card from '@mui/material/Card';
+import { log, showMessageBar } from '../../shared';
+import { PlaceIcon } from './placeIcons';
+import type { Place } from '../../catalogue';
+import type { LauncherPort } from '../../platform/launcher';
+import { OpeningHoursView } from '../openingHours';
+import { SingleMapWidget } from '../singleMap';
+import { linkifyContact, phoneAddress, type TextPiece } from './contactLinks';
+
+const grey = '#0000008A';
+
+/** Opens a contact link; a refused launch becomes the short message instead of an uncaught error. */
+export async function launchPlaceLink(launcher: LauncherPort, address: string): Promise<void> {
+  try {
+    await launcher.openLink(address);
+  } catch (error) {
+    const text = `Could not launch ${address}`;
+    log(`launchPlaceLink ${text}: ${error instanceof Error ? error.message : String(error)}`);
+    showMessageBar(text, 4000);
+  }
+}
+
+function ContactRow({ icon, children, testId }: { icon: number; children: ReactNode; testId: string }) {
+  return (
+    <div style={{ display: 'flex', alignItems: 'flex-start', gap: 8, padding: '12px 12px 0', fontSize: 14 }} data-testid={testId}>
+      <span style={{ paddingTop: 2, display: 'inline-flex' }}>
+        <PlaceIcon code={icon} size={14} color={grey} />
+      </span>
+      <span style={{ minWidth: 0, overflowWrap: 'anywhere' }}>{children}</span>
+    </div>
+  );
+}
+
+function Pieces({ pieces, colour, onOpen }: { pieces: TextPiece[]; colour: string; onOpen: ((address: string) => void) | null }) {
+  return (
+    <>
+      {pieces.map((piece, i) =>
+        piece.kind === 'text' ? (
+          <span key={i}>{piece.text}</span>
+        ) : (
+          <a
+            key={i}
+            href={piece.address}
+            onClick={(event) => {
+              event.preventDefault();
+              onOpen?.(piece.address);
+            }}
+            style={{ color: colour, textDecoration: 'none' }}
+          >
+            {piece.text}
+          </a>
+        ),
+      )}
+    </>
+  );
+}
+
+/** The small map, the address (not for places paid in the app), phone, web site and opening hours. */
+export function PlaceContactBlock({ place, launcher }: { place: Place; launcher: LauncherPort }) {
+  const open = (address: string) => void launchPlaceLink(launcher, address);
+  const address = place.inAppPayment ? null : place.addressLine;
+  const phone = place.phone ? phoneAddress(place.phone) : null;
+  return (
+    <div data-testid="place-contact-block">
+      <Card sx={{ my: 1, mx: 1, borderRadius: 2, overflow: 'hidden' }} elevation={1}>
+        <SingleMapWidget place={place} />
+      </Card>
+      <Card sx={{ mx: 1, borderRadius: 2, pb: 1.5 }} elevation={1}>
+        {address && (
+          <ContactRow icon={58284} testId="place-address">
+            <Pieces pieces={linkifyContact(address)} colour={grey} onOpen={null} />
+          </ContactRow>
+        )}
+        {place.phone && (
+          <ContactRow icon={58530} testId="place-phone">
+            {phone ? (
+              <a href={phone} onClick={(event) => (event.preventDefault(), open(phone))} style={{ color: grey, textDecoration: 'none' }}>
+                {place.phone}
+              </a>
+            ) : (
+              place.phone
+            )}
+          </ContactRow>
+        )}
+        {place.website && (
+          <ContactRow icon={59101} testId="place-website">
+            <Pieces pieces={linkifyContact(place.website)} colour="#00bcd4" onOpen={open} />
+          </ContactRow>
+        )}
+        <div style={{ margin: 6, marginTop: 12 }}>
+          <OpeningHoursView place={place} />
+        </div>
+      </Card>
+      <div style={{ height: 200 }} />
+    </div>
+  );
+}

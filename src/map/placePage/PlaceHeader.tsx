@@ -1,0 +1,47 @@
+import { useState } from 'react';
+import IconButton from '@mui/material/IconButton';
+import { PlaceIcon } from './placeIcons';
+import { networkImageErrorIcon, LoadingSpinner } from '../../shared/busy';
+import { assetAddress } from '../../catalogue/cards';
+import type { Place } from '../../catalogue';
+
+export const storeImage = 'assets/images/store_256.png';
+
+/** The photo behind the back button and the title; the store picture when the place has none. */
+export function PlaceHeader({ place, heroTag, onBack }: { place: Place; heroTag: string | null; onBack: () => void }) {
+  const photo = place.firstDisplayUrl;
+  const [state, setState] = useState<'loading' | 'shown' | 'failed'>('loading');
+  return (
+    <header style={{ position: 'relative', height: 144, flex: 'none', background: '#e3f5fa', overflow: 'hidden' }} data-testid="place-header">
+      {photo ? (
+        <>
+          <img
+            src={photo}
+            alt=""
+            data-hero-tag={heroTag ?? ''}
+            onLoad={() => setState('shown')}
+            onError={() => setState('failed')}
+            style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover', opacity: state === 'shown' ? 1 : 0, transition: 'opacity 200ms' }}
+          />
+          {state === 'loading' && (
+            <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+              <LoadingSpinner color="#ffffff" size={28} />
+            </div>
+          )}
+          {state === 'failed' && <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>{networkImageErrorIcon()}</div>}
+        </>
+      ) : (
+        <img src={assetAddress(storeImage)} alt="" width={64} height={64} data-testid="store-picture" style={{ position: 'absolute', left: 'calc(50% - 32px)', top: 56, opacity: 0.12 }} />
+      )}
+      <div style={{ position: 'absolute', inset: 0, background: 'linear-gradient(180deg, rgba(0,0,0,0.45) 0%, rgba(0,0,0,0.05) 55%, rgba(0,0,0,0.35) 100%)' }} />
+      <div style={{ position: 'relative', height: 56, display: 'flex', alignItems: 'center', padding: '0 4px', color: '#fff' }}>
+        <IconButton aria-label="Back" onClick={onBack} sx={{ color: '#fff' }}>
+          <PlaceIcon code={0xe5c4} />
+        </IconButton>
+        <h1 style={{ margin: 0, fontSize: 20, fontWeight: 500, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', textShadow: '0 1px 3px rgba(0,0,0,0.5)' }}>
+          {place.title ?? ''}
+        </h1>
+      </div>
+    </header>
+  );
+}

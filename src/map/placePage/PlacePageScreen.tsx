@@ -1,0 +1,91 @@
+import { useEffect, useRef } from 'react';
+import { useTheme } from '@mui/material/styles';
+import { log, useNavigator, usePromise, useRead } from '../../shared';
+import { useL10n } from '../../l10n';
+import { useCustomerValue } from '../../account/gate';
+import { SelectedPlaceProvider } from '../../community/selection/SelectedPlaceProvider';
+import { BookingProvider } from '../../commerce/booking/BookingProvider';
+import type { Facility, Media, Place } from '../../catalogue';
+import { FacilitySelector } from '../facilitySelector';
+import { PlaceBottomPage } from '../placeBottomBar';
+import { newPlaceBooking, putBooking } from './placeBooking';
+import { getOrgaMediaList, getPlaceFacilitiesWithMedias } from './placeReads';
+import { usePlacePageServices } from './placePageServices';
+import { PlaceHeader } from './PlaceHeader';
+import { RatingsSummary } from './RatingsSummary';
+import { PlaceContactBlock } from './PlaceContactBlock';
+import { ShimmerPlaceScreen } from './ShimmerPlaceScreen';
+
+export interface PlacePageScreenProps {
+  /** Read with its photos by the opener. */
+  readonly place: Place;
+  /** The tag of the card's picture that opened the page, if any. */
+  readonly heroTag?: string | null;
+}
+
+interface PageReads {
+  readonly facilities: Promise<Facility[]>;
+  readonly photos: Promise<Media[]>;
+  readonly deps: readonly unknown[];
+  readonly generation: number;
+}
+
+// A read that is replaced before it settles must not turn into an unhandled rejection.
+function observed<T>(promise: Promise<T>): Promise<T> {
+  promise.catch(() => undefined);
+  return promise;
+}
+
+/** One place: photo, ratings, the offers with their selector, contacts, hours, map, and the bar. */
+export function PlacePageScreen({ place, heroTag = null }: PlacePageScreenProps) {
+  const l10n = useL10n();
+  const theme = useTheme();
+  const navigator = useNavigator();
+  const { db, launcher } = usePlacePageServices();
+  const selectedPlace = useRead(SelectedPlaceProvider);
+  const bookings = useRead(BookingProvider);
+  const customer = useCustomerValue()?.customer ?? null;
+  const customerId = customer?.id ?? null;
+
+  // First shown, and again when the theme or the language changes: restart the reads and put a
+  // new booking of the place in place.
+  const reads = useRef<PageReads | null>(null);
+  const deps = [theme, l10n, place];
+  if (!reads.current || deps.some((dep, i) => dep !== reads.current?.deps[i])) {
+    log('PlacePageScreen didChangeDependencies');
+    (selectedPlace as { currentPlace: unknown }).currentPlace = place;
+    const organisationId = place.organisationId ?? '';
+    const facilities = observed(getPlaceFacilitiesWithMedias(db, customerId, organisationId, place.id ?? ''));
+    const photos = observed(getOrgaMediaList(db, organisationId));
+    log(`organisation ${organisationId}place ${place.id}`);
+    putBooking(bookings, newPlaceBooking(place));
+    reads.current = { facilities, photos, deps, generation: (reads.current?.generation ?? 0) + 1 };
+  }
+  const { facilities, photos, generation } = reads.current;
+  const facilityList = usePromise(facilities);
+  useEffect(() => () => log('FacilitiesMapScreen dispose'), []);
+
+  const leavePlacePage = () => {
+    navigator.pop();
+    return false;
+  };
+
+  log('FutureBuilder retrieveFacility');
+  const contactSection = <PlaceContactBlock place={place} launcher={launcher} />;
+  let facilitySection;
+  if (facilityList.hasError) facilitySection = <ShimmerPlaceScreen text={l10n.oopsServerErrorHelpUs} />;
+  else if (facilityList.state !== 'done' || !facilityList.hasData) facilitySection = <ShimmerPlaceScreen text="" />;
+  else facilitySection = <FacilitySelector key={generation} place={place} facilities={facilityList.data ?? []} contactSection={contactSection} />;
+
+  return (
+    <div style={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column', background: '#f3f6f8' }} data-testid="place-page">
+      <div style={{ flex: 1, overflowY: 'auto', overflowX: 'hidden' }} data-testid="place-page-scroll">
+        <PlaceHeader place={place} heroTag={heroTag} onBack={leavePlacePage} />
+        <RatingsSummary place={place} photos={photos} />
+        <div style={{ height: 8 }} />
+        {facilitySection}
+      </div>
+      <PlaceBottomPage customer={customer} place={place} inAppPayment={place.inAppPayment} launcher={launcher} />
+    </div>
+  );
+}

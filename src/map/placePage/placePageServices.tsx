@@ -1,0 +1,32 @@
+import { createContext, useContext, type ReactNode } from 'react';
+import type { NavigatorState } from '../../shared';
+import { database, launcher } from '../../platform';
+import type { DocumentDatabase } from '../../platform/database';
+import type { LauncherPort } from '../../platform/launcher';
+import type { LatLng } from '../location';
+import { openFacilitiesMap } from '../../catalogue/search';
+
+/** What the place page works with; tests and other builds put their own under the page. */
+export interface PlacePageServices {
+  readonly db: DocumentDatabase;
+  readonly launcher: LauncherPort;
+  /** Opens the facilities map at the position with the start radius; settles when it closes. */
+  readonly openFacilitiesMap: (navigator: NavigatorState, position: LatLng, radiusKm: number) => Promise<unknown>;
+}
+
+const PlacePageServicesContext = createContext<Partial<PlacePageServices> | null>(null);
+
+export function PlacePageServicesProvider({ services, children }: { services: Partial<PlacePageServices>; children: ReactNode }) {
+  return <PlacePageServicesContext.Provider value={services}>{children}</PlacePageServicesContext.Provider>;
+}
+
+const defaults: PlacePageServices = {
+  db: database,
+  launcher,
+  openFacilitiesMap: (navigator, position, radius) => openFacilitiesMap(navigator, { start: false, position, radius }),
+};
+
+export function usePlacePageServices(): PlacePageServices {
+  const given = useContext(PlacePageServicesContext);
+  return { ...defaults, ...given };
+}

@@ -1,0 +1,48 @@
+import { useLayoutEffect, useReducer, useState } from 'react';
+import { log, showMessageBar, useNavigator, useRead, useRoute, useWatch } from '../../shared';
+import { ScreenVisibilityProvider, placeMapRouteAnswers, routeObserverForFlavour } from '../../app/visibility';
+import { QueryFilter, QueryFilterProvider, type Place } from '../../catalogue';
+import type { MapPoint } from '../../platform/map';
+import { usePlacePageServices } from '../placePage/placePageServices';
+import { PlaceMapView } from './PlaceMapView';
+
+/** The place page's small map; drawn only while the place page is the top screen, else white. */
+export function SingleMapWidget({ place }: { place: Place }) {
+  const visibility = useRead(ScreenVisibilityProvider);
+  useWatch(ScreenVisibilityProvider);
+  const filters = useRead(QueryFilterProvider);
+  const navigator = useNavigator();
+  const { openFacilitiesMap } = usePlacePageServices();
+  const route = useRoute();
+  const [answers] = useState(() => placeMapRouteAnswers(visibility));
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  useLayoutEffect(() => {
+    log('PlacePageScreen didChangeDependencies');
+    const observer = routeObserverForFlavour();
+    // The first answer sets the flag without a notification: draw again to show the map.
+    if (observer && route) observer.subscribe(answers, route);
+    rebuild();
+    return () => {
+      log('SingleMapWidget dispose');
+      observer?.unsubscribe(answers);
+    };
+  }, [answers, route]);
+
+  const searchMap = async (position: MapPoint) => {
+    log('_searchMap');
+    filters.filter = QueryFilter.fromSlideKey('map');
+    try {
+      await openFacilitiesMap(navigator, position, 0.1);
+    } catch (error) {
+      // A disabled location service (or any other failure of the map's opening) stays a message.
+      showMessageBar(error instanceof Error ? error.message : String(error), 4000);
+    }
+  };
+
+  log(`single map widget build ${visibility.isMapWidgetVisible}`);
+  return (
+    <div style={{ height: 150, overflow: 'hidden', position: 'relative', background: '#fff' }} data-testid="single-map" data-visible={String(visibility.isMapWidgetVisible)}>
+      {visibility.isMapWidgetVisible && <PlaceMapView place={place} isObfuscationCircle={place.inAppPayment} onTap={(position) => void searchMap(position)} />}
+    </div>
+  );
+}

@@ -1,0 +1,2 @@
+export { SingleMapWidget } from './SingleMapWidget';
+export { PlaceMapView, placeCircle, placeMarker, type PlaceMapViewProps } from './PlaceMapView';
