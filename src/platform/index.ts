@@ -11,6 +11,7 @@ import { createEmbeddedAds, type AdsPort } from './ads';
 import type { AuthPort, EmbeddedAuth } from './auth';
 import type { DocumentDatabase, EmbeddedDatabase } from './database';
 import type { HttpPort } from './http';
+import { createBrowserLauncher, type LauncherPort } from './launcher';
 
 const env = import.meta.env as Record<string, string | undefined>;
 
@@ -46,3 +47,6 @@ export const preferences: PreferencesPort = createWebPreferences();
 
 // Native list advertisements: the embedded service serves the app's own marked test advertisement.
 export const ads: AdsPort = createEmbeddedAds();
+
+// Links handed to other apps: web pages, phone calls, mail and map apps.
+export const launcher: LauncherPort = createBrowserLauncher();
