@@ -17,7 +17,7 @@ export function Glyph({ name, size = 24, color, style }: { name: string; size?: 
   return (
     <span
       aria-hidden
-      style={{ fontFamily: "'Material Icons'", fontSize: size, width: size, height: size, lineHeight: 1, display: 'inline-block', overflow: 'hidden', color, fontFeatureSettings: "'liga'", ...style }}
+      style={{ fontFamily: "'Material Icons'", fontSize: size, width: size, height: size, lineHeight: 1, display: 'inline-block', overflow: 'hidden', color, fontFeatureSettings: "'liga'", textTransform: 'none', letterSpacing: 'normal', fontWeight: 'normal', fontStyle: 'normal', whiteSpace: 'nowrap', direction: 'ltr', ...style }}
     >
       {name}
     </span>

@@ -95,12 +95,13 @@ export function markerElement(view: FacilityMarkerView): HTMLElement {
   box.append(pictureBox, rating);
 
   const tail = document.createElement('div');
-  tail.style.cssText = `width:16px;height:36px;background:${border};clip-path:polygon(0 0,100% 0,50% 100%);margin-top:-1px`;
-  const tailShadow = document.createElement('div');
-  tailShadow.style.cssText = 'filter:drop-shadow(0 1px 1.5px rgba(0,0,0,.35))';
-  tailShadow.appendChild(tail);
+  tail.style.cssText = `width:16px;height:36px;background:${border};clip-path:polygon(0 0,100% 0,50% 100%)`;
+  // A grey edge under the tail instead of a filter: filters cost a layer per marker.
+  const tailEdge = document.createElement('div');
+  tailEdge.style.cssText = 'width:18px;height:37px;background:rgba(0,0,0,.18);clip-path:polygon(0 0,100% 0,50% 100%);display:flex;justify-content:center';
+  tailEdge.appendChild(tail);
 
-  root.append(box, tailShadow);
+  root.append(box, tailEdge);
   return root;
 }
 
