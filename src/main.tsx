@@ -10,6 +10,7 @@ import {
   cloudFunctionsHttp,
   crashReporter,
   database,
+  embeddedAuth,
   embeddedDatabase,
   messaging,
   paymentSdk,
@@ -42,6 +43,8 @@ async function seedDemoData(db: DocumentDatabase): Promise<void> {
   // A chunk of its own: only the embedded default needs it.
   const { loadDemoData } = await import('./demo');
   await loadDemoData(db);
+  // Hashing the demo password need not hold the first frame.
+  if (embeddedAuth) void import('./commerce/demo/demoAccount').then(({ seedDemoAccount }) => seedDemoAccount(embeddedAuth!));
 }
 
 const devPage = devPageFromLocation();

@@ -528,6 +528,24 @@ export class EmbeddedAuth implements AuthPort {
     await this.persist('accounts');
   }
 
+  /**
+   * Adds an e-mail and password account with a given uid, as an administrator's import would;
+   * nobody is signed in by it. False when that uid or address already has an account.
+   */
+  async importAccount(account: { uid: string; email: string; password: string; emailVerified?: boolean }): Promise<boolean> {
+    const state = await this.loaded;
+    const address = this.checkedEmail(account.email);
+    if (state.accounts.some((a) => a.uid === account.uid) || this.findByEmail(address)) return false;
+    const stored = this.newAccount({ anonymous: false, email: address });
+    stored.uid = account.uid;
+    stored.emailVerified = account.emailVerified ?? false;
+    stored.password = await hashPassword(account.password, this.iterations);
+    stored.providers.push(providerEntry('password', address, stored));
+    state.accounts.push(stored);
+    await this.persist('accounts');
+    return true;
+  }
+
   async outbox(): Promise<readonly OutboxMessage[]> {
     return [...(await this.loaded).outbox];
   }
