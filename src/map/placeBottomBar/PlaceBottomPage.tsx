@@ -7,24 +7,27 @@ import { BookingProvider } from '../../commerce/booking/BookingProvider';
 import type { Customer } from '../../account';
 import type { Place } from '../../catalogue';
 import type { LauncherPort } from '../../platform/launcher';
+import type { DocumentDatabase } from '../../platform/database';
 import { bookedFacilities } from '../placePage/placeBooking';
 import { calculatePrice, hasPricedItem } from './bottomBarTexts';
 import { showNavigationApps } from './directions';
-import { startPreBooking } from './bookingAction';
+import { useBookingAction } from './bookingAction';
 
 export interface PlaceBottomPageProps {
   readonly customer: Customer | null;
   readonly place: Place;
   readonly inAppPayment: boolean;
   readonly launcher: LauncherPort;
+  readonly database: DocumentDatabase;
 }
 
 /** The bar under the place page: what the choice costs, and reserve or directions. */
-export function PlaceBottomPage({ customer, place, inAppPayment, launcher }: PlaceBottomPageProps) {
+export function PlaceBottomPage({ customer, place, inAppPayment, launcher, database }: PlaceBottomPageProps) {
   const l10n = useL10n();
   const navigator = useNavigator();
   useWatch(BookingProvider);
   const bookings = useRead(BookingProvider);
+  const book = useBookingAction(database);
   useEffect(() => log('PlaceBottomPage initState'), []);
 
   log('PlaceBottomPage build');
@@ -35,11 +38,11 @@ export function PlaceBottomPage({ customer, place, inAppPayment, launcher }: Pla
   const text = !priced ? l10n.askSpot : !inAppPayment ? l10n.paySpot : l10n.totalWithAmount(totalPrice.toFixed(1), place.currency ?? '');
 
   const act = () => {
-    log('preBooking');
     if (reserves) {
-      void startPreBooking({ navigator, bookings, bookedItems, customerId: customer?.id ?? null, place, pleaseWait: l10n.pleaseWait });
+      void book(customer?.id ?? null, place);
       return;
     }
+    log('preBooking');
     void showNavigationApps(navigator, launcher, place);
   };
 

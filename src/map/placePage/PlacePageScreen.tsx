@@ -85,7 +85,7 @@ export function PlacePageScreen({ place, heroTag = null }: PlacePageScreenProps)
         <div style={{ height: 8 }} />
         {facilitySection}
       </div>
-      <PlaceBottomPage customer={customer} place={place} inAppPayment={place.inAppPayment} launcher={launcher} />
+      <PlaceBottomPage customer={customer} place={place} inAppPayment={place.inAppPayment} launcher={launcher} database={db} />
     </div>
   );
 }

@@ -4,7 +4,7 @@ import { act, render } from '@testing-library/react';
 import { ExpoPageRoute, Navigator, NavigatorKey, PageRoute, StateRegistry, StateRegistryProvider, setRouteAnimationsEnabled } from '../../shared';
 import { LocalizationsProvider, makeLocale, type Locale } from '../../l10n';
 import { CustomerContext } from '../../account/gate';
-import { Customer } from '../../account';
+import { Customer, CustomerNotifier } from '../../account';
 import { createEmbeddedDatabase, GeoPoint, Timestamp, type DocumentData } from '../../platform/database';
 import { MapViewPortProvider, RecordingMapView } from '../../platform/map';
 import { RecordingLauncher } from '../../platform/launcher';
@@ -12,7 +12,7 @@ import { ScreenVisibilityProvider, routeObserverForFlavour } from '../../app/vis
 import { initFlavourConfig } from '../../app/flavour';
 import { SelectedPlaceProvider } from '../../community/selection/SelectedPlaceProvider';
 import { SelectedFacilityProvider } from '../../community/selection/SelectedFacilityProvider';
-import { BookingProvider } from '../../commerce/booking/BookingProvider';
+import { BookingProvider } from '../../commerce';
 import { PlaceRepository, QueryFilterProvider, type Place } from '../../catalogue';
 import { PlacePageServicesProvider, type PlacePageServices } from './placePageServices';
 import { PlacePageScreen } from './PlacePageScreen';
@@ -75,17 +75,20 @@ export async function placePageWorld(options: WorldOptions = {}) {
   const launcher = new RecordingLauncher();
   const maps = new RecordingMapView();
   const opened: { position: unknown; radius: number }[] = [];
+  let mapFailure: Error | null = null;
   const registry = new StateRegistry()
     .lazy(SelectedPlaceProvider, () => new SelectedPlaceProvider())
     .lazy(SelectedFacilityProvider, () => new SelectedFacilityProvider())
     .lazy(BookingProvider, () => new BookingProvider())
     .lazy(ScreenVisibilityProvider, () => new ScreenVisibilityProvider())
-    .lazy(QueryFilterProvider, () => new QueryFilterProvider());
+    .lazy(QueryFilterProvider, () => new QueryFilterProvider())
+    .lazy(CustomerNotifier, () => new CustomerNotifier());
   const navigatorKey = new NavigatorKey();
   const services: Partial<PlacePageServices> = {
     db,
     launcher,
     openFacilitiesMap: async (navigator, position, radius) => {
+      if (mapFailure) throw mapFailure;
       opened.push({ position, radius });
       return navigator.push(new PageRoute({ name: 'facilities-map', page: <div data-testid="facilities-map" /> }));
     },
@@ -152,6 +155,7 @@ export async function placePageWorld(options: WorldOptions = {}) {
     opened,
     navigator,
     openPage,
+    failMapOpening: (error: Error) => void (mapFailure = error),
     changeLanguage: (code: string) => act(() => setLocale(makeLocale(code))),
   };
 }
