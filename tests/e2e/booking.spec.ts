@@ -1,0 +1,109 @@
+import { expect, test, type Page } from '@playwright/test';
+import { buildDemoData, DEMO_WALLET_BALANCE } from '../../src/demo/demoData';
+
+// The demo customer books a luggage storage in Paris for two days and pays it from the euro wallet.
+
+interface Target {
+  title: string;
+  position: { latitude: number; longitude: number };
+}
+
+/** A published Paris place that takes bookings in the app, with a paid luggage storage by the day. */
+function luggagePlace(): Target {
+  const documents = buildDemoData();
+  const byPath = new Map(documents.map((document) => [document.path, document.data]));
+  for (const { path, data } of documents) {
+    const match = /^(organisations\/[^/]+\/places\/(paris-[^/]+))\/facilities\/[^/]+$/.exec(path);
+    if (!match || data.facility_category !== 'storage' || data.fees_period !== 'day' || data.status !== 'published') continue;
+    if (!(typeof data.price_unit === 'number' && data.price_unit > 0)) continue;
+    const place = byPath.get(match[1])!;
+    if (place.status !== 'published' || place.in_app_payment !== true) continue;
+    const point = (place.location as { geopoint: { latitude: number; longitude: number } }).geopoint;
+    return { title: place.title as string, position: { latitude: point.latitude, longitude: point.longitude } };
+  }
+  throw new Error('The demo data hold no bookable luggage storage in Paris');
+}
+
+async function shot(page: Page, name: string) {
+  await page.evaluate(() => document.fonts.ready);
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: `test-results/${name}.png` });
+}
+
+/** Amounts as the summary writes them: € 50.0, € 13.02. */
+const euros = (cents: number) => `€ ${String(Math.round(cents) / 100).includes('.') ? Math.round(cents) / 100 : `${Math.round(cents) / 100}.0`}`;
+
+/** From the home: the map around the position, the nearest place, its luggage storage, reserve. */
+async function preBookLuggage(page: Page, target: Target) {
+  await page.getByRole('button', { name: 'search on map' }).click();
+  await expect(page.getByTestId('facilities-map-screen')).toBeVisible();
+  await page.getByTestId('map-facility-card').filter({ hasText: target.title }).first().locator('[data-hero-tag]').click();
+  const placePage = page.getByTestId('place-page');
+  await expect(placePage).toBeVisible();
+  await placePage.getByTestId('facility-offer-card').filter({ hasText: '/ bag / day' }).first().click();
+  await expect(page.getByTestId('place-bottom-button')).toHaveText('Reserve');
+  await page.getByTestId('place-bottom-button').click();
+  await expect(page.getByTestId('booking-confirmation-screen')).toBeVisible();
+  await expect(page.getByText('Review your purchase')).toBeVisible();
+}
+
+test('the demo customer books luggage storage for two days and pays it once', async ({ page }) => {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  const target = luggagePlace();
+  await page.context().grantPermissions(['geolocation']);
+  await page.context().setGeolocation(target.position);
+  await page.goto('/');
+
+  await expect(page.getByTestId('sign-in-page')).toBeVisible();
+  await page.evaluate(() => window.tarveloDemo!.signInDemoCustomer());
+  await expect(page.getByTestId('home-search-screen')).toBeVisible();
+
+  await preBookLuggage(page, target);
+  const screen = page.getByTestId('booking-confirmation-screen');
+  const summary = screen.getByTestId('wallet-summary');
+  await expect(summary).toContainText(`Your current wallet amount : ${euros(DEMO_WALLET_BALANCE)}`);
+  await shot(page, 'booking-confirmation');
+
+  // Two days: the end on the same hour as the start, two days later.
+  // The stored daily price of the storage the page booked, from its card: "€ 6.20 / day".
+  const priceText = await screen.getByTestId('booking-price-text').first().textContent();
+  const price = Math.round(Number(/€ ([\d.]+) \/ day/.exec(priceText ?? '')![1]) * 100);
+  const startDate = await screen.getByLabel('Start date').inputValue();
+  const startHour = await screen.getByLabel('Start hour').inputValue();
+  const [y, m, d] = startDate.split('-').map(Number);
+  const twoDaysLater = new Date(y, m - 1, d + 2);
+  const endDate = `${twoDaysLater.getFullYear()}-${String(twoDaysLater.getMonth() + 1).padStart(2, '0')}-${String(twoDaysLater.getDate()).padStart(2, '0')}`;
+  await screen.getByLabel('End date').fill(endDate);
+  await screen.getByLabel('End hour').fill(startHour);
+  const bar = page.getByTestId('confirm-booking-button');
+  await expect(bar).toHaveText('Update booking');
+  await expect(summary).toHaveCount(0);
+  await shot(page, 'booking-changed');
+  await bar.click();
+
+  // The new pre-booking costs two days of one bag, and its service fees.
+  const cost = 2 * price;
+  const charge = cost + Math.round(cost * 0.05);
+  await expect(summary).toContainText(`Facilities cost (VAT inc.) : ${euros(cost)}`);
+  await expect(summary).toContainText(`Total :${euros(charge)}`);
+  await expect(summary).toContainText(`Your expected wallet amount : ${euros(DEMO_WALLET_BALANCE - charge)}`);
+  await expect(bar).toHaveText(`Confirm booking : € ${(charge / 100).toFixed(1)}`);
+  await shot(page, 'booking-two-days');
+
+  // Pressed twice: one confirmation, one charge.
+  await bar.dblclick();
+  await expect(page.getByTestId('home-tabs')).toBeVisible();
+  await expect(screen).toHaveCount(0);
+  await expect(page.getByRole('heading', { name: 'Reservation' })).toBeVisible();
+  // The second press of the double click lands on the new page and selects a word there.
+  await page.evaluate(() => window.getSelection()?.removeAllRanges());
+  await shot(page, 'booking-tickets-tab');
+
+  // The next booking shows the wallet once charged.
+  await page.getByRole('button', { name: 'Search' }).click();
+  await expect(page.getByTestId('home-search-screen')).toBeVisible();
+  await preBookLuggage(page, target);
+  await expect(screen.getByTestId('wallet-summary')).toContainText(`Your current wallet amount : ${euros(DEMO_WALLET_BALANCE - charge)}`);
+  expect(errors).toEqual([]);
+});
