@@ -4,14 +4,13 @@ import { database, launcher } from '../../platform';
 import type { DocumentDatabase } from '../../platform/database';
 import type { LauncherPort } from '../../platform/launcher';
 import type { LatLng } from '../location';
-import { openFacilitiesMap } from '../../catalogue/search';
 
 /** What the place page works with; tests and other builds put their own under the page. */
 export interface PlacePageServices {
   readonly db: DocumentDatabase;
   readonly launcher: LauncherPort;
-  /** Opens the facilities map at the position with the start radius; settles when it closes. */
-  readonly openFacilitiesMap: (navigator: NavigatorState, position: LatLng, radiusKm: number) => Promise<unknown>;
+  /** Opens the facilities map at the position with the start radius; settles when it closes. Absent: the app's map. */
+  readonly openFacilitiesMap?: (navigator: NavigatorState, position: LatLng, radiusKm: number) => Promise<unknown>;
 }
 
 const PlacePageServicesContext = createContext<Partial<PlacePageServices> | null>(null);
@@ -23,7 +22,6 @@ export function PlacePageServicesProvider({ services, children }: { services: Pa
 const defaults: PlacePageServices = {
   db: database,
   launcher,
-  openFacilitiesMap: (navigator, position, radius) => openFacilitiesMap(navigator, { start: false, position, radius }),
 };
 
 export function usePlacePageServices(): PlacePageServices {

@@ -4,6 +4,7 @@ import { ScreenVisibilityProvider, placeMapRouteAnswers, routeObserverForFlavour
 import { QueryFilter, QueryFilterProvider, type Place } from '../../catalogue';
 import type { MapPoint } from '../../platform/map';
 import { usePlacePageServices } from '../placePage/placePageServices';
+import { openFacilitiesMap as openAppMap, useFacilitiesMapServices } from '../facilitiesMap';
 import { PlaceMapView } from './PlaceMapView';
 
 /** The place page's small map; drawn only while the place page is the top screen, else white. */
@@ -13,6 +14,7 @@ export function SingleMapWidget({ place }: { place: Place }) {
   const filters = useRead(QueryFilterProvider);
   const navigator = useNavigator();
   const { openFacilitiesMap } = usePlacePageServices();
+  const mapServices = useFacilitiesMapServices();
   const route = useRoute();
   const [answers] = useState(() => placeMapRouteAnswers(visibility));
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
@@ -32,7 +34,8 @@ export function SingleMapWidget({ place }: { place: Place }) {
     log('_searchMap');
     filters.filter = QueryFilter.fromSlideKey('map');
     try {
-      await openFacilitiesMap(navigator, position, 0.1);
+      if (openFacilitiesMap) await openFacilitiesMap(navigator, position, 0.1);
+      else await openAppMap(navigator, position, 0.1, mapServices);
     } catch (error) {
       // A disabled location service (or any other failure of the map's opening) stays a message.
       showMessageBar(error instanceof Error ? error.message : String(error), 4000);
