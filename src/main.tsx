@@ -2,6 +2,7 @@ import { createRoot } from 'react-dom/client';
 import { main, setCrashReporter, type StartupPorts } from './app';
 import { devPageFromLocation } from './app/dev/devPages';
 import { navigatorKey } from './app/root/routes';
+import { installScreenOpeners } from './app/root/screenOpeners';
 import { authErrorMessage } from './account';
 import {
   appInfo,
@@ -23,6 +24,7 @@ setCrashReporter(crashReporter);
 // Dialogs open on the root navigator; sign-in failures read as their fixed texts.
 setDialogNavigatorKey(navigatorKey);
 setErrorDialogDescriber(authErrorMessage);
+installScreenOpeners();
 
 const ports: StartupPorts = {
   paymentSdk,

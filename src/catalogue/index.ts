@@ -34,3 +34,4 @@ export { RecordReadError, locationToMap } from './records/fields';
 export { PlaceMediaRepository, FacilityRepositoryHelper } from './repository/mediaRepositories';
 export { PlaceRepository } from './repository/PlaceRepository';
 export * from './facilities';
+export { setCatalogueScreenOpeners, type CatalogueScreenOpeners } from './screenOpeners';

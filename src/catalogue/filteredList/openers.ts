@@ -1,10 +1,9 @@
 import type { NavigatorState } from '../../shared';
 import type { LatLng } from '../../map/location';
-import { openFacilitiesMap, openPlacePage } from '../search';
+import { openFacilitiesMap, openPlacePage } from '../screenOpeners';
 import type { Place } from '../records/place';
 
-// The list's two ways out. Both go through the home's openers, which stand in for the
-// facilities map and the place page until those screens land.
+// The list's two ways out, through the catalogue's screen openers.
 
 /** Opens the facilities map on the list's search; settles when the map is closed. */
 export function openMapFromList(navigator: NavigatorState, position: LatLng, radius: number | null): Promise<unknown> {

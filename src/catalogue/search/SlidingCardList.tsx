@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState, type CSSProperties } from 'react';
+import { useDeferredValue, useEffect, useMemo, useState, type CSSProperties } from 'react';
 import { useTheme } from '@mui/material/styles';
 import type { Observable } from 'rxjs';
 import { log, showMessageBar, useNavigator, useObservable, useRead, useWatch, type RouteAware } from '../../shared';
@@ -13,6 +13,7 @@ import { FacilityCarouselCard, assetAddress, carouselCardValues, lifebuoyImage, 
 import { CarouselRefetchRule, latLngText } from './carouselRefetch';
 import { useHomeCatalogue } from './homeCatalogue';
 import { openFilteredList, openPlacePage } from './laterScreens';
+import type { Place } from '../records/place';
 
 export interface SlidingCardListProps {
   readonly slideKey: string;
@@ -84,7 +85,7 @@ export function SlidingCardList({ slideKey, position }: SlidingCardListProps) {
   const height = Math.min(300, Math.max(200, screenHeight / 4));
 
   const openPlace = async (facility: CardFacility) => {
-    const place = await catalogue.getPlaceWithMediaByRef(facility);
+    const place = (await catalogue.getPlaceWithMediaByRef(facility).catch(() => null)) as Place | null;
     if (!place) {
       showMessageBar(l10n.cannotRetrievePlace, 4000);
       return;
@@ -121,8 +122,10 @@ interface CarouselContentProps {
 
 const centred: CSSProperties = { height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' };
 
-function CarouselContent({ error, facilities, position, onOpenPlace, onSeeAll }: CarouselContentProps) {
+function CarouselContent({ error, facilities: arrived, position, onOpenPlace, onSeeAll }: CarouselContentProps) {
   const l10n = useL10n();
+  // The cards are built in the background, so four carousels filling at once do not block taps.
+  const facilities = useDeferredValue(arrived);
   const theme = useTheme();
   const values = useMemo(() => facilities?.map((facility) => carouselCardValues(l10n, facility, position)) ?? null, [facilities, l10n, position]);
   if (error !== undefined) {

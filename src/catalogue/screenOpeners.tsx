@@ -1,0 +1,92 @@
+import type { ReactNode } from 'react';
+import AppBar from '@mui/material/AppBar';
+import IconButton from '@mui/material/IconButton';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import { ExpoPageRoute, PageRoute, useNavigator, type NavigatorState } from '../shared';
+import { MaterialIcon } from '../shared/icons';
+import type { LatLng } from '../map/location';
+import type { Place } from './records/place';
+
+// The catalogue's screens open the facilities map and the place page, which live in the map
+// side (that builds on the catalogue). The app installs the real openings at start; until then
+// a plain page stands in, so the catalogue runs alone in tests.
+
+export interface FacilitiesMapOpening {
+  readonly start: boolean;
+  readonly position: LatLng;
+  readonly radius: number | null;
+}
+
+function placeholderFacilitiesMap(navigator: NavigatorState, opening: FacilitiesMapOpening): Promise<unknown> {
+  return navigator.push(
+    new PageRoute({
+      name: 'facilities-map',
+      page: (
+        <ComingSoonPage title="Map" testId="facilities-map-placeholder">
+          The map of the vlumos around {opening.position.latitude.toFixed(4)}, {opening.position.longitude.toFixed(4)} opens here
+          {opening.radius != null ? ` (within ${opening.radius} km)` : ''}.
+        </ComingSoonPage>
+      ),
+    }),
+  );
+}
+
+function placeholderPlacePage(navigator: NavigatorState, place: unknown): Promise<unknown> {
+  const title = placeTitle(place);
+  return navigator.push(
+    new ExpoPageRoute(
+      <ComingSoonPage title={title} testId="place-page-placeholder">
+        The page of {title} opens here.
+      </ComingSoonPage>,
+    ),
+  );
+}
+
+function placeTitle(place: unknown): string {
+  const title = (place as { title?: unknown } | null)?.title;
+  return typeof title === 'string' && title ? title : 'Place';
+}
+
+function ComingSoonPage({ title, testId, children }: { title: string; testId: string; children: ReactNode }) {
+  const navigator = useNavigator();
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#fafafa' }} data-testid={testId}>
+      <AppBar position="static">
+        <Toolbar>
+          <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => void navigator.maybePop()} sx={{ mr: 1 }}>
+            <MaterialIcon code={0xe5c4} />
+          </IconButton>
+          <Typography variant="h6" component="h1" noWrap>
+            {title}
+          </Typography>
+        </Toolbar>
+      </AppBar>
+      <Typography sx={{ p: 3 }} color="text.secondary">
+        {children}
+      </Typography>
+    </div>
+  );
+}
+
+export interface CatalogueScreenOpeners {
+  openFacilitiesMap(navigator: NavigatorState, opening: FacilitiesMapOpening): Promise<unknown>;
+  openPlacePage(navigator: NavigatorState, place: Place): Promise<unknown>;
+}
+
+let openers: CatalogueScreenOpeners = { openFacilitiesMap: placeholderFacilitiesMap, openPlacePage: placeholderPlacePage };
+
+/** Installs the real map and place page (the app does it once at start). */
+export function setCatalogueScreenOpeners(next: Partial<CatalogueScreenOpeners>): void {
+  openers = { ...openers, ...next };
+}
+
+/** Opens the facilities map; settles when the map is closed. */
+export function openFacilitiesMap(navigator: NavigatorState, opening: FacilitiesMapOpening): Promise<unknown> {
+  return openers.openFacilitiesMap(navigator, opening);
+}
+
+/** Opens the place page of a place read for a card or a list item; settles when it is closed. */
+export function openPlacePage(navigator: NavigatorState, place: Place): Promise<unknown> {
+  return openers.openPlacePage(navigator, place);
+}
