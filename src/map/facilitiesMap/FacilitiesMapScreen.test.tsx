@@ -74,7 +74,8 @@ describe('FacilitiesMapScreen', () => {
     const fromHome = renderApp('search');
     await fromHome.openFromHome();
     await waitFor(() => expect(fromHome.maps.maps).toHaveLength(1));
-    const buttons = () => screen.getAllByRole('button').map((b) => b.getAttribute('aria-label'));
+    // The map's own buttons; the filter shortcuts under the map are buttons with their own texts.
+    const buttons = () => screen.getAllByRole('button').map((b) => b.getAttribute('aria-label')).filter((label) => label !== null);
     expect(buttons()).toEqual(['Back', 'layers', 'my location']);
     cleanup();
     const tab = renderApp('mapTab');

@@ -17,6 +17,7 @@ import { MapActionButtons, MapCentrePin, StatusBanner } from './mapParts';
 import { useRequiredFacilitiesMapServices } from './mapServices';
 import { loadMapStyle, mapLightStyleAsset } from './mapStyleAsset';
 import { addPlaceFromMap } from './addPlace';
+import { FilterShortcutBar } from '../../catalogue/filters';
 
 export interface FacilitiesMapScreenProps {
   readonly startLocation: LatLng;
@@ -161,7 +162,7 @@ export function FacilitiesMapScreen(props: FacilitiesMapScreenProps) {
         cardArea={state.cardArea}
         controller={state.mapController}
         l10n={l10n}
-        filterBar={props.filterBar}
+        filterBar={props.filterBar ?? <FilterShortcutBar />}
         onOpenPlace={(facility, heroTag) => void openPlaceFromCard(facility, heroTag)}
       />
       <StatusBanner
