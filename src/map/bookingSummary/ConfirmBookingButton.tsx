@@ -29,7 +29,9 @@ export function ConfirmBookingButton({ onPressed, busy, periodChanged }: Confirm
       <Button
         variant="contained"
         color="primary"
-        disabled={!onPressed}
+        // Disabled while its call runs, so a second press cannot confirm twice.
+        disabled={!onPressed || busy}
+        aria-busy={busy || undefined}
         onClick={() => onPressed?.()}
         data-testid="confirm-booking-button"
         sx={{ flex: 1, color: '#fff', fontSize: 16, borderRadius: 0, textTransform: 'none' }}

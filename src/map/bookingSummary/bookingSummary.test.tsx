@@ -79,6 +79,7 @@ describe('the confirm bar', () => {
     const busy = showBar(booking, { busy: true });
     expect(busy.textContent).toBe('');
     expect(screen.getByRole('progressbar')).toBeTruthy();
+    expect(busy.disabled).toBe(true); // no second confirmation while the first runs
     cleanup();
     expect(showBar(booking, { onPressed: null }).disabled).toBe(true);
   });
