@@ -17,6 +17,11 @@ let reporter: EmbeddedCrashReporter;
 beforeAll(() => {
   setRouteAnimationsEnabled(false);
   initFlavourConfig();
+  // The home shell asks for the position at once; jsdom has no geolocation of its own.
+  Object.defineProperty(navigator, 'geolocation', {
+    configurable: true,
+    value: { getCurrentPosition: (found: PositionCallback) => found({ coords: { latitude: 48.86, longitude: 2.35, accuracy: 5 }, timestamp: Date.now() } as GeolocationPosition) },
+  });
 });
 beforeEach(() => {
   logs = captureLog({ silent: true });

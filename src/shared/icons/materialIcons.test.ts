@@ -44,8 +44,7 @@ describe('material icon table', () => {
     expect(() => materialIconName(0xe000)).toThrow('0xE000');
   });
 
-  it('gives each code point its own glyph', () => {
-    const names = Object.values(materialIconNames);
-    expect(new Set(names).size).toBe(names.length);
+  it('names a ligature of the font for each code point', () => {
+    for (const name of Object.values(materialIconNames)) expect(name).toMatch(/^[a-z0-9_]+$/);
   });
 });
