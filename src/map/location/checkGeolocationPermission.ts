@@ -1,6 +1,6 @@
 import { capitalize, log, type NavigatorState } from '../../shared';
 import type { AppLocalizations } from '../../l10n';
-import type { DevicePosition, GeolocationPort, LocationPermission } from '../../platform/geolocation';
+import type { DevicePosition, GeolocationPort, LocationAccuracy, LocationPermission } from '../../platform/geolocation';
 import type { LocationPreferences } from './locationPreferences';
 import type { LocationProvider } from './LocationProvider';
 import { presentAlert, type AlertSpec } from './permissionDialogs';
@@ -21,6 +21,9 @@ export type PositionCallback = (position: DevicePosition) => void;
 // The open permission dialog and the latest check's context, shared by overlapping checks.
 let dialogOpen: Promise<void> | null = null;
 let keptContext: LocationCheckContext | null = null;
+
+/** Every position read asks for the best accuracy, with no time limit and no distance filter. */
+export const locationAccuracy: LocationAccuracy = 'best';
 
 export const locationServicesDisabledMessage = 'Location services are disabled.';
 
@@ -60,7 +63,7 @@ export async function checkGeolocationPermission(context: LocationCheckContext, 
 /** Reads and applies the position; never fails. */
 export async function initCurrentLocation(positionCallback: PositionCallback | undefined, context: LocationCheckContext, stamp: number): Promise<void> {
   try {
-    const position = await context.geolocation.getCurrentPosition();
+    const position = await context.geolocation.getCurrentPosition(locationAccuracy);
     log(`initCurrentLocation  requestUpdateTime${stampText(stamp)}`);
     const location = context.location;
     if (location.requestUpdateTime === stamp) {

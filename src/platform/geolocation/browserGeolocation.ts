@@ -1,4 +1,4 @@
-import type { DevicePosition, GeolocationPort, LocationPermission } from './port';
+import type { DevicePosition, GeolocationPort, LocationAccuracy, LocationPermission } from './port';
 
 /**
  * The browser's geolocation. A page cannot tell "denied" from "denied forever": once the
@@ -14,7 +14,7 @@ export function createBrowserGeolocation(nav: Navigator = globalThis.navigator):
       return null;
     }
   };
-  const read = (): Promise<DevicePosition> =>
+  const read = (accuracy: LocationAccuracy = 'best'): Promise<DevicePosition> =>
     new Promise((resolve, reject) => {
       if (!nav.geolocation) {
         reject(new Error('Location services are not available in this browser.'));
@@ -23,7 +23,7 @@ export function createBrowserGeolocation(nav: Navigator = globalThis.navigator):
       nav.geolocation.getCurrentPosition(
         (p) => resolve({ latitude: p.coords.latitude, longitude: p.coords.longitude, accuracy: p.coords.accuracy, timestamp: p.timestamp }),
         (error) => reject(new Error(error.message || `geolocation error ${error.code}`)),
-        { enableHighAccuracy: true, maximumAge: 0 },
+        { enableHighAccuracy: accuracy === 'best', maximumAge: 0 },
       );
     });
   return {
@@ -37,7 +37,7 @@ export function createBrowserGeolocation(nav: Navigator = globalThis.navigator):
     requestPermission: async (): Promise<LocationPermission> => {
       // Asking for a position is how a page requests the permission.
       try {
-        await read();
+        await read('balanced');
         return 'whileInUse';
       } catch {
         const state = await queryState();

@@ -1,3 +1,3 @@
-export type { DevicePosition, GeolocationPort, LocationPermission } from './port';
+export type { DevicePosition, GeolocationPort, LocationAccuracy, LocationPermission } from './port';
 export { createBrowserGeolocation } from './browserGeolocation';
 export { ScriptedGeolocation } from './scriptedGeolocation';

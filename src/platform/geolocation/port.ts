@@ -6,6 +6,9 @@ export interface DevicePosition {
   readonly timestamp?: number;
 }
 
+/** How precise a position read must be; the app always asks for the best. */
+export type LocationAccuracy = 'best' | 'balanced';
+
 export type LocationPermission = 'denied' | 'deniedForever' | 'whileInUse' | 'always';
 
 /** The five operations the app needs of the device's geolocation. */
@@ -13,8 +16,8 @@ export interface GeolocationPort {
   isLocationServiceEnabled(): Promise<boolean>;
   checkPermission(): Promise<LocationPermission>;
   requestPermission(): Promise<LocationPermission>;
-  /** The current position at the best accuracy, with no time limit. */
-  getCurrentPosition(): Promise<DevicePosition>;
+  /** The current position at the given accuracy, with no time limit. */
+  getCurrentPosition(accuracy?: LocationAccuracy): Promise<DevicePosition>;
   /** Opens the app's settings page; false where the platform cannot (a web page never can). */
   openAppSettings(): Promise<boolean>;
 }
