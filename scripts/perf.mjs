@@ -9,6 +9,8 @@ import { findChromium } from './find-chromium.mjs';
 const PORT = Number(process.env.PERF_PORT ?? 4191);
 const URL_ = `http://127.0.0.1:${PORT}/`;
 const BUDGET = { lcpMs: 2500, tbtMs: 200 };
+// A folder of its own lets a measurement run beside others' builds of dist/.
+const OUT_DIR = process.env.PERF_OUT_DIR ?? 'dist';
 
 function run(command, args) {
   const result = spawnSync(command, args, { stdio: 'inherit' });
@@ -40,11 +42,11 @@ async function primeSession(port) {
   browser.disconnect();
 }
 
-if (!process.argv.includes('--no-build')) run('npx', ['vite', 'build']);
+if (!process.argv.includes('--no-build')) run('npx', ['vite', 'build', '--outDir', OUT_DIR, '--emptyOutDir']);
 const chromePath = findChromium();
 if (!chromePath) throw new Error('No Chromium on PATH (set CHROMIUM_PATH)');
 
-const server = spawn('npx', ['vite', 'preview', '--host', '127.0.0.1', '--port', String(PORT), '--strictPort', '--bypass-lock'], { stdio: 'ignore', detached: true });
+const server = spawn('npx', ['vite', 'preview', '--host', '127.0.0.1', '--port', String(PORT), '--strictPort', '--bypass-lock', '--outDir', OUT_DIR], { stdio: 'ignore', detached: true });
 let chrome;
 try {
   await waitForServer(URL_);

@@ -4,8 +4,35 @@ type LogSink = (line: string) => void;
 const sinks = new Set<LogSink>();
 let toConsole = true;
 
+// In a page, each console line costs far more while developer tools listen, so lines go out in
+// order in short slices between tasks instead of inside the work that logs them.
+const queued: string[] = [];
+let writing = false;
+const SLICE_MS = 3;
+
+function writeQueued(): void {
+  const end = performance.now() + SLICE_MS;
+  let next = 0;
+  while (next < queued.length && performance.now() < end) console.log(queued[next++]);
+  queued.splice(0, next);
+  if (queued.length > 0) setTimeout(writeQueued, 0);
+  else writing = false;
+}
+
+function toConsoleLine(line: string): void {
+  if (typeof window === 'undefined') {
+    console.log(line);
+    return;
+  }
+  queued.push(line);
+  if (!writing) {
+    writing = true;
+    setTimeout(writeQueued, 0);
+  }
+}
+
 export function log(line: string): void {
-  if (toConsole) console.log(line);
+  if (toConsole) toConsoleLine(line);
   for (const sink of sinks) sink(line);
 }
 

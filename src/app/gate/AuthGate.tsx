@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { startTransition, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { ThemeProvider } from '@mui/material/styles';
 import type { AppUser, AuthService } from '../../account/auth';
 import { AuthServiceSwitch } from '../../account/auth';
@@ -98,7 +98,8 @@ function SignedInValues({
       currentUser: () => latestUser.current,
       onError: reportUncaught,
     }).subscribe({
-      next: (customer) => setHeld({ uid, customer }),
+      // The screens a record opens are built in slices, so the page answers while they are made.
+      next: (customer) => startTransition(() => setHeld({ uid, customer })),
       // The record shown stays the last one delivered.
       error: reportUncaught,
     });

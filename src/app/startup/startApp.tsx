@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { startTransition, type ReactNode } from 'react';
 import { createRoot, type ErrorInfo, type RootOptions } from 'react-dom/client';
 import { AppLanguage } from '../../l10n';
 import type { AppInfoPort } from '../../platform/appInfo';
@@ -63,7 +63,8 @@ export function browserHost(container: HTMLElement | null = document.getElementB
         onRecoverableError: (error, info) => onError('recoverable', error, info),
       };
       const root = createRoot(container, options);
-      return { render: (tree) => root.render(tree) };
+      // A transition lets React build the first screens in slices, between which the page stays responsive.
+      return { render: (tree) => startTransition(() => root.render(tree)) };
     },
     errorEvents: window,
   };

@@ -14,7 +14,7 @@ import { pictureAddress } from '../needs/pictures';
 import { QueryFilter } from '../query/QueryFilter';
 import { QueryFilterProvider } from '../query/QueryFilterProvider';
 import { assetAddress, whaleImage } from '../cards';
-import { SlidingCardList } from './SlidingCardList';
+import { SlidingCardList, useCarouselHeight } from './SlidingCardList';
 import { checkUserArea, dismissAreaCoverage } from './areaCoverage';
 import { openFacilitiesMap, openFilteredList } from './laterScreens';
 import { launchProEditionLink } from './proEdition';
@@ -158,6 +158,8 @@ export function HomeSearchScreen() {
   };
 
   const sections = [...queryFilterCards(l10n)];
+  const carouselsShown = useStagedCount(sections.length);
+  const carouselHeight = useCarouselHeight();
   return (
     <div style={{ position: 'relative', height: '100%', background: '#f7fafb' }} data-testid="home-search-screen">
       <img src={assetAddress(whaleImage)} alt="" width={24} height={24} style={{ position: 'absolute', top: 0, left: 0, opacity: 0.5 }} />
@@ -166,10 +168,15 @@ export function HomeSearchScreen() {
         <div style={{ height: 8 }} />
         <NeedGrid needs={needButtons} seeAllLabel={l10n.seeAll} onNeed={onNeedPressed} onMore={onMorePressed} />
         <SlidingCityCardList onTap={onCityCardsTap} />
-        {sections.map(([slideKey, title]) => (
-          <section key={slideKey} aria-label={title}>
+        {sections.map(([slideKey, title], index) => (
+          // Sections below the fold are laid out and painted once they come near the screen.
+          <section key={slideKey} aria-label={title} style={{ contentVisibility: 'auto', containIntrinsicSize: `auto ${carouselHeight + 50}px` }}>
             <SectionHeader slideKey={slideKey} title={title} seeAll={l10n.seeAll} onSeeAll={() => onSeeAllPressed(slideKey)} />
-            <SlidingCardList slideKey={slideKey} position={location.lastIdleLocation} />
+            {index < carouselsShown ? (
+              <SlidingCardList slideKey={slideKey} position={location.lastIdleLocation} />
+            ) : (
+              <div style={{ height: carouselHeight }} data-testid={`carousel-${slideKey}-pending`} />
+            )}
             {slideKey === 'bestrated' && isAdVlumoPro === true && (
               <ProEditionCard text={l10n.businessWantsListFacilities} link={l10n.getAppnamePro} onTap={onProCardTap} onClose={dismissProPromotion} />
             )}
@@ -178,6 +185,20 @@ export function HomeSearchScreen() {
       </div>
     </div>
   );
+}
+
+/**
+ * How many of `total` carousels are mounted: one more per task after the first frame, so their
+ * queries and their cards are not all built in the task that shows the home.
+ */
+function useStagedCount(total: number): number {
+  const [count, setCount] = useState(0);
+  useEffect(() => {
+    if (count >= total) return;
+    const timer = setTimeout(() => setCount((n) => n + 1), 0);
+    return () => clearTimeout(timer);
+  }, [count, total]);
+  return count;
 }
 
 function SectionHeader({ slideKey, title, seeAll, onSeeAll }: { slideKey: string; title: string; seeAll: string; onSeeAll: () => void }) {

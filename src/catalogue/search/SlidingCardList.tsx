@@ -41,6 +41,12 @@ function useScreenHeight(): number {
   return height;
 }
 
+/** A carousel's height: a quarter of the screen, between 200 and 300 pixels. */
+export function useCarouselHeight(): number {
+  const screenHeight = useScreenHeight();
+  return Math.min(300, Math.max(200, screenHeight / 4));
+}
+
 /** A horizontal carousel of the facilities of one section, with its own query. */
 export function SlidingCardList({ slideKey, position }: SlidingCardListProps) {
   const l10n = useL10n();
@@ -81,8 +87,7 @@ export function SlidingCardList({ slideKey, position }: SlidingCardListProps) {
   }, [isHomeVisible, lastIdleLocation, locationDescription]);
 
   const snapshot = useObservable(stream);
-  const screenHeight = useScreenHeight();
-  const height = Math.min(300, Math.max(200, screenHeight / 4));
+  const height = useCarouselHeight();
 
   const openPlace = async (facility: CardFacility) => {
     const place = (await catalogue.getPlaceWithMediaByRef(facility).catch(() => null)) as Place | null;
@@ -157,7 +162,8 @@ function CarouselContent({ error, facilities: arrived, position, onOpenPlace, on
       style={{ display: 'flex', gap: 12, height: '100%', overflowX: 'auto', overflowY: 'hidden', padding: '4px 16px 10px', boxSizing: 'border-box', scrollbarWidth: 'none', scrollSnapType: 'x proximity' }}
     >
       {values.map((card, index) => (
-        <div role="listitem" key={index} style={{ height: '100%', flexShrink: 0, scrollSnapAlign: 'start' }}>
+        // Cards scrolled out of sight skip their style, layout and paint; the ratio keeps their width.
+        <div role="listitem" key={index} style={{ height: '100%', aspectRatio: '0.9', flexShrink: 0, scrollSnapAlign: 'start', contentVisibility: 'auto' }}>
           <FacilityCarouselCard {...card} onTap={() => onOpenPlace(facilities[index])} />
         </div>
       ))}
