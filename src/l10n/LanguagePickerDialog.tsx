@@ -1,16 +1,13 @@
 import { useMemo, useState } from 'react';
-import {
-  Dialog,
-  DialogTitle,
-  List,
-  ListItemButton,
-  ListItemText,
-  Paper,
-  TextField,
-  ThemeProvider,
-  createTheme,
-  useTheme,
-} from '@mui/material';
+// One module per control: the package's index would bring every control into the start page.
+import Dialog from '@mui/material/Dialog';
+import DialogTitle from '@mui/material/DialogTitle';
+import List from '@mui/material/List';
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemText from '@mui/material/ListItemText';
+import Paper from '@mui/material/Paper';
+import TextField from '@mui/material/TextField';
+import { ThemeProvider, createTheme, useTheme } from '@mui/material/styles';
 import { pink } from '@mui/material/colors';
 import { PopupRoute, log, type NavigatorState } from '../shared';
 import type { AppLanguage } from './appLanguage';

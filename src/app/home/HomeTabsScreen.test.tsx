@@ -39,9 +39,10 @@ describe('HomeTabsScreen', () => {
     expect(title()?.textContent).toBe('Account');
   });
 
-  it('opens the map tab without an app bar or the search-on-map button', () => {
+  it('opens the map tab without an app bar or the search-on-map button', async () => {
     homeHarness().render(<HomeTabsScreen initialTab={2} />);
-    expect(screen.getByTestId('map-tab-page')).toBeTruthy();
+    // The map loads when its tab first opens.
+    expect(await screen.findByTestId('map-tab-page')).toBeTruthy();
     expect(title()).toBeNull();
     expect(fab()).toBeNull();
   });

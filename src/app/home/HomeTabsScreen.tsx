@@ -13,7 +13,8 @@ import { LocationProvider, checkGeolocationPermission, restoreLastLocation } fro
 import { CityPicker, useLocationCheckContext } from '../../map/cityPicker';
 import { QueryFilter, QueryFilterProvider } from '../../catalogue';
 import { HomeSearchScreen } from '../../catalogue/search';
-import { openFacilitiesMapFromHome, useFacilitiesMapServices } from '../../map';
+// The map itself loads when it is first opened; only its services' hook is needed here.
+import { useFacilitiesMapServices } from '../../map/facilitiesMap/mapServices';
 import { isProduction } from '../flavour';
 import { CustomerNotifier } from '../state';
 import { ScreenVisibilityProvider, homeShellRouteAnswers, useRouteAnswers } from '../visibility';
@@ -114,7 +115,9 @@ function HomeTabs({ initialTab }: { initialTab: number }) {
   const searchOnMap = () => {
     const stamp = location.stampRequest();
     void checkGeolocationPermission(checkContext, stamp).catch((error: unknown) => log(`checkGeolocationPermission ${error instanceof Error ? error.message : String(error)}`));
-    void openFacilitiesMapFromHome(navigator, location, filters, mapServices, () => log('back from map to home and carousel list'));
+    void import('../../map').then(({ openFacilitiesMapFromHome }) =>
+      openFacilitiesMapFromHome(navigator, location, filters, mapServices, () => log('back from map to home and carousel list')),
+    );
   };
 
   log(`HomeTabsScreen  FlavourConfig.isProduction() ${isProduction()} `);

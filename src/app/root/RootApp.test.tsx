@@ -78,7 +78,8 @@ describe('RootApp', () => {
   ])('%s opens %s from the route table', async (name, screen) => {
     const { container } = await renderApp();
     await push(name);
-    expect(topPage(container).querySelector('[data-testid="placeholder-screen"]')?.getAttribute('data-screen')).toBe(screen);
+    // Screens off the start page load on first use.
+    await waitFor(() => expect(topPage(container).querySelector('[data-testid="placeholder-screen"]')?.getAttribute('data-screen')).toBe(screen));
     expect(logs.lines).toContain(`screenName ${name}`);
     expect(logs.lines.some((line) => line.startsWith('RouteGenerator'))).toBe(false);
   });

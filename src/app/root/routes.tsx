@@ -1,31 +1,35 @@
-import type { ReactNode } from 'react';
+import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
 import { NavigatorKey, PageRoute, log, type NamedRouteBuilder, type Route, type RouteSettings } from '../../shared';
 import { AuthWidget } from '../gate/AuthGate';
 import { HomeTabsScreen } from '../home/HomeTabsScreen';
 import { ScreenErrorBoundary } from './ScreenErrorBoundary';
-import { BookingConfirmationScreen } from '../../commerce';
-import { FilterWidget } from '../../catalogue/filters';
-import { FilteredFacilitiesListScreen } from '../../catalogue/filteredList';
-import {
-  CardScreen,
-  DeletePersonalDataScreen,
-  ExistingCardsScreen,
-  FacilityRatingListScreen,
-  FeedbackHelpScreen,
-  FeedbackScreen,
-  FreeHostReviewScreen,
-  OrganisationRateScreen,
-  OtpCodeScreen,
-  PersonalDataScreen,
-  PersonalScreen,
-  PreferencesScreen,
-  QrTagScreen,
-  SupportChatPage,
-  TermsScreen,
-  TransactionsScreen,
-  WalletScreen,
-} from './placeholderScreens';
-import { ShimmerPlaceScreen } from '../../map/placePage';
+
+// Screens not shown at start are loaded when first opened, so the start page carries none of them.
+function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
+  return lazy(() => load().then((screen) => ({ default: screen })));
+}
+
+const BookingConfirmationScreen = lazyScreen(() => import('../../commerce').then((m) => m.BookingConfirmationScreen));
+const FilterWidget = lazyScreen(() => import('../../catalogue/filters').then((m) => m.FilterWidget));
+const FilteredFacilitiesListScreen = lazyScreen(() => import('../../catalogue/filteredList').then((m) => m.FilteredFacilitiesListScreen));
+const CardScreen = lazyScreen(() => import('./placeholderScreens').then((m) => m.CardScreen));
+const DeletePersonalDataScreen = lazyScreen(() => import('./placeholderScreens').then((m) => m.DeletePersonalDataScreen));
+const ExistingCardsScreen = lazyScreen(() => import('./placeholderScreens').then((m) => m.ExistingCardsScreen));
+const FacilityRatingListScreen = lazyScreen(() => import('./placeholderScreens').then((m) => m.FacilityRatingListScreen));
+const FeedbackHelpScreen = lazyScreen(() => import('./placeholderScreens').then((m) => m.FeedbackHelpScreen));
+const FeedbackScreen = lazyScreen(() => import('./placeholderScreens').then((m) => m.FeedbackScreen));
+const FreeHostReviewScreen = lazyScreen(() => import('./placeholderScreens').then((m) => m.FreeHostReviewScreen));
+const OrganisationRateScreen = lazyScreen(() => import('./placeholderScreens').then((m) => m.OrganisationRateScreen));
+const OtpCodeScreen = lazyScreen(() => import('./placeholderScreens').then((m) => m.OtpCodeScreen));
+const PersonalDataScreen = lazyScreen(() => import('./placeholderScreens').then((m) => m.PersonalDataScreen));
+const PersonalScreen = lazyScreen(() => import('./placeholderScreens').then((m) => m.PersonalScreen));
+const PreferencesScreen = lazyScreen(() => import('./placeholderScreens').then((m) => m.PreferencesScreen));
+const QrTagScreen = lazyScreen(() => import('./placeholderScreens').then((m) => m.QrTagScreen));
+const SupportChatPage = lazyScreen(() => import('./placeholderScreens').then((m) => m.SupportChatPage));
+const TermsScreen = lazyScreen(() => import('./placeholderScreens').then((m) => m.TermsScreen));
+const TransactionsScreen = lazyScreen(() => import('./placeholderScreens').then((m) => m.TransactionsScreen));
+const WalletScreen = lazyScreen(() => import('./placeholderScreens').then((m) => m.WalletScreen));
+const ShimmerPlaceScreen = lazyScreen(() => import('../../map/placePage').then((m) => m.ShimmerPlaceScreen));
 
 /** The app's one navigator, reachable from outside the view tree. */
 export const navigatorKey = new NavigatorKey();
@@ -39,7 +43,7 @@ export function goToTicketsTab(): ReactNode {
 function guarded(page: ReactNode): ReactNode {
   return (
     <ScreenErrorBoundary actionLabel="Back" onAction={() => void navigatorKey.current?.maybePop()}>
-      {page}
+      <Suspense fallback={null}>{page}</Suspense>
     </ScreenErrorBoundary>
   );
 }
