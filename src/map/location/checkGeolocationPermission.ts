@@ -95,76 +95,76 @@ export async function manageGeolocationPermission(context: LocationCheckContext,
   await dialogOpen;
 }
 
+/** Shows an alert on the context's navigator; settles when it closes, however it closes. */
+function showAlert(context: LocationCheckContext, build: (close: () => void) => AlertSpec): Promise<void> {
+  return new Promise((resolve) => {
+    let route: unknown = null;
+    const close = () => {
+      if (route) context.navigator.removeRoute(route as never);
+      resolve();
+    };
+    route = (context.present ?? presentAlert)(context.navigator, build(close));
+  });
+}
+
 function showDeniedDialog(context: LocationCheckContext): Promise<void> {
   log('_showDeniedDialog  context == null false');
   const l10n = context.l10n;
-  return new Promise((resolve) => {
-    const close = () => {
-      context.navigator.removeRoute(route as never);
-      resolve();
-    };
-    const route = (context.present ?? presentAlert)(context.navigator, {
-      title: l10n?.accessLocationDenied ?? 'Access to location denied',
-      content: l10n?.usingVlumoAppNeedAllow ?? 'For using Vlumo App, you need to allow access to the location services.',
-      actions: [
-        {
-          label: l10n?.ok ?? 'Ok',
-          onPressed: () => {
-            log('_showDeniedDialog FlatButton');
-            close();
-            const again = keptContext ?? context;
-            const stamp = again.location.stampRequest();
-            void checkGeolocationPermission(again, stamp).catch((error) => log(`checkGeolocationPermission ${errorText(error)}`));
-            dialogOpen = null;
-          },
+  return showAlert(context, (close) => ({
+    title: l10n?.accessLocationDenied ?? 'Access to location denied',
+    content: l10n?.usingVlumoAppNeedAllow ?? 'For using Vlumo App, you need to allow access to the location services.',
+    actions: [
+      {
+        label: l10n?.ok ?? 'Ok',
+        onPressed: () => {
+          log('_showDeniedDialog FlatButton');
+          close();
+          const again = keptContext ?? context;
+          const stamp = again.location.stampRequest();
+          void checkGeolocationPermission(again, stamp).catch((error) => log(`checkGeolocationPermission ${errorText(error)}`));
+          dialogOpen = null;
         },
-      ],
-      onBack: () => {
-        // Back closes the dialog and the screen beneath it, but never the app's first screen.
-        close();
-        if (context.navigator.canPop()) context.navigator.pop();
-        return false;
       },
-    });
-  });
+    ],
+    onBack: () => {
+      // Back closes the dialog and the screen beneath it, but never the app's first screen.
+      close();
+      if (context.navigator.canPop()) context.navigator.pop();
+      return false;
+    },
+  }));
 }
 
 function showDeniedForeverDialog(context: LocationCheckContext): Promise<void> {
   log('_showDeniedForeverDialog  context == null false');
   const l10n = context.l10n;
-  return new Promise((resolve) => {
-    const close = () => {
-      context.navigator.removeRoute(route as never);
-      resolve();
-    };
-    const route = (context.present ?? presentAlert)(context.navigator, {
-      title: l10n?.accessLocationPermanentlyDenied ?? 'Access to location permanently denied',
-      content: l10n?.allowAccessLocationServicesApp ?? 'You can allow access to the location services for this App using the device settings',
-      actions: [
-        {
-          label: capitalize(l10n?.settings ?? 'settings'),
-          onPressed: () => {
-            log('_showDeniedForeverDialog FlatButton');
-            dialogOpen = null;
-            log('_showDeniedForeverDialog FlatButton2');
-            const opening = context.geolocation.openAppSettings();
-            log('after openAppSettings');
-            void opening.finally(() => {
-              log('_showDeniedForeverDialog after openAppSettings');
-              log('Navigator.pop');
-              close();
-            });
-          },
+  return showAlert(context, (close) => ({
+    title: l10n?.accessLocationPermanentlyDenied ?? 'Access to location permanently denied',
+    content: l10n?.allowAccessLocationServicesApp ?? 'You can allow access to the location services for this App using the device settings',
+    actions: [
+      {
+        label: capitalize(l10n?.settings ?? 'settings'),
+        onPressed: () => {
+          log('_showDeniedForeverDialog FlatButton');
+          dialogOpen = null;
+          log('_showDeniedForeverDialog FlatButton2');
+          const opening = context.geolocation.openAppSettings();
+          log('after openAppSettings');
+          void opening.finally(() => {
+            log('_showDeniedForeverDialog after openAppSettings');
+            log('Navigator.pop');
+            close();
+          });
         },
-        { label: l10n?.ok ?? 'Ok', onPressed: close },
-      ],
-      onBack: () => {
-        log('_showDeniedForeverDialog  context == null false');
-        close();
-        return false;
       },
-    });
-  });
+      { label: l10n?.ok ?? 'Ok', onPressed: close },
+    ],
+    onBack: () => {
+      log('_showDeniedForeverDialog  context == null false');
+      close();
+      return false;
+    },
+  }));
 }
 
 /** The stamp as a local date-time text, as the log lines show it. */
