@@ -148,12 +148,14 @@ function showDeniedForeverDialog(context: LocationCheckContext): Promise<void> {
           log('_showDeniedForeverDialog FlatButton');
           dialogOpen = null;
           log('_showDeniedForeverDialog FlatButton2');
-          const opening = context.geolocation.openAppSettings();
+          const opening = context.geolocation.openAppSettings().catch(() => false);
           log('after openAppSettings');
-          void opening.finally(() => {
+          void opening.then((opened) => {
             log('_showDeniedForeverDialog after openAppSettings');
             log('Navigator.pop');
             close();
+            // A web page cannot open the browser's settings: say where the choice is changed.
+            if (!opened) void showAllowLocationHelp(context);
           });
         },
       },
@@ -161,6 +163,22 @@ function showDeniedForeverDialog(context: LocationCheckContext): Promise<void> {
     ],
     onBack: () => {
       log('_showDeniedForeverDialog  context == null false');
+      close();
+      return false;
+    },
+  }));
+}
+
+export const allowLocationHelpText =
+  "This browser keeps the choice for this site: open the site's settings (the icon beside the address), allow the location, then come back.";
+
+function showAllowLocationHelp(context: LocationCheckContext): Promise<void> {
+  const l10n = context.l10n;
+  return showAlert(context, (close) => ({
+    title: l10n?.accessLocationPermanentlyDenied ?? 'Access to location permanently denied',
+    content: allowLocationHelpText,
+    actions: [{ label: l10n?.ok ?? 'Ok', onPressed: close }],
+    onBack: () => {
       close();
       return false;
     },

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { captureLog, NavigatorState, PageRoute } from '../../shared';
 import { createMemoryPreferences } from '../../platform/preferences';
 import { ScriptedGeolocation } from '../../platform/geolocation';
-import { checkGeolocationPermission, resetPermissionDialogState, type LocationCheckContext } from './checkGeolocationPermission';
+import { allowLocationHelpText, checkGeolocationPermission, resetPermissionDialogState, type LocationCheckContext } from './checkGeolocationPermission';
 import { LocationPreferences } from './locationPreferences';
 import { defaultMapCentre, LocationProvider } from './LocationProvider';
 import { restoreLastLocation } from './restoreLastLocation';
@@ -122,6 +122,20 @@ describe('checkGeolocationPermission', () => {
     await settle();
     await settle();
     expect(context.location.lastIdleLocation).toEqual({ latitude: 45.76, longitude: 4.83 });
+  });
+
+  it.each([
+    { platform: 'can open the app settings', canOpen: true, help: [] as string[] },
+    { platform: 'cannot (a web page)', canOpen: false, help: [allowLocationHelpText] },
+  ])('settings on the denied-forever dialog when the platform $platform', async ({ canOpen, help }) => {
+    geolocation.permission = 'deniedForever';
+    geolocation.canOpenAppSettings = canOpen;
+    await checkGeolocationPermission(context, context.location.stampRequest());
+    shown[0].actions[0].onPressed();
+    await settle();
+    expect(geolocation.calls).toContain('openAppSettings');
+    expect(shown.slice(1).map((spec) => spec.content)).toEqual(help);
+    expect(log.lines).toContain('_showDeniedForeverDialog after openAppSettings');
   });
 
   it('fails with the service off, flagging the service as disabled during the read', async () => {

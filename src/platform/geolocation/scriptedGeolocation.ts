@@ -8,6 +8,8 @@ export class ScriptedGeolocation implements GeolocationPort {
   requestAnswers: LocationPermission[] = ['whileInUse'];
   position: DevicePosition | null = { latitude: 48.8566, longitude: 2.3522 };
   holdReads = false;
+  /** What opening the app's settings answers (a web page cannot). */
+  canOpenAppSettings = true;
   readonly calls: string[] = [];
   private readonly held: (() => void)[] = [];
 
@@ -35,7 +37,7 @@ export class ScriptedGeolocation implements GeolocationPort {
   }
   async openAppSettings() {
     this.calls.push('openAppSettings');
-    return true;
+    return this.canOpenAppSettings;
   }
   /** Lets the oldest held position read finish. */
   releaseRead(): void {
