@@ -42,7 +42,11 @@ function renderApp(home: 'search' | 'mapTab', places: Record<string, unknown> = 
   const services: FacilitiesMapServices = {
     catalogue: {
       streamFilteredFacilities: (filter, limit, position) => facilities.streamFilteredFacilities(filter, limit, position),
-      getPlaceWithMediaByRef: async (f: Facility) => places[f.id ?? ''] ?? null,
+      getPlaceWithMediaByRef: async (f: Facility) => {
+        const place = places[f.id ?? ''];
+        if (place instanceof Error) throw place;
+        return place ?? null;
+      },
     },
     location: { geolocation: new ScriptedGeolocation(), geocoding: createOfflineGeocoding(), preferences: createMemoryPreferences() },
   };
@@ -112,14 +116,19 @@ describe('FacilitiesMapScreen', () => {
     expect(screen.getByTestId('error-message').textContent).toBe('The service is unavailable');
   });
 
-  it('opens the place of a card from its picture, or says it cannot', async () => {
-    const { maps, facilities } = renderApp('mapTab', { a: { title: 'Gare de Lyon' } });
+  it.each([
+    { name: 'a missing place', index: 1 },
+    { name: 'a failing read', index: 2 },
+  ])('opens the place of a card from its picture, or says it cannot ($name)', async ({ index }) => {
+    const { maps, facilities } = renderApp('mapTab', { a: { title: 'Gare de Lyon' }, c: new Error('offline') });
     await waitFor(() => expect(maps.maps).toHaveLength(1));
     act(() => maps.latest.rest());
-    act(() => facilities.latest.lists.next([facility({ id: 'a' }), facility({ id: 'b' })]));
+    act(() => facilities.latest.lists.next([facility({ id: 'a' }), facility({ id: 'b' }), facility({ id: 'c' })]));
     const pictures = () => screen.getAllByTestId('map-facility-card').map((card) => card.firstElementChild as HTMLElement);
-    fireEvent.click(pictures()[1]!);
+    placePage.opened.length = 0;
+    fireEvent.click(pictures()[index]!);
     expect(await screen.findByText('Cannot retrieve this place')).toBeTruthy();
+    expect(placePage.opened).toEqual([]);
     const picture = pictures()[0]!;
     const heroTag = picture.dataset.heroTag;
     fireEvent.click(picture);

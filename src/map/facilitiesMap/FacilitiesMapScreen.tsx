@@ -88,11 +88,9 @@ export function FacilitiesMapScreen(props: FacilitiesMapScreenProps) {
   );
   useEffect(() => {
     state.dependenciesChanged();
-  }, [state, size, theme, l10n, isTop]);
-  useRouteAnswers(() => {
     log('FacilitiesMapScreen didChangeDependencies');
-    return facilitiesMapRouteAnswers(() => route?.name ?? null);
-  });
+  }, [state, size, theme, l10n, isTop]);
+  useRouteAnswers(() => facilitiesMapRouteAnswers(() => route?.name ?? null));
   useBackHandler(() => state.onMapBackPressed());
 
   const [width, height] = size.split('x').map(Number);
@@ -114,7 +112,11 @@ export function FacilitiesMapScreen(props: FacilitiesMapScreenProps) {
     );
 
   const openPlaceFromCard = async (facility: Facility, heroTag: string) => {
-    const place = (await services.catalogue.getPlaceWithMediaByRef(facility)) as Place | null;
+    // A read that fails is shown like a missing place rather than left unhandled.
+    const place = (await services.catalogue.getPlaceWithMediaByRef(facility).catch((error: unknown) => {
+      log(`getPlaceWithMediaByRef error ${error instanceof Error ? error.message : String(error)}`);
+      return null;
+    })) as Place | null;
     if (!place) {
       showMessageBar(l10n.cannotRetrievePlace, 4000);
       return;

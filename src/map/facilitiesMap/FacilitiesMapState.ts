@@ -124,9 +124,13 @@ export class FacilitiesMapState extends ChangeNotifier {
     // The camera starts where the screen was opened, so the first query looks there too.
     this.lastMapLocation = controller.camera().target;
     log(`FacilitiesMapScreen onMapCreated _lastFetchMapPosition ${latLngText(this.rule.lastFetchMapPosition)}`);
+    this.listenToFacilities();
+    this.rebuild();
+  }
+
+  private listenToFacilities(): void {
     this.facilitiesSubscription?.unsubscribe();
     this.facilitiesSubscription = this.mapFacilitiesStream?.subscribe((event) => this.onFacilitiesEvent(event)) ?? null;
-    this.rebuild();
   }
 
   private onFacilitiesEvent(event: MapFacilitiesEvent): void {
@@ -206,6 +210,8 @@ export class FacilitiesMapState extends ChangeNotifier {
       switchMap((radius) => this.radiusToFacilityQuery(radius)),
       share(),
     );
+    // A map made before the search was set up starts listening now.
+    if (this.mapController && !this.dropped) this.listenToFacilities();
   }
 
   radiusToFacilityQuery(radius: number): Observable<MapFacilitiesEvent> {
