@@ -21,8 +21,15 @@ export class ChangeNotifier {
 
   notifyListeners(): void {
     if (this.disposed) return;
-    // A listener may remove itself (or others) while we iterate: walk a copy.
-    for (const listener of [...this.listeners]) listener();
+    // A listener may remove itself (or others) while we iterate: walk a copy. One that fails is
+    // reported, and the others still hear the change.
+    for (const listener of [...this.listeners]) {
+      try {
+        listener();
+      } catch (error) {
+        reportListenerError(error);
+      }
+    }
   }
 
   dispose(): void {
@@ -46,4 +53,11 @@ export class ValueNotifier<T> extends ChangeNotifier {
     this.current = next;
     this.notifyListeners();
   }
+}
+
+function reportListenerError(error: unknown): void {
+  if (typeof globalThis.reportError === 'function') globalThis.reportError(error);
+  else queueMicrotask(() => {
+    throw error;
+  });
 }

@@ -44,6 +44,25 @@ describe('StateRegistry', () => {
     expect(() => registry.ready(Counter, new Counter())).toThrow(/Counter/);
   });
 
+  it('reports a failing listener and still calls the others', () => {
+    const counter = new Counter();
+    const reported: unknown[] = [];
+    const original = globalThis.reportError;
+    globalThis.reportError = (error: unknown) => reported.push(error);
+    const heard: string[] = [];
+    counter.addListener(() => {
+      throw new Error('broken view');
+    });
+    counter.addListener(() => heard.push('second'));
+    try {
+      counter.increment();
+    } finally {
+      globalThis.reportError = original;
+    }
+    expect(heard).toEqual(['second']);
+    expect(String(reported[0])).toContain('broken view');
+  });
+
   it('calls notifier listeners in the order they were added', () => {
     const counter = new Counter();
     const order: number[] = [];
