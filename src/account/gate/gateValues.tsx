@@ -15,6 +15,8 @@ export interface UserSnapshot {
  */
 export interface CustomerValue {
   readonly customer: Customer | null;
+  /** The live query of the record failed: no further record will arrive on it. */
+  readonly failed?: boolean;
 }
 
 export const UserSnapshotContext = createContext<UserSnapshot | null>(null);

@@ -96,9 +96,15 @@ describe('the auth gate', () => {
     expect(homeBuilds.count).toBe(0);
   });
 
-  it('waits, with a way out, when the backend made no record for a closed account', async () => {
+  it.each([
+    {
+      name: 'the backend made no record for a closed account',
+      arrange: (uid: string) => world.seedCustomer(uid, uid, { status: 'deleted', can_sign: false }),
+    },
+    { name: 'the record cannot be followed', arrange: async () => world.db.failNextRead() },
+  ])('waits, with a way out, when $name', async ({ arrange }) => {
     const user = (await world.service.signInAnonymously())!;
-    await world.seedCustomer(user.uid, user.uid, { status: 'deleted', can_sign: false });
+    await arrange(user.uid);
     renderGate();
     const logOut = await screen.findByTestId('gate-log-out');
     expect(homeBuilds.count).toBe(0);

@@ -70,6 +70,7 @@ function useUserSnapshotOf(auth: AuthService): UserSnapshot {
 interface Held {
   readonly uid: string;
   readonly customer: Customer | null;
+  readonly failed?: boolean;
 }
 
 /** The signed-in user and the live record of that user; a new uid starts a new stream. */
@@ -100,14 +101,18 @@ function SignedInValues({
     }).subscribe({
       // The screens a record opens are built in slices, so the page answers while they are made.
       next: (customer) => startTransition(() => setHeld({ uid, customer })),
-      // The record shown stays the last one delivered.
-      error: reportUncaught,
+      // The record shown stays the last one delivered; the gate learns that none will follow.
+      error: (error: unknown) => {
+        reportUncaught(error);
+        setHeld((previous) => (previous.uid === uid ? { ...previous, failed: true } : previous));
+      },
     });
     return () => subscription.unsubscribe();
   }, [uid, customerService, database]);
 
   const customer = held.uid === uid ? held.customer : null;
-  const value = useMemo(() => ({ customer }), [customer]);
+  const failed = held.uid === uid && held.failed === true;
+  const value = useMemo(() => ({ customer, failed }), [customer, failed]);
   return (
     <AppUserContext.Provider value={user}>
       <CustomerContext.Provider value={value}>{children}</CustomerContext.Provider>
@@ -193,9 +198,10 @@ export function AuthWidget() {
   log(`AuthWidget isEmailVerified ${user.isEmailVerified} isAnonymous ${user.isAnonymous}`);
   const customer = value?.customer ?? null;
   // No one passes on a record with the defaults: it would let a blocked customer in. Once the
-  // backend has answered without making a record, the user may leave instead of waiting.
+  // backend has answered without making a record, or the record cannot be followed at all, the
+  // user may leave instead of waiting.
   if (!customer || customer.id === null) {
-    const stuck = customer !== null && !customerCreation.expectsRecord(user.uid);
+    const stuck = value?.failed === true || (customer !== null && !customerCreation.expectsRecord(user.uid));
     return <GateWaitingScreen onLogOut={stuck ? () => void auth.signOut().catch(reportUncaught) : undefined} />;
   }
   log(
