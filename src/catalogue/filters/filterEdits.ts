@@ -1,4 +1,4 @@
-import { log } from '../../shared';
+import { formatDouble, log } from '../../shared';
 import type { AppLocalizations } from '../../l10n';
 import { amenityList, type Amenity } from '../needs/needsAndAmenities';
 import type { NeedFilterOption } from '../needs/filterOptions';
@@ -41,7 +41,7 @@ export function setSurfaceFromSlider(filter: QueryFilter, value: number): void {
     if (filter.currentSurface !== 0) {
       for (let s = filter.currentSurface; s <= topSurface; s += 2) filter.surfaceArray.push(s);
     }
-    log(`_SurfaceSliderState currentSurface ${filter.currentSurface} surfaceArray [${filter.surfaceArray.join(', ')}]`);
+    log(`_SurfaceSliderState currentSurface ${formatDouble(filter.currentSurface)} surfaceArray [${filter.surfaceArray.join(', ')}]`);
   } catch (error) {
     log(error instanceof Error ? String(error.stack ?? error) : String(error));
   }

@@ -1,5 +1,6 @@
 import { log } from '../../shared';
 import type { DocumentDatabase, DocumentReference } from '../../platform/database';
+import { FacilityRepository } from '../facilities/FacilityRepository';
 import { Facility } from '../records/facility';
 import { Place, type PlaceModel } from '../records/place';
 import { FacilityRepositoryHelper, PlaceMediaRepository } from './mediaRepositories';
@@ -11,10 +12,13 @@ const MAX_TRANSACTION_WRITES = 500;
 export class PlaceRepository {
   readonly placeMediaRepository: PlaceMediaRepository;
   readonly facilityRepositoryHelper: FacilityRepositoryHelper;
+  /** The facility streams, for the screens that own a place repository. */
+  readonly facilityRepository: FacilityRepository;
 
   constructor(private readonly db: DocumentDatabase) {
     this.placeMediaRepository = new PlaceMediaRepository(db);
     this.facilityRepositoryHelper = new FacilityRepositoryHelper(db);
+    this.facilityRepository = new FacilityRepository(db);
   }
 
   private placeRef(organisationId: string, placeId: string): DocumentReference {
