@@ -13,7 +13,7 @@ import { WalletRepository } from '../wallet/WalletRepository';
 import { BookingConfirmationScreen } from './BookingConfirmationScreen';
 import { BookingProvider } from './BookingProvider';
 import { BookingRepository } from './BookingRepository';
-import { dateText } from './dateTimeText';
+import { dateText, timeText } from './dateTimeText';
 
 const HOUR = 3600 * 1000;
 const placePath = 'organisations/org/places/station';
@@ -138,6 +138,24 @@ describe('the booking confirmation', () => {
     expect(bookings.booking!.id).not.toBe(bookingId);
     // The booking shown before was still pending: the clean-up removes it.
     await waitFor(async () => expect((await db.doc(`bookings/${bookingId}`).get()).exists).toBe(false));
+  });
+
+  it('moves the end an hour after a new start, counts one day, and none for an end equal to the start', async () => {
+    const { bookings } = await openScreen(5000);
+    const facility = bookings.booking!.facilities[0];
+    const twoDaysAhead = new Date(facility.bookedStart!.getTime() + 48 * HOUR);
+    fireEvent.change(screen.getByLabelText('Start date'), { target: { value: dateText(twoDaysAhead) } });
+    const start = facility.bookedStart!;
+    expect(dateText(start)).toBe(dateText(twoDaysAhead));
+    expect(facility.bookedEnd!.getTime() - start.getTime()).toBe(HOUR);
+    expect((screen.getByLabelText('End date') as HTMLInputElement).value).toBe(dateText(new Date(start.getTime() + HOUR)));
+    expect(facility.periodNb).toBe(1);
+
+    fireEvent.change(screen.getByLabelText('End hour'), { target: { value: timeText(start) } });
+    fireEvent.change(screen.getByLabelText('End date'), { target: { value: dateText(start) } });
+    expect(facility.bookedEnd).toEqual(start);
+    expect(facility.periodNb).toBe(0);
+    expect(screen.queryByText('Wrong range of time')).toBeNull();
   });
 
   it('marks an end before the start, keeps the booked times and does not recount', async () => {
