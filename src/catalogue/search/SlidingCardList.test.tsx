@@ -60,7 +60,8 @@ describe('SlidingCardList', () => {
     expect(screen.getByText('No result yet in this area')).toBeTruthy();
     expect(screen.queryByTestId('carousel-see-all')).toBeNull();
     act(() => home.fetches[0].results.next([cardFacility('a'), cardFacility('b'), cardFacility('c')]));
-    expect(screen.getAllByRole('listitem')).toHaveLength(4);
+    // Cards past the first few are built a task later.
+    await waitFor(() => expect(screen.getAllByRole('listitem')).toHaveLength(4));
   });
 
   it('shows the error icon when the query fails', () => {

@@ -117,6 +117,23 @@ export function SlidingCardList({ slideKey, position }: SlidingCardListProps) {
   );
 }
 
+/** Cards a carousel builds per task: the first ones fill the screen's width, the rest follow. */
+const cardsPerTask = 2;
+
+/**
+ * How many of `total` cards are built: a few more per task, so that carousels whose facilities
+ * arrive together do not insert all their cards in one long task.
+ */
+function useBuiltCardCount(total: number): number {
+  const [built, setBuilt] = useState(cardsPerTask);
+  useEffect(() => {
+    if (built >= total) return;
+    const timer = setTimeout(() => setBuilt((n) => n + cardsPerTask), 0);
+    return () => clearTimeout(timer);
+  }, [built, total]);
+  return Math.min(built, total);
+}
+
 interface CarouselContentProps {
   readonly error: unknown;
   readonly facilities: readonly CardFacility[] | null;
@@ -133,6 +150,7 @@ function CarouselContent({ error, facilities: arrived, position, onOpenPlace, on
   const facilities = useDeferredValue(arrived);
   const theme = useTheme();
   const values = useMemo(() => facilities?.map((facility) => carouselCardValues(l10n, facility, position)) ?? null, [facilities, l10n, position]);
+  const built = useBuiltCardCount(values?.length ?? 0);
   if (error !== undefined) {
     return (
       <div style={centred} data-testid="carousel-error">
@@ -161,7 +179,7 @@ function CarouselContent({ error, facilities: arrived, position, onOpenPlace, on
       role="list"
       style={{ display: 'flex', gap: 12, height: '100%', overflowX: 'auto', overflowY: 'hidden', padding: '4px 16px 10px', boxSizing: 'border-box', scrollbarWidth: 'none', scrollSnapType: 'x proximity' }}
     >
-      {values.map((card, index) => (
+      {values.slice(0, built).map((card, index) => (
         // Cards scrolled out of sight skip their style, layout and paint; the ratio keeps their width.
         <div role="listitem" key={index} style={{ height: '100%', aspectRatio: '0.9', flexShrink: 0, scrollSnapAlign: 'start', contentVisibility: 'auto' }}>
           <FacilityCarouselCard {...card} onTap={() => onOpenPlace(facilities[index])} />

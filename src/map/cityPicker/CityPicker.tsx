@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Divider from '@mui/material/Divider';
 import Paper from '@mui/material/Paper';
@@ -30,8 +30,10 @@ export function CityPicker({ children }: { children: ReactNode }) {
   };
   useEffect(() => () => log('clearOverlay'), []);
 
-  useEffect(() => {
-    if (appBarRef.current) setAppBarHeight(appBarRef.current.getBoundingClientRect().height);
+  // Measured only while the suggestions show: measuring as the home first appears would force
+  // the layout of the whole new page inside the task that builds it.
+  useLayoutEffect(() => {
+    if (suggestions && appBarRef.current) setAppBarHeight(appBarRef.current.getBoundingClientRect().height);
   }, [searchOpen, suggestions]);
 
   const onFocusChange = (hasFocus: boolean) => {
