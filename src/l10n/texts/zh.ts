@@ -162,7 +162,7 @@ export default {
   badgeMinRatingRule: '7 天内至少评价 1 次即可保持徽章有效 ',
   chooseAmount: '选择金额',
   chooseExistingCard: '选择已有的卡',
-  clickingAddFundsIAgree: '点击 \'Add Funds\' 即表示我同意 Vlumo 现金条款，并同意立即支付所选金额',
+  clickingAddFundsIAgree: '点击“添加资金”即表示我同意 Vlumo 现金条款，并同意立即支付所选金额',
   closed: '休息',
   confirmPayment: '确认付款',
   contributed: '已贡献',
