@@ -293,7 +293,7 @@ export default {
   edit: 'Modifier',
   error: 'Erreur',
   favourites: 'Favoris',
-  feedbackDevelopers: 'Avis aux développeurs',
+  feedbackDevelopers: 'Commentaires pour les développeurs',
   help: 'aide',
   helpCenter: "centre d'aide",
   interfaceLanguage: "Langue de l'interface",
