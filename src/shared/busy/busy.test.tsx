@@ -3,7 +3,8 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { captureLog } from '../log';
 import { MessageBarHost, messageBar } from '../messageBar';
-import { dotLift } from './AnimatedLoadingIndicator';
+import { AnimatedLoadingIndicator, dotKeyframes, dotLift } from './AnimatedLoadingIndicator';
+import { cubic } from './animationController';
 import { BusyButton } from './BusyButton';
 
 afterEach(() => {
@@ -80,5 +81,34 @@ describe('AnimatedLoadingIndicator dots', () => {
     for (let i = 0; i <= 1000; i++) highest = Math.max(highest, dotLift(dot, i / 1000));
     expect(highest).toBeCloseTo(15, 1);
     expect(highest).toBeLessThanOrEqual(15);
+  });
+
+  // What the browser shows: dot i runs the keyframes a tenth of a cycle after dot i - 1.
+  const keyframedLift = (index: number, t: number) => {
+    const local = t - index * 0.1;
+    if (local < 0) return 0;
+    const frames = dotKeyframes();
+    const at = frames.findLastIndex((frame) => frame.offset <= local);
+    const from = frames[at];
+    const to = frames[Math.min(at + 1, frames.length - 1)];
+    if (to === from) return from.lift;
+    const progress = (local - from.offset) / (to.offset - from.offset);
+    const eased = from.timing ? cubic(...from.timing)(progress) : progress;
+    return from.lift + (to.lift - from.lift) * eased;
+  };
+
+  it.each([0, 1, 2])('dot %i follows the same bounce through the CSS keyframes as through the curve', (dot) => {
+    for (let i = 0; i <= 200; i++) expect(keyframedLift(dot, i / 200)).toBeCloseTo(dotLift(dot, i / 200), 4);
+  });
+
+  it('leaves the animation to the browser: three dots of the given colours, one cycle a second, staggered', () => {
+    render(<AnimatedLoadingIndicator firstColor="rgb(1, 2, 3)" secondColor="rgb(4, 5, 6)" thirdColor="rgb(7, 8, 9)" />);
+    const dots = screen.getAllByTestId('loading-dot');
+    expect(dots.map((dot) => dot.querySelectorAll('span')[1].style.background)).toEqual(['rgb(1, 2, 3)', 'rgb(4, 5, 6)', 'rgb(7, 8, 9)']);
+    expect(dots.map((dot) => [dot.style.animationDuration, dot.style.animationDelay, dot.style.animationIterationCount])).toEqual([
+      ['1000ms', '0ms', 'infinite'],
+      ['1000ms', '100ms', 'infinite'],
+      ['1000ms', '200ms', 'infinite'],
+    ]);
   });
 });
