@@ -8,7 +8,7 @@ import { NeedIconButton } from '../../shared/controls';
 import { MaterialIcon } from '../../shared/icons';
 import { useL10n, type AppLocalizations } from '../../l10n';
 import { LocationPreferences, LocationProvider } from '../../map/location';
-import { SlidingCityCardList, useLocationServices } from '../../map/cityPicker';
+import { SlidingCityCardList, useCityCardsHeight, useLocationServices } from '../../map/cityPicker';
 import { needsTable, type FacilityNeed } from '../needs/needsAndAmenities';
 import { pictureAddress } from '../needs/pictures';
 import { QueryFilter } from '../query/QueryFilter';
@@ -158,8 +158,10 @@ export function HomeSearchScreen() {
   };
 
   const sections = [...queryFilterCards(l10n)];
-  const carouselsShown = useStagedCount(sections.length);
+  // The city cards, then one carousel after another.
+  const staged = useStagedCount(1 + sections.length);
   const carouselHeight = useCarouselHeight();
+  const cityCardsHeight = useCityCardsHeight();
   return (
     <div style={{ position: 'relative', height: '100%', background: '#f7fafb' }} data-testid="home-search-screen">
       <img src={assetAddress(whaleImage)} alt="" width={24} height={24} style={{ position: 'absolute', top: 0, left: 0, opacity: 0.5 }} />
@@ -167,12 +169,13 @@ export function HomeSearchScreen() {
         {coverage.isDisplayAreaCoverageMessage && <AreaCoverageCard text={l10n.warningAppnameCoversOnlyFrance} onClose={dismissAreaCoverageMessage} />}
         <div style={{ height: 8 }} />
         <NeedGrid needs={needButtons} seeAllLabel={l10n.seeAll} onNeed={onNeedPressed} onMore={onMorePressed} />
-        <SlidingCityCardList onTap={onCityCardsTap} />
+        {/* The first frame shows the need buttons; the city cards follow in the next task. */}
+        {staged > 0 ? <SlidingCityCardList onTap={onCityCardsTap} /> : <div style={{ height: cityCardsHeight }} data-testid="city-cards-pending" />}
         {sections.map(([slideKey, title], index) => (
           // Sections below the fold are laid out and painted once they come near the screen.
           <section key={slideKey} aria-label={title} style={{ contentVisibility: 'auto', containIntrinsicSize: `auto ${carouselHeight + 50}px` }}>
             <SectionHeader slideKey={slideKey} title={title} seeAll={l10n.seeAll} onSeeAll={() => onSeeAllPressed(slideKey)} />
-            {index < carouselsShown ? (
+            {index < staged - 1 ? (
               <SlidingCardList slideKey={slideKey} position={location.lastIdleLocation} />
             ) : (
               <div style={{ height: carouselHeight }} data-testid={`carousel-${slideKey}-pending`} />
@@ -188,8 +191,8 @@ export function HomeSearchScreen() {
 }
 
 /**
- * How many of `total` carousels are mounted: one more per task after the first frame, so their
- * queries and their cards are not all built in the task that shows the home.
+ * How many of `total` parts below the need buttons are mounted: one more per task after the first
+ * frame, so their queries and their cards are not all built in the task that shows the home.
  */
 function useStagedCount(total: number): number {
   const [count, setCount] = useState(0);

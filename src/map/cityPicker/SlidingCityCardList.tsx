@@ -17,6 +17,11 @@ function useScreenHeight(): number {
   return height;
 }
 
+/** The row's height: a tenth of the screen, between 100 and 200 pixels. */
+export function useCityCardsHeight(): number {
+  return Math.min(200, Math.max(100, useScreenHeight() * 0.1));
+}
+
 /** The row of city cards, most chosen first; a tap moves the map position to the city. */
 export function SlidingCityCardList({ onTap }: { onTap: () => void }) {
   const services = useLocationServices();
@@ -25,7 +30,7 @@ export function SlidingCityCardList({ onTap }: { onTap: () => void }) {
   const pending = useMemo(() => preferences.getCityTapTracker().then(mostCalledCityNames), [preferences]);
   const cities = usePromise<City[]>(pending);
   const [selectedCityIndex, setSelectedCityIndex] = useState<number | null>(null);
-  const height = Math.min(200, Math.max(100, useScreenHeight() * 0.1));
+  const height = useCityCardsHeight();
 
   const selectCityCard = (index: number, city: City) => {
     location.stampRequest();

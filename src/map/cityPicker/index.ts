@@ -1,7 +1,7 @@
 export { CityPicker } from './CityPicker';
 export { CitySearchInput, citySearchDelayMs, type CitySearchInputProps } from './CitySearchInput';
 export { CitySearchBar, LocationChipContent } from './LocationChip';
-export { SlidingCityCardList } from './SlidingCityCardList';
+export { SlidingCityCardList, useCityCardsHeight } from './SlidingCityCardList';
 export { CityCard, type CityCardProps } from './CityCard';
 export { mostCalledCityNames, runCityFilter } from './cityChoice';
 export { cityPictureAddress } from './cityPictures';
