@@ -13,7 +13,7 @@ export interface LocationCheckContext {
   readonly navigator: NavigatorState;
   readonly l10n: AppLocalizations | null;
   /** Shows an alert; replaced in tests. */
-  readonly present?: (navigator: NavigatorState, spec: AlertSpec) => unknown;
+  readonly present?: (navigator: NavigatorState, alert: AlertSpec) => unknown;
 }
 
 export type PositionCallback = (position: DevicePosition) => void;

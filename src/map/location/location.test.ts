@@ -77,7 +77,7 @@ describe('checkGeolocationPermission', () => {
       preferences: new LocationPreferences(createMemoryPreferences()),
       navigator,
       l10n: null,
-      present: (_, spec) => shown.push(spec),
+      present: (_, alert) => shown.push(alert),
     };
     log = captureLog({ silent: true });
   });
@@ -134,7 +134,7 @@ describe('checkGeolocationPermission', () => {
     shown[0].actions[0].onPressed();
     await settle();
     expect(geolocation.calls).toContain('openAppSettings');
-    expect(shown.slice(1).map((spec) => spec.content)).toEqual(help);
+    expect(shown.slice(1).map((alert) => alert.content)).toEqual(help);
     expect(log.lines).toContain('_showDeniedForeverDialog after openAppSettings');
   });
 

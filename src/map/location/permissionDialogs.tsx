@@ -19,16 +19,16 @@ export interface AlertSpec {
   readonly onBack: () => boolean;
 }
 
-function LocationAlert({ spec }: { spec: AlertSpec }) {
-  useBackHandler(spec.onBack);
+function LocationAlert({ alert }: { alert: AlertSpec }) {
+  useBackHandler(alert.onBack);
   return (
     <Paper role="alertdialog" aria-labelledby="location-alert-title" elevation={24} sx={{ m: 4, maxWidth: 360, borderRadius: 1 }}>
-      <DialogTitle id="location-alert-title">{spec.title}</DialogTitle>
+      <DialogTitle id="location-alert-title">{alert.title}</DialogTitle>
       <DialogContent>
-        <DialogContentText>{spec.content}</DialogContentText>
+        <DialogContentText>{alert.content}</DialogContentText>
       </DialogContent>
       <DialogActions>
-        {spec.actions.map((action) => (
+        {alert.actions.map((action) => (
           <Button key={action.label} onClick={action.onPressed}>
             {action.label}
           </Button>
@@ -39,8 +39,8 @@ function LocationAlert({ spec }: { spec: AlertSpec }) {
 }
 
 /** Opens a modal alert on the navigator; a tap outside leaves it open. */
-export function presentAlert(navigator: NavigatorState, spec: AlertSpec): PopupRoute {
-  const route = new PopupRoute({ name: 'location-permission', page: <LocationAlert spec={spec} /> });
+export function presentAlert(navigator: NavigatorState, alert: AlertSpec): PopupRoute {
+  const route = new PopupRoute({ name: 'location-permission', page: <LocationAlert alert={alert} /> });
   void navigator.push(route);
   return route;
 }

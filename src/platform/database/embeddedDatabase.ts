@@ -277,7 +277,7 @@ class EmbeddedQuery implements Query {
     return { values, inclusive };
   }
 
-  spec(): QuerySpec {
+  plan(): QuerySpec {
     if (this.state.limitToLast && this.state.orders.length === 0) {
       throw new DatabaseError('unimplemented', 'limitToLast() queries require specifying at least one orderBy() clause');
     }
@@ -685,11 +685,11 @@ class EmbeddedDocumentDatabase implements EmbeddedDatabase {
 
   async getQuery(query: EmbeddedQuery): Promise<QuerySnapshot> {
     this.use();
-    const spec = query.spec();
+    const plan = query.plan();
     await this.loading;
     const fault = this.takeReadFault();
     if (fault) throw fault;
-    const docs = this.engine.run(spec);
+    const docs = this.engine.run(plan);
     const snaps = this.queryDocs(docs);
     return new EmbeddedQuerySnapshot(
       query,
@@ -728,8 +728,8 @@ class EmbeddedDocumentDatabase implements EmbeddedDatabase {
   }
 
   listenQuery(query: EmbeddedQuery, next: (s: QuerySnapshot) => void, error?: (e: Error) => void): Unsubscribe {
-    const spec = query.spec();
-    const compiled = new CompiledQuery(spec);
+    const plan = query.plan();
+    const compiled = new CompiledQuery(plan);
     let last: StoredDoc[] = [];
     let shown = new Set<string>();
     let alive = true;
@@ -751,13 +751,13 @@ class EmbeddedDocumentDatabase implements EmbeddedDatabase {
       shows: (path) => shown.has(path),
       markDirty: () => {
         if (!alive) return;
-        const docs = this.engine.run(spec);
+        const docs = this.engine.run(plan);
         const changes = diff(last, docs);
         if (changes.length > 0) emit(docs, changes);
       },
     };
     const stop = this.listen(() => {
-      const docs = this.engine.run(spec);
+      const docs = this.engine.run(plan);
       emit(docs, diff([], docs));
       return { watcher, unwatch: this.engine.watchQuery(watcher) };
     }, error);

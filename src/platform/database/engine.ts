@@ -117,7 +117,7 @@ function chooseRoute(compiled: CompiledQuery): Route {
   if (lo !== undefined && hi !== undefined && compareValues(lo, hi) === 0) {
     return { kind: 'equal', field: first.field, keys: [valueKey(lo)], element: false };
   }
-  for (const f of compiled.spec.filters) {
+  for (const f of compiled.plan.filters) {
     if (f.op === '==') return { kind: 'equal', field: f.field, keys: [valueKey(f.value)], element: false };
     if (f.op === 'in') return { kind: 'equal', field: f.field, keys: [...f.keys!], element: false };
     if (f.op === 'array-contains') return { kind: 'equal', field: f.field, keys: [valueKey(f.value)], element: true };
@@ -137,7 +137,7 @@ function keyRange(compiled: CompiledQuery, field: string, dir: 'asc' | 'desc'): 
   const tighterHi = (v: unknown) => {
     if (hi === undefined || compareValues(v, hi) < 0) hi = v;
   };
-  for (const f of compiled.spec.filters) {
+  for (const f of compiled.plan.filters) {
     if (f.field !== field) continue;
     if (f.op === '==') {
       tighterLo(f.value);
@@ -146,7 +146,7 @@ function keyRange(compiled: CompiledQuery, field: string, dir: 'asc' | 'desc'): 
     else if (f.op === '<' || f.op === '<=') tighterHi(f.value);
   }
   if (compiled.orders[0].field === field) {
-    const { start, end } = compiled.spec;
+    const { start, end } = compiled.plan;
     const startKey = start && start.values.length ? start.values[0] : undefined;
     const endKey = end && end.values.length ? end.values[0] : undefined;
     if (dir === 'asc') {
@@ -271,11 +271,11 @@ export class Engine {
   }
 
   /** Runs a query over the indexes; the cost follows the documents it returns. */
-  run(spec: QuerySpec): StoredDoc[] {
-    if (spec.limitToLast) return this.run(reversed(spec)).reverse();
-    const compiled = new CompiledQuery(spec);
-    const scope = this.scope(spec.scope.group, spec.scope.path);
-    const limit = spec.limit ?? Infinity;
+  run(plan: QuerySpec): StoredDoc[] {
+    if (plan.limitToLast) return this.run(reversed(plan)).reverse();
+    const compiled = new CompiledQuery(plan);
+    const scope = this.scope(plan.scope.group, plan.scope.path);
+    const limit = plan.limit ?? Infinity;
     const first = compiled.orders[0];
     const ordered = scope.fieldIndex(first.field);
     const { lo, hi } = keyRange(compiled, first.field, first.dir);
@@ -283,11 +283,11 @@ export class Engine {
     const orderedTo =
       hi === undefined ? { chunk: Infinity, offset: 0 } : ordered.seek((e) => compareValues(e.key, hi) > 0);
     let orderedCost = ordered.rank(orderedTo) - ordered.rank(orderedFrom);
-    if (spec.limit !== null && spec.filters.every((f) => f.field === first.field)) {
-      orderedCost = Math.min(orderedCost, spec.limit);
+    if (plan.limit !== null && plan.filters.every((f) => f.field === first.field)) {
+      orderedCost = Math.min(orderedCost, plan.limit);
     }
 
-    const equality = this.bestEqualityPlan(scope, spec.filters);
+    const equality = this.bestEqualityPlan(scope, plan.filters);
     if (equality && equality.cost < orderedCost) {
       const byName = first.field === DOCUMENT_ID;
       const found = new Map<string, StoredDoc>();
@@ -441,7 +441,7 @@ export class Engine {
   }
 
   watchQuery(watcher: WriteWatcher): () => void {
-    const { scope } = watcher.compiled!.spec;
+    const { scope } = watcher.compiled!.plan;
     return this.scope(scope.group, scope.path).routes.add(watcher);
   }
 

@@ -104,23 +104,23 @@ export function matchesFilter(doc: StoredDoc, filter: FilterSpec): boolean {
 export class CompiledQuery {
   readonly orders: OrderSpec[];
 
-  constructor(readonly spec: QuerySpec) {
-    this.orders = normalizedOrders(spec.filters, spec.orders);
+  constructor(readonly plan: QuerySpec) {
+    this.orders = normalizedOrders(plan.filters, plan.orders);
   }
 
   matches(doc: StoredDoc): boolean {
-    for (const filter of this.spec.filters) if (!matchesFilter(doc, filter)) return false;
+    for (const filter of this.plan.filters) if (!matchesFilter(doc, filter)) return false;
     for (const order of this.orders) if (fieldValue(doc, order.field) === undefined) return false;
     return this.withinBounds(doc);
   }
 
   inScope(doc: StoredDoc): boolean {
-    const { scope } = this.spec;
+    const { scope } = this.plan;
     return scope.group ? doc.collectionId === scope.path : doc.collectionPath === scope.path;
   }
 
   withinBounds(doc: StoredDoc): boolean {
-    const { start, end } = this.spec;
+    const { start, end } = this.plan;
     if (start) {
       const c = this.compareToBound(doc, start.values);
       if (start.inclusive ? c < 0 : c <= 0) return false;
@@ -151,10 +151,10 @@ export class CompiledQuery {
 }
 
 /** The same query read from the other end, for limitToLast. */
-export function reversed(spec: QuerySpec): QuerySpec {
-  const orders = normalizedOrders(spec.filters, spec.orders).map((o) => ({
+export function reversed(plan: QuerySpec): QuerySpec {
+  const orders = normalizedOrders(plan.filters, plan.orders).map((o) => ({
     field: o.field,
     dir: (o.dir === 'asc' ? 'desc' : 'asc') as OrderDirection,
   }));
-  return { ...spec, orders, limitToLast: false, start: spec.end, end: spec.start };
+  return { ...plan, orders, limitToLast: false, start: plan.end, end: plan.start };
 }

@@ -34,7 +34,7 @@ function infoWindowContent(title: string, snippet: string): HTMLElement {
 }
 
 class LeafletMapController implements MapController {
-  private readonly markers = new Map<string, { spec: MapMarker; layer: Leaflet.Marker; url: string | null }>();
+  private readonly markers = new Map<string, { wantedMarker: MapMarker; layer: Leaflet.Marker; url: string | null }>();
   private circles: Leaflet.Circle[] = [];
   private tiles: Leaflet.TileLayer | null = null;
   private device: Leaflet.CircleMarker | null = null;
@@ -82,24 +82,24 @@ class LeafletMapController implements MapController {
     const L = this.L;
     const wanted = new Map(markers.map((m) => [m.id, m]));
     for (const [id, shown] of this.markers) {
-      if (wanted.get(id) === shown.spec) continue;
+      if (wanted.get(id) === shown.wantedMarker) continue;
       shown.layer.remove();
       if (shown.url) URL.revokeObjectURL(shown.url);
       this.markers.delete(id);
     }
-    for (const spec of markers) {
-      if (this.markers.has(spec.id)) continue;
+    for (const wantedMarker of markers) {
+      if (this.markers.has(wantedMarker.id)) continue;
       let url: string | null = null;
       let icon: Leaflet.Icon | Leaflet.DivIcon;
-      const size = spec.icon ? ([spec.icon.width, spec.icon.height] as [number, number]) : ([24, 24] as [number, number]);
-      const anchor: [number, number] = [size[0] * spec.anchor.x, size[1] * spec.anchor.y];
-      const info = spec.infoWindow;
+      const size = wantedMarker.icon ? ([wantedMarker.icon.width, wantedMarker.icon.height] as [number, number]) : ([24, 24] as [number, number]);
+      const anchor: [number, number] = [size[0] * wantedMarker.anchor.x, size[1] * wantedMarker.anchor.y];
+      const info = wantedMarker.infoWindow;
       const popupAnchor: [number, number] = info ? [size[0] * info.anchor.x - anchor[0], size[1] * info.anchor.y - anchor[1]] : [0, -anchor[1]];
-      if (spec.icon?.kind === 'png') {
-        url = URL.createObjectURL(new Blob([spec.icon.bytes as BlobPart], { type: 'image/png' }));
+      if (wantedMarker.icon?.kind === 'png') {
+        url = URL.createObjectURL(new Blob([wantedMarker.icon.bytes as BlobPart], { type: 'image/png' }));
         icon = L.icon({ iconUrl: url, iconSize: size, iconAnchor: anchor, popupAnchor });
-      } else if (spec.icon?.kind === 'element') {
-        icon = L.divIcon({ html: spec.icon.build(), className: 'tarvelo-marker', iconSize: size, iconAnchor: anchor, popupAnchor });
+      } else if (wantedMarker.icon?.kind === 'element') {
+        icon = L.divIcon({ html: wantedMarker.icon.build(), className: 'tarvelo-marker', iconSize: size, iconAnchor: anchor, popupAnchor });
       } else {
         icon = L.divIcon({
           html: '<div style="width:18px;height:18px;border-radius:50%;background:#e91e63;border:3px solid #fff;box-shadow:0 1px 4px rgba(0,0,0,.4)"></div>',
@@ -109,16 +109,16 @@ class LeafletMapController implements MapController {
           popupAnchor,
         });
       }
-      const layer = L.marker([spec.position.latitude, spec.position.longitude], {
+      const layer = L.marker([wantedMarker.position.latitude, wantedMarker.position.longitude], {
         icon,
-        opacity: spec.opacity,
-        zIndexOffset: spec.zIndex,
+        opacity: wantedMarker.opacity,
+        zIndexOffset: wantedMarker.zIndex,
         keyboard: false,
         riseOnHover: false,
       });
       if (info) layer.bindPopup(infoWindowContent(info.title, info.snippet), { closeButton: false, autoPan: false });
       layer.addTo(this.map);
-      this.markers.set(spec.id, { spec, layer, url });
+      this.markers.set(wantedMarker.id, { wantedMarker, layer, url });
     }
   }
 
