@@ -1,4 +1,5 @@
 import { Observable } from 'rxjs';
+import { observeSnapshots } from './observeSnapshots';
 import { checkFieldPath, convertReadValue, convertWriteData, convertWriteValue, type LeafConverter } from './conversions';
 import { Engine, type DocumentStore, type Mutation, type WriteWatcher } from './engine';
 import { decodeTagged } from './fixtures';
@@ -293,12 +294,7 @@ class EmbeddedQuery implements Query {
   }
 
   snapshots(): Observable<QuerySnapshot> {
-    return new Observable((subscriber) =>
-      this.onSnapshot(
-        (s) => subscriber.next(s),
-        (e) => subscriber.error(e),
-      ),
-    );
+    return observeSnapshots((next, error) => this.onSnapshot(next, error));
   }
 }
 
@@ -356,12 +352,7 @@ class EmbeddedDocumentReference implements DocumentReference {
     return this.database.listenDocument(this, next, error);
   }
   snapshots(): Observable<DocumentSnapshot> {
-    return new Observable((subscriber) =>
-      this.onSnapshot(
-        (s) => subscriber.next(s),
-        (e) => subscriber.error(e),
-      ),
-    );
+    return observeSnapshots((next, error) => this.onSnapshot(next, error));
   }
   set(data: DocumentData, options?: SetOptions): Promise<void> {
     return this.database.write([this.database.setMutation(this, data, options)]);

@@ -1,5 +1,6 @@
 // The document-database port over Cloud Firestore: a thin mapping, with the engine's value checks.
 import type { FirebaseApp } from 'firebase/app';
+import { observeSnapshots } from './observeSnapshots';
 import * as fs from 'firebase/firestore';
 import { Observable } from 'rxjs';
 import { convertReadValue, convertWriteData, convertWriteValue, type LeafConverter } from './conversions';
@@ -189,12 +190,7 @@ class FirestoreQuery implements Query {
     );
   }
   snapshots(): Observable<QuerySnapshot> {
-    return new Observable((subscriber) =>
-      this.onSnapshot(
-        (s) => subscriber.next(s),
-        (e) => subscriber.error(e),
-      ),
-    );
+    return observeSnapshots((next, error) => this.onSnapshot(next, error));
   }
 }
 
@@ -254,12 +250,7 @@ class FirestoreDocumentReference implements DocumentReference {
     );
   }
   snapshots(): Observable<DocumentSnapshot> {
-    return new Observable((subscriber) =>
-      this.onSnapshot(
-        (s) => subscriber.next(s),
-        (e) => subscriber.error(e),
-      ),
-    );
+    return observeSnapshots((next, error) => this.onSnapshot(next, error));
   }
   set(data: DocumentData, options?: SetOptions): Promise<void> {
     const converted = this.database.toWriteData(data, options?.merge ? 'merge' : 'set');
