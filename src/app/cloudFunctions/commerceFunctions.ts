@@ -28,29 +28,36 @@ async function bookingCall(name: string, call: Parameters<typeof postCloudFuncti
   }
 }
 
-export function facilitiesPreBooking(booking: {
+export interface PreBookingRequest {
   customerId: string;
   placeId: string;
   organisationId: string;
   facilities: readonly BookedFacilityRequest[];
-}): Promise<BookingReply> {
+}
+
+/** The JSON body of "facilitiesPreBooking". */
+export function preBookingRequestBody(booking: PreBookingRequest) {
+  return {
+    customer_id: booking.customerId,
+    place_id: booking.placeId,
+    organisation_id: booking.organisationId,
+    facility_id_qty_pairs: booking.facilities.map((facility) => ({
+      facility_id: facility.facilityId,
+      quantity: facility.quantity,
+      facility_category: facility.facilityCategory,
+      fees_period: facility.feesPeriod,
+      period_nb: facility.periodNb,
+      booked_start: facility.bookedStart?.getTime() ?? null,
+      booked_end: facility.bookedEnd?.getTime() ?? null,
+    })),
+  };
+}
+
+export function facilitiesPreBooking(booking: PreBookingRequest): Promise<BookingReply> {
   return bookingCall(
     'facilitiesPreBooking',
     {
-      json: {
-        customer_id: booking.customerId,
-        place_id: booking.placeId,
-        organisation_id: booking.organisationId,
-        facility_id_qty_pairs: booking.facilities.map((facility) => ({
-          facility_id: facility.facilityId,
-          quantity: facility.quantity,
-          facility_category: facility.facilityCategory,
-          fees_period: facility.feesPeriod,
-          period_nb: facility.periodNb,
-          booked_start: facility.bookedStart?.getTime() ?? null,
-          booked_end: facility.bookedEnd?.getTime() ?? null,
-        })),
-      },
+      json: preBookingRequestBody(booking),
     },
     ['success', 'msg', 'booking_id'],
   );

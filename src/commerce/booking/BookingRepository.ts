@@ -3,6 +3,7 @@ import {
   facilitiesConfirmBooking,
   facilitiesCustomerUpdateBooking,
   facilitiesPreBooking,
+  preBookingRequestBody,
   type BookingReply,
 } from '../../app/cloudFunctions';
 import { FacilityRepositoryHelper } from '../../catalogue';
@@ -141,7 +142,7 @@ export class BookingRepository {
     placeId: string,
   ): Promise<BookingReply> {
     const request = { customerId, placeId, organisationId, facilities: facilities.map(bookedFacilityRequest) };
-    log(`jsonEncode(data) ${JSON.stringify(requestJson(request))}`);
+    log(`jsonEncode(data) ${JSON.stringify(preBookingRequestBody(request))}`);
     const reply = await facilitiesPreBooking(request);
     log(`res ${JSON.stringify(reply)}`);
     return reply;
@@ -154,22 +155,4 @@ export class BookingRepository {
   facilitiesCustomerUpdateBooking(bookingId: string, customerId: string, isActivated: boolean, isExpired: boolean): Promise<BookingReply> {
     return facilitiesCustomerUpdateBooking({ bookingId, customerId, isActivated, isExpired });
   }
-}
-
-// The body as the client sends it, for the log line.
-function requestJson(request: Parameters<typeof facilitiesPreBooking>[0]) {
-  return {
-    customer_id: request.customerId,
-    place_id: request.placeId,
-    organisation_id: request.organisationId,
-    facility_id_qty_pairs: request.facilities.map((facility) => ({
-      facility_id: facility.facilityId,
-      quantity: facility.quantity,
-      facility_category: facility.facilityCategory,
-      fees_period: facility.feesPeriod,
-      period_nb: facility.periodNb,
-      booked_start: facility.bookedStart?.getTime() ?? null,
-      booked_end: facility.bookedEnd?.getTime() ?? null,
-    })),
-  };
 }
