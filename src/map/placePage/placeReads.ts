@@ -1,6 +1,6 @@
 import { log } from '../../shared';
 import type { DocumentDatabase } from '../../platform/database';
-import { Facility, FacilityRepositoryHelper, Place, PlaceMediaRepository, PlaceRepository, mediaFromSnapshot, type Media } from '../../catalogue';
+import { Facility, FacilityOwnRatings, FacilityRepositoryHelper, Place, PlaceMediaRepository, PlaceRepository, mediaFromSnapshot, type Media } from '../../catalogue';
 
 // The reads of the place page: the place of a facility, the place's facilities with their photo
 // and the customer's own rating, and the organisation's photos.
@@ -17,26 +17,10 @@ export async function getPlaceWithMediaByRef(db: DocumentDatabase, facility: Fac
   return place;
 }
 
-/** The customer's own rating of the facility, or none. */
+/** The customer's own rating of the facility (its id with its fields), or none. */
 export async function getSingleFreeFacilityRatingByCustomer(db: DocumentDatabase, customerId: string, facility: Facility): Promise<unknown> {
-  log(`getSingleFreeFacilityRatingByCustomer ${facility.id} `);
-  try {
-    const snapshot = await db
-      .collection('organisations').doc(facility.organisationId ?? '')
-      .collection('places').doc(facility.placeId ?? '')
-      .collection('facilities').doc(facility.id ?? '')
-      .collection('ratings')
-      .where('customer_id', '==', customerId)
-      .limit(1)
-      .get();
-    const doc = snapshot.docs[0];
-    if (!doc) return null;
-    log(`getSingleFreeFacilityRatingByCustomer fromSnapshot ${doc.id}`);
-    return { id: doc.id, ...doc.data() };
-  } catch (error) {
-    log(`_getFreeFacilityRatingByCustomer  error: ${error}`);
-    throw error;
-  }
+  const rating = await new FacilityOwnRatings(db).getSingleFreeFacilityRatingByCustomer(customerId, facility);
+  return rating && { id: rating.id, ...rating.data };
 }
 
 /**
