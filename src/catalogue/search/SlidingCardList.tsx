@@ -1,4 +1,5 @@
 import { useDeferredValue, useEffect, useMemo, useState, type CSSProperties } from 'react';
+import { useScreenHeight } from '../../shared/screenSize';
 import { useTheme } from '@mui/material/styles';
 import type { Observable } from 'rxjs';
 import { log, showMessageBar, useNavigator, useObservable, useRead, useWatch, type RouteAware } from '../../shared';
@@ -31,15 +32,6 @@ const carouselRouteAnswers = (): RouteAware => ({
   },
 });
 
-function useScreenHeight(): number {
-  const [height, setHeight] = useState(() => (typeof window === 'undefined' ? 844 : window.innerHeight));
-  useEffect(() => {
-    const update = () => setHeight(window.innerHeight);
-    window.addEventListener('resize', update);
-    return () => window.removeEventListener('resize', update);
-  }, []);
-  return height;
-}
 
 /** A carousel's height: a quarter of the screen, between 200 and 300 pixels. */
 export function useCarouselHeight(): number {

@@ -1,4 +1,5 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useMemo, useState } from 'react';
+import { useScreenHeight } from '../../shared/screenSize';
 import { log, usePromise, useRead } from '../../shared';
 import { LoadingSpinner } from '../../shared/busy';
 import type { City } from '../cities';
@@ -7,15 +8,6 @@ import { CityCard } from './CityCard';
 import { mostCalledCityNames } from './cityChoice';
 import { useLocationServices } from './locationServices';
 
-function useScreenHeight(): number {
-  const [height, setHeight] = useState(() => (typeof window === 'undefined' ? 844 : window.innerHeight));
-  useEffect(() => {
-    const update = () => setHeight(window.innerHeight);
-    window.addEventListener('resize', update);
-    return () => window.removeEventListener('resize', update);
-  }, []);
-  return height;
-}
 
 /** The row's height: a tenth of the screen, between 100 and 200 pixels. */
 export function useCityCardsHeight(): number {
