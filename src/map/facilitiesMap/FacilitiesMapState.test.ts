@@ -1,11 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { captureLog } from '../../shared';
 import { defaultMapCentre, type LatLng } from '../location';
-import { facility, mapWorld, north } from './mapTestWorld';
+import { dropMapWorlds, facility, mapWorld, north } from './mapTestWorld';
 
 let logs: ReturnType<typeof captureLog>;
 beforeEach(() => (logs = captureLog({ silent: true })));
-afterEach(() => logs.stop());
+afterEach(() => {
+  dropMapWorlds();
+  logs.stop();
+});
 
 const startZoom = 14.605318251435234;
 type Rest = { pan?: number; zoom?: number };

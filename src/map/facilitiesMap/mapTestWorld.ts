@@ -68,6 +68,14 @@ export interface MapWorldOptions {
   pictures?: MarkerPictureCache;
 }
 
+const liveWorlds = new Set<FacilitiesMapState>();
+
+/** Drops every world made so far, so marker passes still running end quietly after a test. */
+export function dropMapWorlds(): void {
+  for (const state of liveWorlds) state.dispose();
+  liveWorlds.clear();
+}
+
 /** A map state on a 411 × 891 screen (map width 363), created on a recording map. */
 export async function mapWorld(options: MapWorldOptions = {}) {
   const location = new LocationProvider();
@@ -84,6 +92,7 @@ export async function mapWorld(options: MapWorldOptions = {}) {
     renderMarker: options.renderMarker,
     waitBeforeMarkers: false,
   });
+  liveWorlds.add(state);
   state.dependenciesChanged();
   const zoom = state.layout(411, 891);
   const view = new RecordingMapView();

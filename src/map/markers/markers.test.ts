@@ -2,14 +2,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { captureLog } from '../../shared';
 import type { MapMarker } from '../../platform/map';
-import { facility, mapWorld } from '../facilitiesMap/mapTestWorld';
+import { dropMapWorlds, facility, mapWorld } from '../facilitiesMap/mapTestWorld';
 import { buildMarkerView, markerIconOfView, ratingColour } from './markerView';
 import { MarkerPictureCache } from './pictureCache';
 import type { Facility } from '../../catalogue';
 
 let logs: ReturnType<typeof captureLog>;
 beforeEach(() => (logs = captureLog({ silent: true })));
-afterEach(() => logs.stop());
+afterEach(() => {
+  dropMapWorlds();
+  logs.stop();
+});
 
 const pictureOf = (marker: MapMarker | undefined) => {
   const icon = marker?.icon;
