@@ -6,10 +6,12 @@ import { fileURLToPath } from 'node:url';
 const adapterSet = (process.env.VITE_ADAPTERS ?? 'embedded').trim().toLowerCase();
 if (adapterSet !== 'embedded' && adapterSet !== 'firebase') throw new Error(`VITE_ADAPTERS must be embedded or firebase, not "${adapterSet}"`);
 const cloudAdapters = fileURLToPath(new URL(`./src/platform/cloud/${adapterSet}.ts`, import.meta.url));
+// The cloud functions come with the same set: the embedded backend, or the flavour's address.
+const cloudFunctions = fileURLToPath(new URL(`./src/app/cloud/${adapterSet}.ts`, import.meta.url));
 
 export default defineConfig({
   plugins: [react()],
-  resolve: { alias: { '#cloud-adapters': cloudAdapters } },
+  resolve: { alias: { '#cloud-adapters': cloudAdapters, '#cloud-functions': cloudFunctions } },
   build: {
     target: 'es2022',
     sourcemap: false,

@@ -3,12 +3,11 @@ import { main, setCrashReporter, type StartupPorts } from './app';
 import { devPageFromLocation } from './app/dev/devPages';
 import { navigatorKey } from './app/root/routes';
 import { installScreenOpeners } from './app/root/screenOpeners';
+import { cloudFunctionAdapters } from './app/cloud';
 import { authErrorMessage } from './account';
 import {
   appInfo,
   auth,
-  cloudFunctionsBaseUrl,
-  cloudFunctionsHttp,
   crashReporter,
   database,
   embeddedAuth,
@@ -37,7 +36,7 @@ const ports: StartupPorts = {
   messaging,
   preferences,
   appInfo,
-  cloudFunctions: { http: cloudFunctionsHttp, baseUrl: cloudFunctionsBaseUrl, idToken: () => auth.getIdToken() },
+  cloudFunctions: { http: cloudFunctionAdapters.http, baseUrl: cloudFunctionAdapters.baseUrl, idToken: () => auth.getIdToken() },
   seedDatabase: embeddedDatabase ? () => seedDemoData(database) : undefined,
 };
 

@@ -10,8 +10,6 @@ export {
   installWindowErrorHandlers,
   enableCrashCollection,
 } from './startup/errorReporting';
-export { AppleSignInAvailability, isAppleSignInAvailable, loadAppleSignInAvailability } from './startup/appleSignIn';
-export * from './flavour';
 export { createSharedStateRegistry, disposeSharedState } from './state';
 export { RootApp, appTitle } from './root/RootApp';
 export { navigatorKey, goToTicketsTab, routeTable, RouteGenerator } from './root/routes';
@@ -19,5 +17,4 @@ export { createMaterialColor, appColour, appSwatch, createAppTheme } from './roo
 export { AppPage, PlaceholderScreen } from './root/PlaceholderScreen';
 export { dismissKeyboardOnTap } from './root/dismissKeyboard';
 export { HomeTabsScreen } from './home/HomeTabsScreen';
-export * from './visibility';
 export { NotificationService, highImportanceChannel } from './notifications/NotificationService';

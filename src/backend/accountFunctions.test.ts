@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { configureCloudFunctions, createCustomerAccount, deleteCustomerAccount } from '../app/cloudFunctions';
+import { configureCloudFunctions, createCustomerAccount, deleteCustomerAccount } from '../services/cloudFunctions';
 import { createEmbeddedDatabase, Timestamp, type EmbeddedDatabase } from '../platform/database';
 import { captureLog } from '../shared/log';
 import { createEmbeddedCloudFunctionsHttp, EMBEDDED_BACKEND_BASE_URL } from '.';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { configureCloudFunctions, deleteCustomerAccount, postCloudFunction } from '../app/cloudFunctions';
+import { configureCloudFunctions, deleteCustomerAccount, postCloudFunction } from '../services/cloudFunctions';
 import { createInPageHttp } from '../platform/http';
 import { captureLog } from '../shared/log';
 import { EmbeddedBackend } from './backend';

@@ -5,7 +5,7 @@ import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { ExpoPageRoute, PageRoute, useNavigator, type NavigatorState } from '../shared';
 import { MaterialIcon } from '../shared/icons';
-import type { LatLng } from '../map/location';
+import type { LatLng } from '../services/location';
 import type { Place } from './records/place';
 
 // The catalogue's screens open the facilities map and the place page, which live in the map

@@ -34,5 +34,5 @@ export {
   type MarkerFacility,
 } from './markers';
 export { PlacePageScreen, ShimmerPlaceScreen, openPlacePage, openPlaceOfFacility, PlacePageServicesProvider, type PlacePageOpening } from './placePage';
-export { BookingSummaryCard, ConfirmBookingButton } from './bookingSummary';
+export { BookingSummaryCard, ConfirmBookingButton } from '../commerce/bookingSummary';
 export { OpeningHoursView } from './openingHours';

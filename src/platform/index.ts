@@ -1,4 +1,4 @@
-// The composition point: one adapter per port, picked from the build settings.
+// One adapter per port, picked from the build settings; the cloud functions are wired in app/cloud.
 import { cloudAdapters } from '#cloud-adapters';
 import { EmbeddedCrashReporter, EndpointCrashReporter, type CrashReporter } from './crash';
 import { WebAppInfo, type AppInfoPort } from './appInfo';
@@ -10,7 +10,6 @@ import { createWebPreferences, type PreferencesPort } from './preferences';
 import { createEmbeddedAds, type AdsPort } from './ads';
 import type { AuthPort, EmbeddedAuth } from './auth';
 import type { DocumentDatabase, EmbeddedDatabase } from './database';
-import type { HttpPort } from './http';
 import { createBrowserLauncher, type LauncherPort } from './launcher';
 
 const env = import.meta.env as Record<string, string | undefined>;
@@ -30,14 +29,10 @@ export const paymentSdk: PaymentSdkPort = new EmbeddedPaymentSdk();
 
 export const auth: AuthPort = cloudAdapters.auth;
 export const database: DocumentDatabase = cloudAdapters.database;
-export const cloudFunctionsHttp: HttpPort = cloudAdapters.cloudFunctionsHttp;
-/** Where the cloud functions answer when it is not the flavour's address (the embedded backend). */
-export const cloudFunctionsBaseUrl: string | null = cloudAdapters.cloudFunctionsBaseUrl;
 
 // The local services themselves (outbox, scripted accounts, fault injection); null on the cloud.
 export const embeddedAuth: EmbeddedAuth | null = cloudAdapters.embedded?.auth ?? null;
 export const embeddedDatabase: EmbeddedDatabase | null = cloudAdapters.embedded?.database ?? null;
-export const embeddedBackend = cloudAdapters.embedded?.backend ?? null;
 
 // The device's position, the country of a position, and the key-value store.
 export const geolocation: GeolocationPort = createBrowserGeolocation();

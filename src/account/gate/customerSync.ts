@@ -1,4 +1,4 @@
-import { createCustomerAccount, type NewCustomerAccount } from '../../app/cloudFunctions';
+import { createCustomerAccount, type NewCustomerAccount } from '../../services/cloudFunctions';
 import { log } from '../../shared/log';
 import type { AppUser } from '../auth';
 import type { Customer, CustomerService } from '../customer';

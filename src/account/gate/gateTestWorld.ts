@@ -1,4 +1,4 @@
-import { configureCloudFunctions, createCustomerAccount, type NewCustomerAccount } from '../../app/cloudFunctions';
+import { configureCloudFunctions, createCustomerAccount, type NewCustomerAccount } from '../../services/cloudFunctions';
 import { createEmbeddedBackend, EMBEDDED_BACKEND_BASE_URL, newCustomerDocument } from '../../backend';
 import { EmbeddedAuth, createMemoryRecords } from '../../platform/auth';
 import { createEmbeddedDatabase, Timestamp, type DocumentData, type EmbeddedDatabase } from '../../platform/database';

@@ -1,7 +1,7 @@
 import { lazy, Suspense, useState, type ReactElement } from 'react';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
-import { Flavour, buildFlavour } from '../flavour';
+import { Flavour, buildFlavour } from '../../services/flavour';
 import { createAppTheme } from '../root/theme';
 import { LocalizationsProvider, makeLocale } from '../../l10n';
 import { MessageBarHost, Navigator, PageRoute } from '../../shared';

@@ -4,7 +4,7 @@ import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react
 import { PageRoute, captureLog, setRouteAnimationsEnabled } from '../../shared';
 import { QueryFilter } from '../../catalogue';
 import { homeHarness } from '../../catalogue/search/homeTestHarness';
-import { initFlavourConfig } from '../flavour';
+import { initFlavourConfig } from '../../services/flavour';
 import { CustomerNotifier } from '../state';
 import { HomeTabsScreen } from './HomeTabsScreen';
 

@@ -5,10 +5,10 @@ import { AppLanguage, makeLocale } from '../../l10n';
 import { EmbeddedCrashReporter } from '../../platform/crash';
 import { createMemoryPreferences } from '../../platform/preferences';
 import { captureLog, setRouteAnimationsEnabled } from '../../shared';
-import { initFlavourConfig } from '../flavour';
+import { initFlavourConfig } from '../../services/flavour';
 import { createSharedStateRegistry } from '../state';
 import { AppTree } from '../startup/AppTree';
-import { AppleSignInAvailability } from '../startup/appleSignIn';
+import { AppleSignInAvailability } from '../../account/signIn/appleSignIn';
 import { setCrashReporter } from '../startup/errorReporting';
 import { navigatorKey } from './routes';
 

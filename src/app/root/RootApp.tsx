@@ -4,7 +4,7 @@ import { ThemeProvider } from '@mui/material/styles';
 import { MessageBarHost, Navigator, PageRoute, useWatch, type NavigatorObserver } from '../../shared';
 import { AppLanguage, LocalizationsProvider, localeToString } from '../../l10n';
 import { enableCrashCollection } from '../startup/errorReporting';
-import { ScreenNameRouteObserver, routeObserverForFlavour } from '../visibility';
+import { ScreenNameRouteObserver, routeObserverForFlavour } from '../../services/visibility';
 import { UpdatePrompt } from '../update';
 import { AuthWidget } from '../gate/AuthGate';
 import { useRootServices } from './appServices';

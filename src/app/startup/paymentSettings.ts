@@ -1,5 +1,5 @@
 import type { PaymentSdkPort } from '../../platform/payments';
-import type { PaymentStartupSettings } from '../flavour';
+import type { PaymentStartupSettings } from '../../services/flavour';
 
 /** Writes each setting only when it differs, so an unchanged SDK is not marked for applying. */
 export function configurePaymentSdk(sdk: PaymentSdkPort, settings: PaymentStartupSettings): void {

@@ -2,12 +2,12 @@ import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppLanguage } from '../../l10n';
 import { captureLog, type StateRegistry } from '../../shared';
-import { AppleSignInAvailability } from './appleSignIn';
+import { AppleSignInAvailability } from '../../account/signIn/appleSignIn';
 import { EmbeddedCrashReporter } from '../../platform/crash';
 import { EmbeddedMessaging } from '../../platform/messaging';
 import { EmbeddedPaymentSdk, type PaymentSdkSettings } from '../../platform/payments';
 import { createMemoryPreferences } from '../../platform/preferences';
-import { resetFlavourConfigForTests } from '../flavour';
+import { resetFlavourConfigForTests } from '../../services/flavour';
 import { crashReporter, setCrashReporter } from './errorReporting';
 import { main, startApp, type StartupHost, type StartupPorts } from './startApp';
 

@@ -6,12 +6,12 @@ import type { MessagingPort } from '../../platform/messaging';
 import type { PaymentSdkPort } from '../../platform/payments';
 import type { PreferencesPort } from '../../platform/preferences';
 import type { HttpPort } from '../../platform/http';
-import { configureCloudFunctions } from '../cloudFunctions';
-import { functionsBaseUrl, initFlavourConfig, paymentStartupSettings, type PaymentStartupSettings } from '../flavour';
+import { configureCloudFunctions } from '../../services/cloudFunctions';
+import { functionsBaseUrl, initFlavourConfig, paymentStartupSettings, type PaymentStartupSettings } from '../../services/flavour';
 import { NotificationService, highImportanceChannel } from '../notifications/NotificationService';
 import { createSharedStateRegistry } from '../state';
 import { AppTree } from './AppTree';
-import { loadAppleSignInAvailability } from './appleSignIn';
+import { loadAppleSignInAvailability } from '../../account/signIn/appleSignIn';
 import { installWindowErrorHandlers, onFrameworkError, zoneErrorHandler, type FrameworkErrorKind } from './errorReporting';
 import { configurePaymentSdk } from './paymentSettings';
 

@@ -8,10 +8,10 @@ import { SelectedFacilityProvider } from '../../community/selection/SelectedFaci
 import { BookingProvider } from '../../commerce/booking/BookingProvider';
 import { WalletProvider } from '../../commerce/wallet/WalletProvider';
 import { BillingInfoData } from '../../commerce/billing/BillingInfoData';
-import { LocationProvider } from '../../map/location/LocationProvider';
+import { LocationProvider } from '../../services/location/LocationProvider';
 import { QueryFilterProvider } from '../../catalogue/query/QueryFilterProvider';
-import { AppleSignInAvailability } from '../startup/appleSignIn';
-import { ScreenVisibilityProvider } from '../visibility';
+import { AppleSignInAvailability } from '../../account/signIn/appleSignIn';
+import { ScreenVisibilityProvider } from '../../services/visibility';
 import { AuthServiceSwitch, CustomerNotifier, CustomerService } from '../../account';
 import { EmailLinkSignInHandler, SecureStore } from './accountShells';
 

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { log } from '../../shared';
-import { normaliseLatLng } from '../../map/location';
+import { normaliseLatLng } from '../../services/location';
 import { useL10n } from '../../l10n';
 import type { FacilityNeed } from '../needs/needsAndAmenities';
 import type { CardFacility } from './cardFacility';

@@ -1,4 +1,4 @@
-import type { LatLng } from '../../map/location';
+import type { LatLng } from '../../services/location';
 import { amountFromCents } from '../../shared';
 import type { AppLocalizations } from '../../l10n';
 import { needsForCategory, type FacilityNeed } from '../needs/needsAndAmenities';

@@ -1,4 +1,4 @@
-import type { LatLng } from '../../map/location';
+import type { LatLng } from '../../services/location';
 
 // The cards measure on their own sphere, a little smaller than the one of the geographic query.
 const SPHERE_DIAMETER_METRES = 12735989.3;

@@ -12,9 +12,9 @@ import { formatDouble, log, useBackHandler, useNavigator, useObservable, useRead
 import { AnimatedLoadingIndicator } from '../../shared/busy';
 import { MaterialIcon } from '../../shared/icons';
 import { useL10n, type AppLocalizations } from '../../l10n';
-import { LocationProvider, checkGeolocationPermission } from '../../map/location';
-import { useListAds } from '../../app/ads';
-import { CustomerNotifier } from '../../app/state';
+import { LocationProvider, checkGeolocationPermission } from '../../services/location';
+import { useListAds } from '../../services/ads';
+import { CustomerNotifier } from '../../account';
 import { assetAddress, lifebuoyImage } from '../cards';
 import { QueryFilter } from '../query/QueryFilter';
 import { QueryFilterProvider } from '../query/QueryFilterProvider';

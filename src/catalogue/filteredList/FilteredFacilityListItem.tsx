@@ -2,7 +2,7 @@ import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
 import { amountFromCents, log, showMessageBar, useNavigator, useRead } from '../../shared';
 import { useL10n } from '../../l10n';
-import { LocationProvider } from '../../map/location';
+import { LocationProvider } from '../../services/location';
 import { FacilityListItemBody, FacilityPicture } from '../cards';
 import { needsForCategory } from '../needs/needsAndAmenities';
 import type { Facility } from '../records/facility';

@@ -1,5 +1,5 @@
 import type { NavigatorState } from '../../shared';
-import type { LatLng } from '../../map/location';
+import type { LatLng } from '../../services/location';
 import { openFacilitiesMap, openPlacePage } from '../screenOpeners';
 import type { Place } from '../records/place';
 

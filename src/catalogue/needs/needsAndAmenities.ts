@@ -1,5 +1,5 @@
 import type { AppLocalizations } from '../../l10n';
-import { isProduction } from '../../app/flavour';
+import { isProduction } from '../../services/flavour';
 
 /** One need of the home search screen: what a user is looking for. */
 export class FacilityNeed {

@@ -2,7 +2,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { captureLog, setRouteAnimationsEnabled } from '../../shared';
-import { initFlavourConfig } from '../../app/flavour';
+import { initFlavourConfig } from '../../services/flavour';
 import { SlidingCardList } from './SlidingCardList';
 import { cardFacility, homeHarness } from './homeTestHarness';
 

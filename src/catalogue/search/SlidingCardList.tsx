@@ -6,8 +6,8 @@ import { log, showMessageBar, useNavigator, useObservable, useRead, useWatch, ty
 import { AnimatedLoadingIndicator } from '../../shared/busy';
 import { MaterialIcon } from '../../shared/icons';
 import { useL10n } from '../../l10n';
-import { LocationProvider, type LatLng } from '../../map/location';
-import { ScreenVisibilityProvider, useRouteAnswers } from '../../app/visibility';
+import { LocationProvider, type LatLng } from '../../services/location';
+import { ScreenVisibilityProvider, useRouteAnswers } from '../../services/visibility';
 import { QueryFilter } from '../query/QueryFilter';
 import { QueryFilterProvider } from '../query/QueryFilterProvider';
 import { FacilityCarouselCard, assetAddress, carouselCardValues, lifebuoyImage, type CardFacility } from '../cards';

@@ -1,5 +1,5 @@
 import { log } from '../../shared';
-import type { LatLng, LocationPreferences } from '../../map/location';
+import type { LatLng, LocationPreferences } from '../../services/location';
 import type { GeocodingPort } from '../../platform/geocoding';
 
 /** The one country the service covers, as the geocoding service names it in English. */

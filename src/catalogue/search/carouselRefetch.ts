@@ -1,5 +1,5 @@
 import { log } from '../../shared';
-import { sameLatLng, type LatLng } from '../../map/location';
+import { sameLatLng, type LatLng } from '../../services/location';
 import { distanceBetween } from '../../platform/geo';
 
 /** The refetch threshold of the home carousels, in metres. */

@@ -1,6 +1,6 @@
 import { createContext, useContext, type ReactNode } from 'react';
 import type { Observable } from 'rxjs';
-import type { LatLng } from '../../map/location';
+import type { LatLng } from '../../services/location';
 import type { CardFacility } from '../cards';
 import type { QueryFilter } from '../query/QueryFilter';
 

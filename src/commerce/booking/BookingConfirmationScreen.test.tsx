@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { Customer, CustomerNotifier } from '../../account';
 import { CustomerContext } from '../../account/gate';
-import { configureCloudFunctions, facilitiesPreBooking } from '../../app/cloudFunctions';
+import { configureCloudFunctions, facilitiesPreBooking } from '../../services/cloudFunctions';
 import { createEmbeddedCloudFunctionsHttp, EMBEDDED_BACKEND_BASE_URL } from '../../backend';
 import { registerBookingFunctions } from '../../backend/booking';
 import { LocalizationsProvider, makeLocale } from '../../l10n';

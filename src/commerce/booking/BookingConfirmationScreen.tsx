@@ -6,7 +6,7 @@ import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { CustomerNotifier } from '../../account';
 import { useCustomer } from '../../account/gate';
-import { BookingSummaryCard, ConfirmBookingButton } from '../../map/bookingSummary';
+import { BookingSummaryCard, ConfirmBookingButton } from '../bookingSummary';
 import * as platform from '../../platform';
 import type { DocumentDatabase } from '../../platform/database';
 import { log, showMessageBar, useNavigator, useRead } from '../../shared';

@@ -5,7 +5,7 @@ import {
   facilitiesPreBooking,
   preBookingRequestBody,
   type BookingReply,
-} from '../../app/cloudFunctions';
+} from '../../services/cloudFunctions';
 import { FacilityRepositoryHelper } from '../../catalogue';
 import type { DocumentDatabase, DocumentSnapshot } from '../../platform/database';
 import { log } from '../../shared';

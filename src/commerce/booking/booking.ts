@@ -1,7 +1,7 @@
 import type { Media } from '../../catalogue';
 import type { DocumentSnapshot } from '../../platform/database';
 import { log } from '../../shared';
-import type { BookedFacilityRequest } from '../../app/cloudFunctions';
+import type { BookedFacilityRequest } from '../../services/cloudFunctions';
 import { DocumentReader, rawText, UnreadableDocumentError } from '../records/documentReader';
 
 /** One booked facility of a booking: a document of its "facilities", or the place page's choice. */

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { CustomerNotifier } from '../../account';
-import { configureCloudFunctions } from '../../app/cloudFunctions';
+import { configureCloudFunctions } from '../../services/cloudFunctions';
 import { createEmbeddedCloudFunctionsHttp, EMBEDDED_BACKEND_BASE_URL } from '../../backend';
 import { registerBookingFunctions } from '../../backend/booking';
 import { createEmbeddedDatabase, type EmbeddedDatabase } from '../../platform/database';

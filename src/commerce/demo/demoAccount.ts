@@ -1,4 +1,4 @@
-import { buildFlavour, Flavour } from '../../app/flavour';
+import { buildFlavour, Flavour } from '../../services/flavour';
 import { DEMO_EMAIL, DEMO_FIREBASE_UID } from '../../demo';
 import type { EmbeddedAuth } from '../../platform/auth';
 import { log } from '../../shared';

@@ -4,13 +4,13 @@ import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testi
 import { LocalizationsProvider, makeLocale } from '../../l10n';
 import { MessageBarHost, Navigator, NavigatorKey, PageRoute, StateRegistry, StateRegistryProvider, captureLog, setRouteAnimationsEnabled } from '../../shared';
 import { QueryFilter, QueryFilterProvider, type Facility } from '../../catalogue';
-import { ScreenVisibilityProvider } from '../../app/visibility';
-import { initFlavourConfig } from '../../app/flavour';
+import { ScreenVisibilityProvider } from '../../services/visibility';
+import { initFlavourConfig } from '../../services/flavour';
 import { MapViewPortProvider, RecordingMapView } from '../../platform/map';
 import { ScriptedGeolocation } from '../../platform/geolocation';
 import { createOfflineGeocoding } from '../../platform/geocoding';
 import { createMemoryPreferences } from '../../platform/preferences';
-import { LocationProvider } from '../location';
+import { LocationProvider } from '../../services/location';
 import { MapTabPage } from './MapTabPage';
 import { openFacilitiesMapFromHome } from './openFacilitiesMap';
 import { FacilitiesMapServicesProvider, type FacilitiesMapServices } from './mapServices';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { captureLog } from '../../shared';
-import { defaultMapCentre, type LatLng } from '../location';
+import { defaultMapCentre, type LatLng } from '../../services/location';
 import { dropMapWorlds, facility, mapWorld, north } from './mapTestWorld';
 
 let logs: ReturnType<typeof captureLog>;

@@ -3,7 +3,7 @@ import { ChangeNotifier, log, roundDouble } from '../../shared';
 import { QueryFilter, type QueryFilterProvider } from '../../catalogue';
 import type { Facility } from '../../catalogue';
 import { mapTypes, type CameraPosition, type MapCircle, type MapController, type MapMarker, type MapType, type MarkerIcon } from '../../platform/map';
-import { normaliseLatLng, type LatLng, type LocationProvider } from '../location';
+import { normaliseLatLng, type LatLng, type LocationProvider } from '../../services/location';
 import { MarkerGenerator, facilityMarker, loadFacilityMarkerImages, vlumoMarkerIcon, type MarkerPictureCache, type MarkerRenderer } from '../markers';
 import { RefetchRule, calculateZoom, latLngText, visibleRadius } from './camera';
 

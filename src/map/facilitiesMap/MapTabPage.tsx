@@ -1,4 +1,4 @@
-import type { LatLng } from '../location';
+import type { LatLng } from '../../services/location';
 import { FacilitiesMapScreen } from './FacilitiesMapScreen';
 import { mapLightStyleAsset } from './mapStyleAsset';
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { captureLog } from '../../shared';
-import { defaultMapCentre } from '../location';
+import { defaultMapCentre } from '../../services/location';
 import { calculateScale, calculateZoom, mapWidthFor, visibleRadius } from './camera';
 
 let logs: ReturnType<typeof captureLog>;

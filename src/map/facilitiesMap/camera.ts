@@ -1,6 +1,6 @@
 import { log } from '../../shared';
 import { distanceBetween } from '../../platform/geo';
-import type { LatLng } from '../location';
+import type { LatLng } from '../../services/location';
 
 /** Metres per pixel at zoom 0 on the equator, for 256-pixel Web-Mercator tiles. */
 export const metresPerPixelAtZoom0 = 156543.03392;

@@ -3,7 +3,7 @@ import { Subject } from 'rxjs';
 import { Facility, QueryFilter, QueryFilterProvider } from '../../catalogue';
 import { GeoPoint } from '../../platform/database';
 import { RecordingMapView, type RecordingMap } from '../../platform/map';
-import { LocationProvider, defaultMapCentre, type LatLng } from '../location';
+import { LocationProvider, defaultMapCentre, type LatLng } from '../../services/location';
 import { MarkerPictureCache, type MarkerRenderer } from '../markers';
 import { FacilitiesMapState, type MapFacilitySource } from './FacilitiesMapState';
 

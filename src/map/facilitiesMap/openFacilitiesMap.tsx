@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
 import { SlideInRoute, useNavigator, useRead, type NavigatorState } from '../../shared';
 import { QueryFilterProvider } from '../../catalogue';
-import { LocationProvider, type LatLng } from '../location';
+import { LocationProvider, type LatLng } from '../../services/location';
 import { FacilitiesMapScreen } from './FacilitiesMapScreen';
 import { FacilitiesMapServicesProvider, useFacilitiesMapServices, type FacilitiesMapServices } from './mapServices';
 

@@ -1,5 +1,5 @@
 import type { InfoWindow, MapMarker, MarkerIcon } from '../../platform/map';
-import { normaliseLatLng } from '../location';
+import { normaliseLatLng } from '../../services/location';
 import { plainRating, type MarkerFacility } from './markerView';
 
 export function markerInfoWindow(title: string | null, rating: number | null): InfoWindow {

@@ -3,7 +3,7 @@ import type { NavigatorState } from '../../shared';
 import { database, launcher } from '../../platform';
 import type { DocumentDatabase } from '../../platform/database';
 import type { LauncherPort } from '../../platform/launcher';
-import type { LatLng } from '../location';
+import type { LatLng } from '../../services/location';
 
 /** What the place page works with; tests and other builds put their own under the page. */
 export interface PlacePageServices {

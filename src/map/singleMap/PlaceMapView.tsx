@@ -1,7 +1,7 @@
 import { useMemo, useRef } from 'react';
 import { log } from '../../shared';
 import { MapView, type MapCircle, type MapMarker, type MapPoint } from '../../platform/map';
-import { normaliseLatLng } from '../location';
+import { normaliseLatLng } from '../../services/location';
 import { markerIconOfView, markerInfoWindow, plainRating, markColour } from '../markers';
 import type { Place } from '../../catalogue';
 

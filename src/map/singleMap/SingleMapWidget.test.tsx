@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { act, cleanup, screen, waitFor } from '@testing-library/react';
 import { PageRoute, captureLog, messageBar } from '../../shared';
-import { ScreenVisibilityProvider } from '../../app/visibility';
+import { ScreenVisibilityProvider } from '../../services/visibility';
 import { QueryFilterProvider } from '../../catalogue';
 import { placeDocument, placePageWorld } from '../placePage/placePageTestWorld';
 

@@ -1,6 +1,6 @@
 import { useLayoutEffect, useReducer, useState } from 'react';
 import { log, showMessageBar, useNavigator, useRead, useRoute, useWatch } from '../../shared';
-import { ScreenVisibilityProvider, placeMapRouteAnswers, routeObserverForFlavour } from '../../app/visibility';
+import { ScreenVisibilityProvider, placeMapRouteAnswers, routeObserverForFlavour } from '../../services/visibility';
 import { QueryFilter, QueryFilterProvider, type Place } from '../../catalogue';
 import type { MapPoint } from '../../platform/map';
 import { usePlacePageServices } from '../placePage/placePageServices';

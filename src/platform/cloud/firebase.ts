@@ -1,7 +1,6 @@
 import { FirebaseAuthAdapter } from '../auth/firebaseAuth';
 import { authEmulatorUrl, defaultFirebaseApp } from '../auth/firebaseApp';
 import { createFirestoreDatabase } from '../database/firestoreDatabase';
-import { createFetchHttp } from '../http';
 import type { CloudAdapters } from './types';
 
 const app = defaultFirebaseApp();
@@ -10,8 +9,5 @@ export const cloudAdapters: CloudAdapters = {
   adapterSet: 'firebase',
   auth: new FirebaseAuthAdapter({ app, emulatorUrl: authEmulatorUrl() }),
   database: createFirestoreDatabase(app),
-  cloudFunctionsHttp: createFetchHttp(),
-  // The flavour's own base address stands.
-  cloudFunctionsBaseUrl: null,
   embedded: null,
 };

@@ -1,4 +1,4 @@
-import type { LatLng } from '../../map/location/latLng';
+import type { LatLng } from '../geo/latLng';
 import type { CountryOfPosition } from './countryLookup';
 import type { GeocodingPort, PlaceMark } from './port';
 

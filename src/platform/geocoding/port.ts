@@ -1,4 +1,4 @@
-import type { LatLng } from '../../map/location/latLng';
+import type { LatLng } from '../geo/latLng';
 
 /** What the app needs to know of a position: its country and the words that name it. */
 export interface PlaceMark {

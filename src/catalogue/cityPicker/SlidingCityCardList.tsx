@@ -2,11 +2,11 @@ import { useMemo, useState } from 'react';
 import { useScreenHeight } from '../../shared/screenSize';
 import { log, usePromise, useRead } from '../../shared';
 import { LoadingSpinner } from '../../shared/busy';
-import type { City } from '../cities';
-import { LocationPreferences, LocationProvider } from '../location';
+import type { City } from '../../services/location/cities';
+import { LocationPreferences, LocationProvider } from '../../services/location';
 import { CityCard } from './CityCard';
 import { mostCalledCityNames } from './cityChoice';
-import { useLocationServices } from './locationServices';
+import { useLocationServices } from '../../services/location/locationServices';
 
 
 /** The row's height: a tenth of the screen, between 100 and 200 pixels. */

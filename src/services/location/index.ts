@@ -1,6 +1,6 @@
 export { LocationProvider, defaultMapCentre } from './LocationProvider';
-export { normaliseLatLng, sameLatLng } from './latLng';
-export type { LatLng } from './latLng';
+export { normaliseLatLng, sameLatLng } from '../../platform/geo';
+export type { LatLng } from '../../platform/geo';
 export { LocationPreferences } from './locationPreferences';
 export {
   checkGeolocationPermission,

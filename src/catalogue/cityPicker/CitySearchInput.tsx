@@ -4,7 +4,7 @@ import InputBase from '@mui/material/InputBase';
 import { log, useRead } from '../../shared';
 import { MaterialIcon } from '../../shared/icons';
 import { useOptionalL10n } from '../../l10n';
-import { LocationProvider } from '../location';
+import { LocationProvider } from '../../services/location';
 import { Glyph } from './glyph';
 
 /** How long typing rests before the cities are searched. */

@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { StateRegistry, StateRegistryProvider, captureLog } from '../../shared';
-import { Booking, BookingFacility, BookingProvider } from '../../commerce';
+import { Booking, BookingFacility, BookingProvider } from '..';
 import { BookingSummaryCard } from './BookingSummaryCard';
 import { ConfirmBookingButton } from './ConfirmBookingButton';
 

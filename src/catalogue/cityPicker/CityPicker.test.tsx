@@ -2,9 +2,9 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { captureLog } from '../../shared';
-import { initFlavourConfig } from '../../app/flavour';
-import { homeHarness } from '../../catalogue/search/homeTestHarness';
-import { LocationPreferences, checkGeolocationPermission, resetPermissionDialogState } from '../location';
+import { initFlavourConfig } from '../../services/flavour';
+import { homeHarness } from '../search/homeTestHarness';
+import { LocationPreferences, checkGeolocationPermission, resetPermissionDialogState } from '../../services/location';
 import { CityPicker } from './CityPicker';
 
 beforeAll(() => initFlavourConfig());

@@ -1,6 +1,6 @@
 import { log } from '../../shared';
 import { checkGeolocationPermission, type LocationCheckContext } from './checkGeolocationPermission';
-import { normaliseLatLng, sameLatLng } from './latLng';
+import { normaliseLatLng, sameLatLng } from '../../platform/geo';
 import { defaultMapCentre } from './LocationProvider';
 
 /**

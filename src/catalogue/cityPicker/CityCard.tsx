@@ -1,6 +1,6 @@
 import { capitalize } from '../../shared';
 import { MaterialIcon } from '../../shared/icons';
-import type { LatLng } from '../location';
+import type { LatLng } from '../../services/location';
 import { cityPictureAddress } from './cityPictures';
 
 export interface CityCardProps {

@@ -4,7 +4,7 @@ import { capitalize, useWatch } from '../../shared';
 import { LoadingSpinner } from '../../shared/busy';
 import { MaterialIcon } from '../../shared/icons';
 import { useL10n } from '../../l10n';
-import { LocationProvider } from '../location';
+import { LocationProvider } from '../../services/location';
 
 const chipText = { fontSize: 14, color: 'rgba(0, 0, 0, 0.54)', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
 

@@ -1,4 +1,4 @@
-import type { LatLng } from './location/latLng';
+import type { LatLng } from '../../platform/geo';
 
 /** One built-in city of the picker and of the city cards. */
 export interface City {

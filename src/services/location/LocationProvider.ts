@@ -1,5 +1,5 @@
 import { ChangeNotifier, log } from '../../shared';
-import { normaliseLatLng, type LatLng } from './latLng';
+import { normaliseLatLng, type LatLng } from '../../platform/geo';
 import type { DevicePosition } from '../../platform/geolocation';
 
 /** The fixed centre shown until anything better is known: Paris, Hôtel de Ville. */

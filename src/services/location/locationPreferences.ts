@@ -1,6 +1,6 @@
 import { log } from '../../shared';
 import type { PreferencesPort } from '../../platform/preferences';
-import { cityTable } from '../cities';
+import { cityTable } from './cities';
 import { defaultMapCentre } from './LocationProvider';
 
 const DAY_MS = 86_400_000;

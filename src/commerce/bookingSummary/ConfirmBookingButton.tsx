@@ -2,8 +2,8 @@ import Button from '@mui/material/Button';
 import Paper from '@mui/material/Paper';
 import { useRead } from '../../shared';
 import { LoadingSpinner } from '../../shared/busy';
-import { BookingProvider } from '../../commerce/booking/BookingProvider';
-import { heldBooking } from '../placePage/placeBooking';
+import { BookingProvider } from '../booking/BookingProvider';
+import { heldBooking } from '../../map/placePage/placeBooking';
 import { bookingTotalText } from './summaryTexts';
 
 export interface ConfirmBookingButtonProps {

@@ -1,0 +1,12 @@
+import { embeddedAuth, embeddedDatabase } from '../../platform';
+import { createEmbeddedCloudFunctionsHttp, EMBEDDED_BACKEND_BASE_URL } from '../../backend';
+import { registerBookingFunctions } from '../../backend/booking';
+import type { CloudFunctionAdapters } from './types';
+
+// The embedded backend answers over the same embedded database and accounts the app uses.
+const auth = embeddedAuth!;
+const database = embeddedDatabase!;
+const { http, backend } = createEmbeddedCloudFunctionsHttp({ db: database, verifier: { verify: (token) => auth.verifyIdToken(token) } });
+registerBookingFunctions(backend, { db: database });
+
+export const cloudFunctionAdapters: CloudFunctionAdapters = { http, baseUrl: EMBEDDED_BACKEND_BASE_URL, backend };

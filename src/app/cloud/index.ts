@@ -1,0 +1,2 @@
+export { cloudFunctionAdapters } from '#cloud-functions';
+export type { CloudFunctionAdapters } from './types';
