@@ -15,8 +15,9 @@ export interface AccountFunctionsOptions {
 }
 
 export function registerAccountFunctions(backend: EmbeddedBackend, { db, now, onCustomerDeleted }: AccountFunctionsOptions): void {
-  backend.register('createCustomerAccount', async ({ params, requireCaller }) => {
-    const uid = requireCaller();
+  backend.register('createCustomerAccount', async ({ params, requireCallerAccount }) => {
+    const caller = requireCallerAccount();
+    const uid = caller.uid;
     if (params.requiredText('firebase_id') !== uid || !isDocumentId(uid)) {
       throw new BackendRefusal(403, 'An account can only be created for the signed-in user');
     }
@@ -30,13 +31,14 @@ export function registerAccountFunctions(backend: EmbeddedBackend, { db, now, on
 
     // The uid names the new document, so two calls racing for one user meet on it.
     const ref = db.collection('customers').doc(uid);
+    // The identity facts are the authentication service's; the request's copies are not believed.
     const account = {
       firebaseId: uid,
-      isAnonymous: params.bool('is_anonymous') ?? true,
-      providerData: (params.list('provider_data') ?? []).map(String),
-      phoneNumber: params.text('phone_number') || null,
-      authenticationEmail: params.text('authentication_email') || null,
-      isAuthMailVerified: params.bool('is_auth_mail_verified') ?? false,
+      isAnonymous: caller.isAnonymous ?? true,
+      providerData: [...(caller.providerIds ?? [])],
+      phoneNumber: caller.phoneNumber || null,
+      authenticationEmail: caller.email || null,
+      isAuthMailVerified: caller.emailVerified === true,
     };
     return db.runTransaction(async (transaction) => {
       const stored = await transaction.get(ref);
@@ -59,8 +61,14 @@ export function registerAccountFunctions(backend: EmbeddedBackend, { db, now, on
     for (const name of customerCollections) {
       for (const doc of (await ref.collection(name).get()).docs) batch.delete(doc.ref);
     }
+    // The customer's bookings, with their booked facilities, go too.
+    for (const booking of (await db.collection('bookings').where('customer_id', '==', customerId).get()).docs) {
+      for (const doc of (await booking.ref.collection('facilities').get()).docs) batch.delete(doc.ref);
+      batch.delete(booking.ref);
+    }
     batch.delete(ref);
     await batch.commit();
+    // Then the sign-in account itself.
     await onCustomerDeleted?.(requireCaller());
     return { success: true, msg: 'Your account has been deleted' };
   });

@@ -6,14 +6,17 @@ import { EmbeddedBackend } from './backend';
 
 // Tokens are "token-<uid>"; anything else is invalid.
 const verifier = { verify: async (token: string) => (token.startsWith('token-') ? { uid: token.slice(6) } : null) };
-const owners: Record<string, string> = { 'cust-ann': 'ann' };
+const customers: Record<string, { owner: string; status: string }> = {
+  'cust-ann': { owner: 'ann', status: 'active' },
+  'cust-ann-closed': { owner: 'ann', status: 'suspended' },
+};
 
 let backend: EmbeddedBackend;
 let token: string | null;
 let logged: ReturnType<typeof captureLog>;
 
 beforeEach(() => {
-  backend = new EmbeddedBackend({ verifier, ownerOfCustomer: async (id) => owners[id] ?? null });
+  backend = new EmbeddedBackend({ verifier, customerAccount: async (id) => customers[id] ?? null });
   backend.register('echo', async ({ params, requireCaller }) => ({
     caller: requireCaller(),
     name: params.text('name'),
@@ -58,10 +61,11 @@ describe('the embedded backend frame', () => {
     { name: 'an invalid token', token: 'forged', customer: 'cust-ann' },
     { name: 'no token', token: null, customer: 'cust-ann' },
     { name: 'a customer that does not exist', token: 'token-ann', customer: 'cust-nobody' },
+    { name: 'a customer that is not active', token: 'token-ann', customer: 'cust-ann-closed' },
   ])('refuses a call for a customer with $name', async ({ token: callerToken, customer }) => {
     token = callerToken;
     const result = await deleteCustomerAccount(customer);
-    expect(result).toEqual({ success: false, error: expect.stringMatching(/^Exception: (Sign-in required|This customer does not belong)/) });
+    expect(result).toEqual({ success: false, error: expect.stringMatching(/^Exception: (Sign-in required|This customer does not belong|This customer account is not active)/) });
   });
 
   it('lets the owner of the customer through', async () => {

@@ -1,7 +1,7 @@
 import type { HttpRequest, HttpResponse } from '../platform/http';
 import { log } from '../shared/log';
 import { BackendFaults } from './faults';
-import { bearerToken, type IdTokenVerifier } from './identity';
+import { bearerToken, type IdTokenVerifier, type VerifiedCaller } from './identity';
 import { CallParams, isDocumentId } from './params';
 import { BackendRefusal } from './refusal';
 
@@ -12,7 +12,9 @@ export interface CallContext {
   params: CallParams;
   /** The uid of the verified caller; refuses the call when nobody is signed in. */
   requireCaller(): string;
-  /** Refuses the call unless the customer document belongs to the caller. */
+  /** What the authentication service says of the verified caller; refused like `requireCaller`. */
+  requireCallerAccount(): VerifiedCaller;
+  /** Refuses the call unless the customer document belongs to the caller and is active. */
   requireCustomer(customerId: string): Promise<void>;
 }
 
@@ -20,11 +22,19 @@ export type CloudFunctionHandler = (context: CallContext) => Promise<BackendRepl
 
 export interface BackendOptions {
   verifier: IdTokenVerifier;
-  /** The uid a customer document belongs to, or null when there is none. */
-  ownerOfCustomer(customerId: string): Promise<string | null>;
+  /** Whose a customer document is and its status, or null when there is none. */
+  customerAccount(customerId: string): Promise<CustomerAccount | null>;
+}
+
+export interface CustomerAccount {
+  /** The uid it belongs to ("firebase_id"). */
+  owner: unknown;
+  status: unknown;
 }
 
 const jsonType = 'application/json; charset=utf-8';
+
+export const customerNotActive = 'This customer account is not active';
 
 /** Answers the cloud functions in the same page, as the real backend would over HTTP. */
 export class EmbeddedBackend {
@@ -64,21 +74,23 @@ export class EmbeddedBackend {
     const params = CallParams.parse(url, contentType, request.body);
     const token = bearerToken(request.headers);
     const caller = token ? await this.options.verifier.verify(token) : null;
-    const requireCaller = (): string => {
+    const requireCallerAccount = (): VerifiedCaller => {
       if (!caller) throw new BackendRefusal(401, 'Sign-in required');
-      return caller.uid;
+      return caller;
     };
+    const requireCaller = (): string => requireCallerAccount().uid;
     return {
       name,
       params,
       requireCaller,
+      requireCallerAccount,
       requireCustomer: async (customerId) => {
         const uid = requireCaller();
         if (!isDocumentId(customerId)) throw new BackendRefusal(400, 'Invalid customer id');
+        const account = await this.options.customerAccount(customerId);
         // A missing customer is refused alike, so callers cannot probe which ids exist.
-        if ((await this.options.ownerOfCustomer(customerId)) !== uid) {
-          throw new BackendRefusal(403, 'This customer does not belong to the signed-in user');
-        }
+        if (!account || account.owner !== uid) throw new BackendRefusal(403, 'This customer does not belong to the signed-in user');
+        if (account.status !== 'active') throw new BackendRefusal(403, customerNotActive);
       },
     };
   }

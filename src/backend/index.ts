@@ -4,9 +4,9 @@ import { registerAccountFunctions } from './accountFunctions';
 import { EmbeddedBackend } from './backend';
 import type { IdTokenVerifier } from './identity';
 
-export { EmbeddedBackend, type BackendReply, type CallContext, type CloudFunctionHandler } from './backend';
+export { EmbeddedBackend, customerNotActive, type BackendReply, type CallContext, type CloudFunctionHandler, type CustomerAccount } from './backend';
 export type { BackendFault, BackendFaults } from './faults';
-export type { IdTokenVerifier } from './identity';
+export type { IdTokenVerifier, VerifiedCaller } from './identity';
 export { CallParams } from './params';
 export { BackendRefusal } from './refusal';
 export { newCustomerDocument } from './customerDocument';
@@ -25,9 +25,9 @@ export interface EmbeddedBackendOptions {
 export function createEmbeddedBackend({ db, verifier, now = () => new Date(), onCustomerDeleted }: EmbeddedBackendOptions): EmbeddedBackend {
   const backend = new EmbeddedBackend({
     verifier,
-    ownerOfCustomer: async (customerId) => {
-      const owner = (await db.collection('customers').doc(customerId).get()).get('firebase_id');
-      return typeof owner === 'string' ? owner : null;
+    customerAccount: async (customerId) => {
+      const customer = await db.collection('customers').doc(customerId).get();
+      return customer.exists ? { owner: customer.get('firebase_id'), status: customer.get('status') } : null;
     },
   });
   registerAccountFunctions(backend, { db, now, onCustomerDeleted });

@@ -26,7 +26,11 @@ export async function createGateTestWorld(): Promise<GateTestWorld> {
   await db.ready();
   const auth = new EmbeddedAuth({ records: createMemoryRecords(), passwordIterations: 1 });
   await auth.ready();
-  const backend = createEmbeddedBackend({ db, verifier: { verify: (token) => auth.verifyIdToken(token) } });
+  const backend = createEmbeddedBackend({
+    db,
+    verifier: { verify: (token) => auth.verifyIdToken(token) },
+    onCustomerDeleted: async (uid) => void (await auth.removeAccount(uid)),
+  });
   configureCloudFunctions({
     baseUrl: EMBEDDED_BACKEND_BASE_URL,
     http: createInPageHttp(backend.handle),

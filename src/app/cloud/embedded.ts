@@ -6,7 +6,11 @@ import type { CloudFunctionAdapters } from './types';
 // The embedded backend answers over the same embedded database and accounts the app uses.
 const auth = embeddedAuth!;
 const database = embeddedDatabase!;
-const { http, backend } = createEmbeddedCloudFunctionsHttp({ db: database, verifier: { verify: (token) => auth.verifyIdToken(token) } });
+const { http, backend } = createEmbeddedCloudFunctionsHttp({
+  db: database,
+  verifier: { verify: (token) => auth.verifyIdToken(token) },
+  onCustomerDeleted: async (uid) => void (await auth.removeAccount(uid)),
+});
 registerBookingFunctions(backend, { db: database });
 
 export const cloudFunctionAdapters: CloudFunctionAdapters = { http, baseUrl: EMBEDDED_BACKEND_BASE_URL, backend };

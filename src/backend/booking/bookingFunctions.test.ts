@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { configureCloudFunctions, facilitiesConfirmBooking, facilitiesCustomerUpdateBooking, facilitiesPreBooking } from '../../services/cloudFunctions';
 import { createEmbeddedDatabase, Timestamp, type EmbeddedDatabase } from '../../platform/database';
 import { captureLog } from '../../shared/log';
-import { createEmbeddedCloudFunctionsHttp, EMBEDDED_BACKEND_BASE_URL } from '..';
+import { createEmbeddedCloudFunctionsHttp, EMBEDDED_BACKEND_BASE_URL, type EmbeddedBackend } from '..';
 import { registerBookingFunctions } from '.';
 
 // Tokens are "token-<uid>".
@@ -12,19 +12,22 @@ const HOUR = 3600 * 1000;
 const placePath = 'organisations/org/places/station';
 
 let db: EmbeddedDatabase;
+let backend: EmbeddedBackend;
 let token: string | null;
 let logged: ReturnType<typeof captureLog>;
 
 beforeEach(async () => {
   db = createEmbeddedDatabase();
   await db.ready();
-  const { http, backend } = createEmbeddedCloudFunctionsHttp({ db, verifier, now: () => now });
+  const embedded = createEmbeddedCloudFunctionsHttp({ db, verifier, now: () => now });
+  backend = embedded.backend;
   registerBookingFunctions(backend, { db, now: () => now, serviceFeeRate: 0.05 });
+  const http = embedded.http;
   token = 'token-ann';
   logged = captureLog({ silent: true });
   configureCloudFunctions({ baseUrl: EMBEDDED_BACKEND_BASE_URL, http, idToken: async () => token });
-  await db.doc('customers/c-ann').set({ firebase_id: 'ann' });
-  await db.doc('customers/c-bob').set({ firebase_id: 'bob' });
+  await db.doc('customers/c-ann').set({ firebase_id: 'ann', status: 'active' });
+  await db.doc('customers/c-bob').set({ firebase_id: 'bob', status: 'active' });
   await db.doc('customers/c-ann/wallets/w1').set({ currency: 'eur', credits_balance_unit: 5000, transac_cnt: 2 });
   await db.doc(placePath).set({ title: 'Gare du Nord', status: 'published', in_app_payment: true, currency: 'eur' });
   await db.doc(`${placePath}/facilities/luggage`).set({
@@ -99,6 +102,49 @@ describe('facilitiesPreBooking', () => {
   });
 });
 
+describe('facilitiesPreBooking, against requests and prices out of range', () => {
+  /** The reply status and body of a pre-booking posted as it is given. */
+  async function post(body: unknown) {
+    const response = await backend.handle({
+      url: `${EMBEDDED_BACKEND_BASE_URL}facilitiesPreBooking`,
+      headers: { Authorization: 'Bearer token-ann', 'Content-Type': 'application/json; charset=UTF-8' },
+      body: JSON.stringify(body),
+    });
+    return { status: response.status, body: JSON.parse(new TextDecoder().decode(response.body)) as Record<string, unknown> };
+  }
+  const pair = (overrides: Record<string, unknown>) => ({
+    customer_id: 'c-ann', place_id: 'station', organisation_id: 'org',
+    facility_id_qty_pairs: [{ facility_id: 'luggage', quantity: 1, booked_start: now.getTime(), booked_end: now.getTime() + HOUR, ...overrides }],
+  });
+
+  it.each([
+    { name: 'a start past the last date there is', overrides: { booked_start: 9e15 } },
+    { name: 'an end before the first date there is', overrides: { booked_end: -9e15 } },
+  ])('answers $name with 400 and a message', async ({ overrides }) => {
+    await expect(post(pair(overrides))).resolves.toEqual({ status: 400, body: { error: 'Booked times are out of range' } });
+    expect((await db.collection('bookings').get()).size).toBe(0);
+  });
+
+  it('books a facility that is not timed for the coming hour, whatever period the request asks', async () => {
+    const later = now.getTime() + 5 * 24 * HOUR;
+    const { body } = await post({ ...pair({}), facility_id_qty_pairs: [{ facility_id: 'shower', quantity: 1, booked_start: later, booked_end: later + 48 * HOUR }] });
+    const [line] = (await db.collection(`bookings/${body.booking_id as string}/facilities`).get()).docs;
+    expect([(line.get('booked_start') as Timestamp).toDate(), (line.get('booked_end') as Timestamp).toDate()]).toEqual([now, new Date(now.getTime() + HOUR)]);
+    expect((await bookingDoc(body.booking_id as string)).get('booked_duration')).toBe(3600);
+  });
+
+  it.each([
+    { name: 'that overflows', price: 1e308, message: 'This facility has no valid price' },
+    { name: 'that is not a whole number of cents', price: 499.5, message: 'This facility has no valid price' },
+    { name: 'below zero', price: -500, message: 'This facility has no valid price' },
+    { name: 'whose total passes the bound', price: 200_000_000, message: 'The cost of this booking is out of range' },
+  ])('declines a stored price $name', async ({ price, message }) => {
+    await db.doc(`${placePath}/facilities/luggage`).update({ price_unit: price });
+    await expect(preBook([luggage(5, 2)])).resolves.toEqual({ success: false, message });
+    expect((await db.collection('bookings').get()).size).toBe(0);
+  });
+});
+
 describe('facilitiesConfirmBooking', () => {
   const confirm = (bookingId: string, customerId = 'c-ann') => facilitiesConfirmBooking({ bookingId, customerId });
 
@@ -127,6 +173,28 @@ describe('facilitiesConfirmBooking', () => {
     expect((await bookingDoc(id as string)).get('payment_status')).toBe(success ? 'paid' : 'pending');
   });
 
+  it.each([
+    { name: 'an infinite cost', changes: { credits_unit: Infinity } },
+    { name: 'a cost below zero', changes: { credits_unit: -500 } },
+    { name: 'a cost that is not whole', changes: { credits_unit: 2000.5 } },
+    { name: 'a cost written as a text', changes: { credits_unit: '2000' } },
+    { name: 'no cost', changes: { credits_unit: null } },
+    { name: 'fees below zero', changes: { booking_credits_fees_unit: -100 } },
+  ])('declines a booking with $name and charges nothing', async ({ changes }) => {
+    const { booking_id: id } = await preBook();
+    await db.doc(`bookings/${id as string}`).update(changes);
+    await expect(confirm(id as string)).resolves.toEqual({ success: false, message: 'The amounts of this booking are not valid' });
+    expect(await balance()).toBe(5000);
+    expect((await bookingDoc(id as string)).get('payment_status')).toBe('pending');
+  });
+
+  it('pays from a wallet whose currency code was stored in capitals', async () => {
+    await db.doc('customers/c-ann/wallets/w1').update({ currency: 'EUR' });
+    const { booking_id: id } = await preBook();
+    await expect(confirm(id as string)).resolves.toMatchObject({ success: true });
+    expect(await balance()).toBe(5000 - 2100);
+  });
+
   it("refuses to confirm another customer's booking, and charges no one", async () => {
     const { booking_id: id } = await preBook();
     token = 'token-bob';
@@ -134,6 +202,23 @@ describe('facilitiesConfirmBooking', () => {
     await expect(confirm(id as string, 'c-ann')).resolves.toEqual({});
     expect(await balance()).toBe(5000);
     expect((await bookingDoc(id as string)).get('payment_status')).toBe('pending');
+  });
+});
+
+describe('a customer that is not active', () => {
+  it.each(['suspended', 'deleted'])('a %s customer can neither book, pay nor start a ticket', async (status) => {
+    const { booking_id: pending } = await preBook();
+    const { booking_id: paid } = await preBook();
+    await facilitiesConfirmBooking({ bookingId: paid as string, customerId: 'c-ann' });
+    await db.doc('customers/c-ann').update({ status });
+    await expect(preBook()).resolves.toEqual({});
+    await expect(facilitiesConfirmBooking({ bookingId: pending as string, customerId: 'c-ann' })).resolves.toEqual({});
+    await expect(facilitiesCustomerUpdateBooking({ bookingId: paid as string, customerId: 'c-ann', isActivated: true, isExpired: false })).resolves.toEqual({});
+    expect(logged.lines).toContain('Transaction failed: Exception: This customer account is not active');
+    expect(await balance()).toBe(5000 - 2100);
+    expect((await bookingDoc(pending as string)).get('payment_status')).toBe('pending');
+    expect((await bookingDoc(paid as string)).get('is_activated')).toBe(false);
+    expect((await db.collection('bookings').get()).size).toBe(2);
   });
 });
 

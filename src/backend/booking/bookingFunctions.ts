@@ -1,6 +1,7 @@
 import { bookingCharge, hasEnoughFunds, periodCount } from '../../commerce/rules';
-import { Timestamp, type DocumentData, type DocumentDatabase, type DocumentSnapshot } from '../../platform/database';
-import type { BackendReply, EmbeddedBackend } from '../backend';
+import { Timestamp, type DocumentData, type DocumentDatabase, type DocumentReference, type DocumentSnapshot } from '../../platform/database';
+import { isAmount, storedAmount } from '../amounts';
+import { customerNotActive, type BackendReply, type EmbeddedBackend } from '../backend';
 import type { CallParams } from '../params';
 import { isDocumentId } from '../params';
 import { BackendRefusal } from '../refusal';
@@ -21,6 +22,9 @@ const EARLIEST_START = DAY;
 const LATEST_START = 8 * DAY;
 
 const notEnoughFund = "You don't have enough fund";
+const costOutOfRange = 'The cost of this booking is out of range';
+const invalidBookingAmounts = 'The amounts of this booking are not valid';
+const invalidWalletAmounts = 'The amounts of this wallet are not valid';
 
 const declined = (msg: string): BackendReply => ({ success: false, msg });
 
@@ -62,7 +66,9 @@ function requestedFacilities(params: CallParams): RequestedFacility[] | string {
 function timeOf(value: unknown): Date | null {
   if (value === null || value === undefined) return null;
   if (typeof value !== 'number' || !Number.isSafeInteger(value)) throw new BackendRefusal(400, 'Booked times must be milliseconds');
-  return new Date(value);
+  const time = new Date(value);
+  if (Number.isNaN(time.getTime())) throw new BackendRefusal(400, 'Booked times are out of range');
+  return time;
 }
 
 function periodProblem(start: Date | null, end: Date | null, now: Date): string | null {
@@ -73,9 +79,22 @@ function periodProblem(start: Date | null, end: Date | null, now: Date): string 
   return null;
 }
 
-function amount(data: DocumentData, key: string): number {
+/** A stored amount a booking cannot be without; null when it is missing or not an amount. */
+function requiredAmount(data: DocumentData, key: string): number | null {
   const value = data[key];
-  return typeof value === 'number' && Number.isFinite(value) ? value : 0;
+  return isAmount(value) ? value : null;
+}
+
+/** The customer's wallet of the currency, whatever the case its code was stored in. */
+async function walletOf(customerRef: DocumentReference, currency: string): Promise<DocumentReference | null> {
+  const wallets = await customerRef.collection('wallets').get();
+  const matching = wallets.docs.filter((doc) => sameCurrency(doc.get('currency'), currency));
+  // Where both forms exist, the lower-case one is the wallet the app creates and shows.
+  return (matching.find((doc) => doc.get('currency') === currency) ?? matching[0])?.ref ?? null;
+}
+
+function sameCurrency(stored: unknown, currency: unknown): boolean {
+  return typeof stored === 'string' && typeof currency === 'string' && stored.toLowerCase() === currency.toLowerCase();
 }
 
 /** The booking functions of the embedded backend: every price comes from the stored facilities. */
@@ -106,7 +125,7 @@ export function registerBookingFunctions(backend: EmbeddedBackend, { db, now = (
       if (!snapshot.exists || snapshot.get('status') !== 'published') return declined('Unknown facility');
       const document = snapshot.data()!;
       const price = document.price_unit;
-      if (typeof price !== 'number' || !Number.isFinite(price) || price < 0) return declined('This facility has no price');
+      if (!isAmount(price) || price < 0) return declined('This facility has no valid price');
       const facilityCurrency = typeof document.currency === 'string' ? document.currency.toLowerCase() : null;
       if (price > 0 && (!facilityCurrency || (currency !== null && facilityCurrency !== currency))) {
         return declined('The facilities of a booking must be paid in one currency');
@@ -119,10 +138,12 @@ export function registerBookingFunctions(backend: EmbeddedBackend, { db, now = (
         const problem = periodProblem(item.start, item.end, time);
         if (problem) return declined(problem);
       }
-      const start = item.start ?? time;
-      const end = item.end ?? new Date(time.getTime() + 3600 * 1000);
+      // Only a timed facility is booked for the period asked; any other for the coming hour.
+      const start = timed && item.start ? item.start : time;
+      const end = timed && item.end ? item.end : new Date(time.getTime() + 3600 * 1000);
       const periods = periodCount(feesPeriod, start, end);
-      cost += Math.round(price * item.quantity * periods);
+      cost += price * item.quantity * periods;
+      if (!isAmount(cost)) return declined(costOutOfRange);
       stored.push({ id: item.facilityId, document });
       lines.push({
         facility_id: item.facilityId,
@@ -140,6 +161,7 @@ export function registerBookingFunctions(backend: EmbeddedBackend, { db, now = (
       });
     }
     const fees = cost > 0 ? Math.round(cost * serviceFeeRate) : 0;
+    if (!isAmount(fees) || !isAmount(cost + fees)) return declined(costOutOfRange);
     const stamp = Timestamp.fromDate(time);
     const duration = Math.max(0, ...lines.map((line) => ((line.booked_end as Timestamp).toMillis() - (line.booked_start as Timestamp).toMillis()) / 1000));
 
@@ -197,37 +219,47 @@ export function registerBookingFunctions(backend: EmbeddedBackend, { db, now = (
     const bookingRef = bookings.doc(params.documentId('booking_id'));
     const booking = await ownBooking(await bookingRef.get(), customerId);
     if (booking.payment_status === 'paid') return { success: true, msg: 'Booking already confirmed', booking_id: bookingRef.id };
-    const currency = typeof booking.currency === 'string' ? booking.currency : null;
+    const currency = typeof booking.currency === 'string' ? booking.currency.toLowerCase() : null;
     const customerRef = db.collection('customers').doc(customerId);
-    const found = currency ? await customerRef.collection('wallets').where('currency', '==', currency).limit(1).get() : null;
-    const walletRef = found && !found.empty ? found.docs[0].ref : null;
+    const walletRef = currency ? await walletOf(customerRef, currency) : null;
 
     // The debit, its ledger line and the paid mark go together, and only while still pending.
     return db.runTransaction(async (transaction) => {
       const current = await ownBooking(await transaction.get(bookingRef), customerId);
+      const customer = await transaction.get(customerRef);
       const wallet = walletRef ? await transaction.get(walletRef) : null;
+      // Read with the debit, so a suspension from elsewhere meanwhile stops it.
+      if (customer.get('status') !== 'active') throw new BackendRefusal(403, customerNotActive);
       if (current.payment_status === 'paid') return { success: true, msg: 'Booking already confirmed', booking_id: bookingRef.id };
       if (current.payment_status !== 'pending') return declined('This booking cannot be confirmed');
-      const amounts = { creditsUnit: amount(current, 'credits_unit'), bookingCreditsFeesUnit: amount(current, 'booking_credits_fees_unit') };
+      const cost = requiredAmount(current, 'credits_unit');
+      const fees = requiredAmount(current, 'booking_credits_fees_unit');
+      if (cost === null || fees === null || cost < 0 || fees < 0) return declined(invalidBookingAmounts);
+      const amounts = { creditsUnit: cost, bookingCreditsFeesUnit: fees };
       const charge = bookingCharge(amounts);
       const stamp = Timestamp.fromDate(now());
       if (charge > 0) {
         const data = wallet?.exists ? wallet.data()! : null;
-        if (!wallet || !data || data.currency !== current.currency || !hasEnoughFunds(amount(data, 'credits_balance_unit'), amounts)) {
-          return declined(notEnoughFund);
-        }
-        transaction.update(wallet.ref, {
-          credits_balance_unit: amount(data, 'credits_balance_unit') - charge,
-          all_booking_net: amount(data, 'all_booking_net') + amounts.creditsUnit,
-          all_booking_credits_fees: amount(data, 'all_booking_credits_fees') + (charge - amounts.creditsUnit),
-          transac_cnt: Math.trunc(amount(data, 'transac_cnt')) + 1,
-          updated_at: stamp,
-        });
+        if (!wallet || !data || !sameCurrency(data.currency, current.currency)) return declined(notEnoughFund);
+        const balance = storedAmount(data, 'credits_balance_unit');
+        const net = storedAmount(data, 'all_booking_net');
+        const allFees = storedAmount(data, 'all_booking_credits_fees');
+        const count = storedAmount(data, 'transac_cnt');
+        if (balance === null || net === null || allFees === null || count === null) return declined(invalidWalletAmounts);
+        if (!hasEnoughFunds(balance, amounts)) return declined(notEnoughFund);
+        const updated = {
+          credits_balance_unit: balance - charge,
+          all_booking_net: net + cost,
+          all_booking_credits_fees: allFees + (charge - cost),
+          transac_cnt: count + 1,
+        };
+        if (!Object.values(updated).every(isAmount)) return declined(invalidWalletAmounts);
+        transaction.update(wallet.ref, { ...updated, updated_at: stamp });
         // Named after the booking: one ledger line per booking, whatever happens.
         transaction.set(customerRef.collection('ledger_transactions').doc(`booking-${bookingRef.id}`), {
           type: 'booking',
           description: typeof current.place_title === 'string' ? current.place_title : 'Booking',
-          currency: current.currency,
+          currency,
           credits_unit: -charge,
           status: 'paid',
           booking_id: bookingRef.id,

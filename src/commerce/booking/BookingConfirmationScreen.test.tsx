@@ -33,7 +33,7 @@ beforeEach(async () => {
   const { http, backend } = createEmbeddedCloudFunctionsHttp({ db, verifier: { verify: async () => ({ uid: 'ann' }) } });
   registerBookingFunctions(backend, { db });
   configureCloudFunctions({ baseUrl: EMBEDDED_BACKEND_BASE_URL, http, idToken: async () => 'token' });
-  await db.doc('customers/c1').set({ firebase_id: 'ann' });
+  await db.doc('customers/c1').set({ firebase_id: 'ann', status: 'active' });
   await db.doc(placePath).set({ title: 'Gare du Nord', status: 'published', in_app_payment: true, currency: 'eur' });
   await db.doc(`${placePath}/facilities/luggage`).set({ facility_category: 'storage', price_unit: 500, currency: 'eur', fees_period: 'day', status: 'published' });
 });
@@ -163,8 +163,9 @@ describe('the booking confirmation', () => {
     const facility = bookings.booking!.facilities[0];
     const before = { start: facility.bookedStart, end: facility.bookedEnd };
     const earlier = new Date(facility.bookedStart!.getTime() - 2 * HOUR);
+    // The end may lie on the next day (a start late in the evening): its day is set first.
+    fireEvent.change(screen.getByLabelText('End date'), { target: { value: dateText(earlier) } });
     fireEvent.change(screen.getByLabelText('End hour'), { target: { value: `${String(earlier.getHours()).padStart(2, '0')}:00` } });
-    if (earlier.getDate() !== facility.bookedStart!.getDate()) fireEvent.change(screen.getByLabelText('End date'), { target: { value: dateText(earlier) } });
     expect(await screen.findByText('Wrong range of time')).toBeTruthy();
     expect({ start: facility.bookedStart, end: facility.bookedEnd }).toEqual(before);
     expect(facility.periodNb).toBe(1);

@@ -28,7 +28,7 @@ beforeEach(async () => {
   const { http, backend } = createEmbeddedCloudFunctionsHttp({ db, verifier: { verify: async () => ({ uid: 'ann' }) } });
   registerBookingFunctions(backend, { db });
   configureCloudFunctions({ baseUrl: EMBEDDED_BACKEND_BASE_URL, http, idToken: async () => 'token' });
-  await db.doc('customers/c1').set({ firebase_id: 'ann' });
+  await db.doc('customers/c1').set({ firebase_id: 'ann', status: 'active' });
   await db.doc(placePath).set({ status: 'published', in_app_payment: true, currency: 'eur' });
   await db.doc(`${placePath}/facilities/luggage`).set({ facility_category: 'storage', price_unit: 500, currency: 'eur', fees_period: 'day', status: 'published' });
   navigator = new NavigatorState({ routes: { '/booking-confirmation': () => null } });

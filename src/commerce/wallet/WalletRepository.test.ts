@@ -48,6 +48,7 @@ describe('Wallet', () => {
 });
 
 describe('wallet creation', () => {
+
   it('creates one zero wallet of a currency however many reads and streams ask at once', async () => {
     const repository = new WalletRepository(db);
     const created = await Promise.all([repository.createWallet(Wallet.zero('usd'), 'c1'), repository.createWallet(Wallet.zero('usd'), 'c1')]);
@@ -62,11 +63,12 @@ describe('wallet creation', () => {
     expect((stored[0].created_at as Timestamp).toMillis()).toBe((stored[0].updated_at as Timestamp).toMillis());
   });
 
-  it('finds an existing wallet by its exact currency, and makes a lower-case one beside an upper-case one', async () => {
+  it('finds an existing wallet whatever the case of its stored code, reads it lower case, and makes no second one', async () => {
     await db.doc('customers/c1/wallets/demo').set({ currency: 'EUR', credits_balance_unit: 900 });
     const repository = new WalletRepository(db);
-    await expect(repository.getOrCreateWallet('EUR', 'c1')).resolves.toMatchObject({ creditsBalanceUnit: 900 });
-    await expect(repository.getOrCreateWallet('eur', 'c1')).resolves.toMatchObject({ creditsBalanceUnit: 0 });
-    await expect.poll(async () => (await wallets()).map((w) => w.currency).sort()).toEqual(['EUR', 'eur']);
+    await expect(repository.getOrCreateWallet('EUR', 'c1')).resolves.toMatchObject({ currency: 'eur', creditsBalanceUnit: 900 });
+    await expect(repository.getOrCreateWallet('eur', 'c1')).resolves.toMatchObject({ currency: 'eur', creditsBalanceUnit: 900 });
+    await expect(firstValueFrom(repository.streamCustomerWallet('eur', 'c1'))).resolves.toMatchObject({ creditsBalanceUnit: 900 });
+    expect((await wallets()).map((w) => w.currency)).toEqual(['EUR']);
   });
 });

@@ -13,8 +13,10 @@ export function walletDocument(db: DocumentDatabase, customerId: string, currenc
 export class WalletRepository {
   constructor(private readonly db: DocumentDatabase) {}
 
+  // A code stored in capitals by older writers is the same currency.
   private walletsQuery(currency: string, customerId: string) {
-    return this.db.collection('customers').doc(customerId).collection('wallets').where('currency', '==', currency).limit(1);
+    const codes = [...new Set([currency.toLowerCase(), currency.toUpperCase()])];
+    return this.db.collection('customers').doc(customerId).collection('wallets').where('currency', 'in', codes).limit(1);
   }
 
   /** The wallet of a currency as it changes; an empty wallet is created when there is none. */
@@ -27,7 +29,7 @@ export class WalletRepository {
   /** The first wallet of the snapshot, or the empty wallet of the currency, whose creation is started. */
   walletFromQueryOrCreate(snapshot: QuerySnapshot, currency: string, customerId: string): Wallet {
     if (!snapshot.empty) return Wallet.fromSnapshot(snapshot.docs[0]);
-    const wallet = Wallet.zero(currency);
+    const wallet = Wallet.zero(currency.toLowerCase());
     this.createWallet(wallet, customerId).catch((error: unknown) => log(`createWallet ${String(error)}`));
     return wallet;
   }

@@ -4,7 +4,7 @@ import { DocumentReader, rawText } from '../records/documentReader';
 
 /** A customer's prepaid balance in one currency: one document of customers/<id>/wallets. */
 export class Wallet {
-  /** As stored; the app uses lower-case codes. */
+  /** Lower case, however it was stored. */
   currency: string;
   /** Minor units. */
   creditsBalanceUnit = 0;
@@ -36,7 +36,7 @@ export class Wallet {
 
   static fromSnapshot(snapshot: DocumentSnapshot): Wallet {
     const read = new DocumentReader('Wallet', snapshot.data() ?? {});
-    const wallet = new Wallet(read.requiredText('currency'));
+    const wallet = new Wallet(read.requiredText('currency').toLowerCase());
     wallet.transacCnt = Math.trunc(read.number('transac_cnt', 0));
     wallet.creditsBalanceUnit = read.number('credits_balance_unit', 0);
     wallet.vatDueBooking = read.number('vat_due_booking', 0);

@@ -28,7 +28,7 @@ describe('EmbeddedAuth', () => {
     expect((await reloaded.signInWithEmailAndPassword('mia@tarvelo.example', 'secret-12')).uid).toBe(user.uid);
     // A token signed before the reload still verifies: the key is kept with the accounts.
     const token = await first.getIdToken();
-    expect(await reloaded.verifyIdToken(token!)).toEqual({ uid: user.uid });
+    expect(await reloaded.verifyIdToken(token!)).toMatchObject({ uid: user.uid });
   });
 
   describe('verifyIdToken', () => {
@@ -41,7 +41,7 @@ describe('EmbeddedAuth', () => {
       const auth = fast();
       const user = await auth.signInAnonymously();
       const result = await auth.verifyIdToken(token((await auth.getIdToken())!));
-      expect(result).toEqual(expected ? { uid: user.uid } : null);
+      expect(result).toEqual(expected ? expect.objectContaining({ uid: user.uid, isAnonymous: true }) : null);
     });
 
     it('refuses a token of another store, an expired token and one of a blocked account', async () => {
@@ -52,7 +52,7 @@ describe('EmbeddedAuth', () => {
       expect(await fast().verifyIdToken(token)).toBeNull();
 
       now += 59 * 60 * 1000;
-      expect(await auth.verifyIdToken(token)).toEqual({ uid: user.uid });
+      expect(await auth.verifyIdToken(token)).toMatchObject({ uid: user.uid });
       now += 2 * 60 * 1000;
       expect(await auth.verifyIdToken(token)).toBeNull();
 
@@ -106,6 +106,18 @@ describe('EmbeddedAuth', () => {
     expect(await auth.isFederatedSignedIn('google.com')).toBe(true);
     await auth.signOutFederated('google.com');
     expect(await auth.isFederatedSignedIn('google.com')).toBe(false);
+  });
+
+  it('removes an account for good: its tokens, its password and, after a reload, its session', async () => {
+    const records = createMemoryRecords();
+    const auth = fast(records);
+    const user = await auth.createUserWithEmailAndPassword('lou@tarvelo.example', 'secret-12');
+    const token = (await auth.getIdToken())!;
+    expect(await auth.removeAccount(user.uid)).toBe(true);
+    expect(await auth.removeAccount(user.uid)).toBe(false);
+    expect(await auth.verifyIdToken(token)).toBeNull();
+    expect(await codeOf(auth.signInWithEmailAndPassword('lou@tarvelo.example', 'secret-12'))).toBe('user-not-found');
+    expect(await firstValueFrom(fast(records).userChanges())).toBeNull();
   });
 
   it('uses a mailed code once only', async () => {

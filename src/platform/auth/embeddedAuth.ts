@@ -75,6 +75,16 @@ export type AuthOperation = Exclude<
   'currentUser' | 'ready' | 'userChanges' | 'isSignInWithEmailLink' | 'setLanguageCode'
 >;
 
+/** What the service vouches for about the holder of a valid token. */
+export interface VerifiedAccount {
+  uid: string;
+  email: string | null;
+  emailVerified: boolean;
+  phoneNumber: string | null;
+  isAnonymous: boolean;
+  providerIds: string[];
+}
+
 export interface EmbeddedAuthOptions {
   /** Where accounts are kept; the browser's IndexedDB by default. */
   records?: RecordStore;
@@ -331,8 +341,11 @@ export class EmbeddedAuth implements AuthPort {
     return token;
   }
 
-  /** The user a token of this store was issued to; null when it is forged, expired or its account gone. */
-  async verifyIdToken(token: string): Promise<{ uid: string } | null> {
+  /**
+   * The account a token of this store was issued to, as it stands now; null when the token is
+   * forged or expired or its account disabled or gone.
+   */
+  async verifyIdToken(token: string): Promise<VerifiedAccount | null> {
     let state: State;
     try {
       state = await this.loaded;
@@ -343,7 +356,15 @@ export class EmbeddedAuth implements AuthPort {
     if (!payload || payload.use !== 'id' || typeof payload.uid !== 'string' || typeof payload.exp !== 'number') return null;
     if (payload.exp <= this.now()) return null;
     const account = state.accounts.find((a) => a.uid === payload.uid);
-    return account && !account.disabled ? { uid: account.uid } : null;
+    if (!account || account.disabled) return null;
+    return {
+      uid: account.uid,
+      email: account.email,
+      emailVerified: account.emailVerified,
+      phoneNumber: account.phoneNumber,
+      isAnonymous: account.anonymous,
+      providerIds: account.providers.map((p) => p.providerId),
+    };
   }
 
   // ---- port: mails ----
@@ -526,6 +547,21 @@ export class EmbeddedAuth implements AuthPort {
     if (!account) fail('user-not-found', 'There is no user record corresponding to this identifier.');
     account!.disabled = disabled;
     await this.persist('accounts');
+  }
+
+  /**
+   * Removes an account, as an administrator would: its tokens stop verifying and its codes go.
+   * A session on it ends at the next sign-out or reload. False when there was no such account.
+   */
+  async removeAccount(uid: string): Promise<boolean> {
+    const state = await this.loaded;
+    const before = state.accounts.length;
+    state.accounts = state.accounts.filter((a) => a.uid !== uid);
+    if (state.accounts.length === before) return false;
+    state.codes = state.codes.filter((c) => c.uid !== uid);
+    if (this.cachedToken?.uid === uid) this.cachedToken = null;
+    await this.persist('accounts', 'codes');
+    return true;
   }
 
   /**

@@ -9,7 +9,7 @@ export type {
   FederatedScope,
 } from './port';
 export { AuthError } from './port';
-export { EmbeddedAuth, type AuthOperation, type EmbeddedAuthOptions, type OutboxMessage } from './embeddedAuth';
+export { EmbeddedAuth, type AuthOperation, type EmbeddedAuthOptions, type OutboxMessage, type VerifiedAccount } from './embeddedAuth';
 export {
   DEFAULT_FEDERATED_ACCOUNTS,
   PROVIDER_NAMES,
