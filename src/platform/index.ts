@@ -10,6 +10,7 @@ import { createWebPreferences, type PreferencesPort } from './preferences';
 import { createEmbeddedAds, type AdsPort } from './ads';
 import type { AuthPort, EmbeddedAuth } from './auth';
 import type { DocumentDatabase, EmbeddedDatabase } from './database';
+import type { EmbeddedFileStorage, FileStorage } from './storage';
 import { createBrowserLauncher, type LauncherPort } from './launcher';
 
 const env = import.meta.env as Record<string, string | undefined>;
@@ -29,10 +30,13 @@ export const paymentSdk: PaymentSdkPort = new EmbeddedPaymentSdk();
 
 export const auth: AuthPort = cloudAdapters.auth;
 export const database: DocumentDatabase = cloudAdapters.database;
+/** Profile pictures, identity papers and photos of places and facilities. */
+export const storage: FileStorage = cloudAdapters.storage;
 
 // The local services themselves (outbox, scripted accounts, fault injection); null on the cloud.
 export const embeddedAuth: EmbeddedAuth | null = cloudAdapters.embedded?.auth ?? null;
 export const embeddedDatabase: EmbeddedDatabase | null = cloudAdapters.embedded?.database ?? null;
+export const embeddedStorage: EmbeddedFileStorage | null = cloudAdapters.embedded?.storage ?? null;
 
 // The device's position, the country of a position, and the key-value store.
 export const geolocation: GeolocationPort = createBrowserGeolocation();

@@ -1,6 +1,7 @@
-import { embeddedAuth, embeddedDatabase } from '../../platform';
+import { embeddedAuth, embeddedDatabase, embeddedStorage } from '../../platform';
 import { createEmbeddedCloudFunctionsHttp, EMBEDDED_BACKEND_BASE_URL } from '../../backend';
 import { registerBookingFunctions } from '../../backend/booking';
+import { createStorageRules, registerMediaFunctions } from '../../backend/media';
 import type { CloudFunctionAdapters } from './types';
 
 // The embedded backend answers over the same embedded database and accounts the app uses.
@@ -12,5 +13,9 @@ const { http, backend } = createEmbeddedCloudFunctionsHttp({
   onCustomerDeleted: async (uid) => void (await auth.removeAccount(uid)),
 });
 registerBookingFunctions(backend, { db: database });
+// The stored files answer to the backend's rules, and the backend deletes draft photos' files.
+const storage = embeddedStorage!;
+storage.setRules(createStorageRules(database));
+registerMediaFunctions(backend, { db: database, storage: storage.asServer() });
 
 export const cloudFunctionAdapters: CloudFunctionAdapters = { http, baseUrl: EMBEDDED_BACKEND_BASE_URL, backend };

@@ -1,14 +1,26 @@
 import { EmbeddedAuth } from '../auth/embeddedAuth';
 import { createEmbeddedDatabase } from '../database';
+import { EmbeddedFileStorage } from '../storage';
 import type { CloudAdapters } from './types';
 
 const auth = new EmbeddedAuth();
-// In the browser the documents outlive a reload; in tests they live in memory.
-const database = createEmbeddedDatabase({ persistence: typeof indexedDB === 'undefined' || import.meta.env.MODE === 'test' ? 'memory' : 'indexeddb' });
+// In the browser the documents and files outlive a reload; in tests they live in memory.
+const inMemory = typeof indexedDB === 'undefined' || import.meta.env.MODE === 'test';
+const database = createEmbeddedDatabase({ persistence: inMemory ? 'memory' : 'indexeddb' });
+const storage = new EmbeddedFileStorage({
+  persistence: inMemory ? 'memory' : 'indexeddb',
+  currentUid: () => auth.currentUser()?.uid ?? null,
+  // Signed-in users only, until the embedded backend puts its full rules in place.
+  rules: ({ uid }) => uid !== null,
+  // Uploads take a moment, as over a phone's connection.
+  chunkSize: 16 * 1024,
+  chunkDelayMs: inMemory ? 0 : 25,
+});
 
 export const cloudAdapters: CloudAdapters = {
   adapterSet: 'embedded',
   auth,
   database,
-  embedded: { auth, database },
+  storage,
+  embedded: { auth, database, storage },
 };

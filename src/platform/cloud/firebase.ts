@@ -1,6 +1,7 @@
 import { FirebaseAuthAdapter } from '../auth/firebaseAuth';
 import { authEmulatorUrl, defaultFirebaseApp } from '../auth/firebaseApp';
 import { createFirestoreDatabase } from '../database/firestoreDatabase';
+import { FirebaseFileStorage } from '../storage/firebaseStorage';
 import type { CloudAdapters } from './types';
 
 const app = defaultFirebaseApp();
@@ -9,5 +10,6 @@ export const cloudAdapters: CloudAdapters = {
   adapterSet: 'firebase',
   auth: new FirebaseAuthAdapter({ app, emulatorUrl: authEmulatorUrl() }),
   database: createFirestoreDatabase(app),
+  storage: new FirebaseFileStorage(app),
   embedded: null,
 };

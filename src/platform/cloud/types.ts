@@ -1,5 +1,6 @@
 import type { AuthPort, EmbeddedAuth } from '../auth';
 import type { DocumentDatabase, EmbeddedDatabase } from '../database';
+import type { EmbeddedFileStorage, FileStorage } from '../storage';
 
 /**
  * The services that differ between the embedded default and the real cloud. The build picks
@@ -9,9 +10,11 @@ export interface CloudAdapters {
   readonly adapterSet: 'embedded' | 'firebase';
   readonly auth: AuthPort;
   readonly database: DocumentDatabase;
+  readonly storage: FileStorage;
   /** The local services themselves, for development pages and fault injection; null on the cloud. */
   readonly embedded: {
     readonly auth: EmbeddedAuth;
     readonly database: EmbeddedDatabase;
+    readonly storage: EmbeddedFileStorage;
   } | null;
 }
