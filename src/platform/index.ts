@@ -12,6 +12,7 @@ import type { AuthPort, EmbeddedAuth } from './auth';
 import type { DocumentDatabase, EmbeddedDatabase } from './database';
 import type { EmbeddedFileStorage, FileStorage } from './storage';
 import { createBrowserLauncher, type LauncherPort } from './launcher';
+import { createBrowserImagePicker, type ImagePickerPort } from './imagePicker';
 
 const env = import.meta.env as Record<string, string | undefined>;
 
@@ -49,3 +50,6 @@ export const ads: AdsPort = createEmbeddedAds();
 
 // Links handed to other apps: web pages, phone calls, mail and map apps.
 export const launcher: LauncherPort = createBrowserLauncher();
+
+// Pictures from the camera or the gallery through the browser's file chooser, cropped in the page.
+export const imagePicker: ImagePickerPort = createBrowserImagePicker();

@@ -1,0 +1,150 @@
+import { useEffect, useState } from 'react';
+import Cropper, { type Area, type MediaSize } from 'react-easy-crop';
+import Button from '@mui/material/Button';
+import Chip from '@mui/material/Chip';
+import Slider from '@mui/material/Slider';
+import { useNavigator, useRoute } from '../../shared/navigation';
+import { PictureReadError, type CropPreset, type CropRatio, type CropRequest } from './port';
+
+const presetRatios: Readonly<Record<Exclude<CropPreset, 'original'>, CropRatio>> = {
+  square: { x: 1, y: 1 },
+  '3x2': { x: 3, y: 2 },
+  '4x3': { x: 4, y: 3 },
+  '16x9': { x: 16, y: 9 },
+};
+
+function gcd(a: number, b: number): number {
+  return b === 0 ? a : gcd(b, a % b);
+}
+
+/** "3:2", or the picture's own ratio reduced as far as it goes. */
+export function ratioText({ x, y }: CropRatio): string {
+  if (Number.isInteger(x) && Number.isInteger(y)) {
+    const d = gcd(x, y) || 1;
+    if (x / d <= 32 && y / d <= 32) return `${x / d}:${y / d}`;
+  }
+  return `${(x / y).toFixed(2)}:1`;
+}
+
+/** The size the cropped area is drawn at: its own, shrunk to fit the largest size. */
+export function outputSize(area: Pick<Area, 'width' | 'height'>, maxWidth: number, maxHeight: number): { width: number; height: number } {
+  const scale = Math.min(1, maxWidth / area.width, maxHeight / area.height);
+  return { width: Math.max(1, Math.round(area.width * scale)), height: Math.max(1, Math.round(area.height * scale)) };
+}
+
+function loadPicture(url: string): Promise<HTMLImageElement> {
+  return new Promise((resolve, reject) => {
+    const image = new Image();
+    image.onload = () => resolve(image);
+    image.onerror = () => reject(new PictureReadError('The picture cannot be opened'));
+    image.src = url;
+  });
+}
+
+async function cropToJpeg(url: string, area: Area, request: CropRequest): Promise<Blob> {
+  const image = await loadPicture(url);
+  const { width, height } = outputSize(area, request.maxWidth, request.maxHeight);
+  const canvas = document.createElement('canvas');
+  canvas.width = width;
+  canvas.height = height;
+  const context = canvas.getContext('2d');
+  if (!context) throw new PictureReadError('The picture cannot be drawn');
+  context.imageSmoothingQuality = 'high';
+  context.drawImage(image, area.x, area.y, area.width, area.height, 0, 0, width, height);
+  return new Promise((resolve, reject) =>
+    canvas.toBlob((blob) => (blob ? resolve(blob) : reject(new PictureReadError('The picture cannot be saved'))), 'image/jpeg', request.compressQuality / 100),
+  );
+}
+
+/** The cropper: a rectangle of a chosen ratio over the picture, moved and zoomed by hand. */
+export function ImageCropPage({ request }: { request: CropRequest }) {
+  const navigator = useNavigator();
+  const route = useRoute();
+  const [url, setUrl] = useState<string | null>(null);
+  const [crop, setCrop] = useState({ x: 0, y: 0 });
+  const [zoom, setZoom] = useState(1);
+  const [ratio, setRatio] = useState<CropRatio>(request.aspectRatio);
+  const [ownRatio, setOwnRatio] = useState<CropRatio | null>(null);
+  const [area, setArea] = useState<Area | null>(null);
+  const [saving, setSaving] = useState(false);
+
+  const close = (result: Blob | null | PictureReadError) => {
+    if (route && navigator.topRoute === route) navigator.pop(result);
+  };
+
+  useEffect(() => {
+    const address = URL.createObjectURL(request.image);
+    let current = true;
+    setUrl(address);
+    // A file the browser cannot open as a picture ends the crop with a clear failure.
+    loadPicture(address).catch((error: PictureReadError) => {
+      if (current && route && navigator.topRoute === route) navigator.pop(error);
+    });
+    return () => {
+      current = false;
+      URL.revokeObjectURL(address);
+    };
+  }, [request.image, navigator, route]);
+
+  const finish = async () => {
+    if (!url || !area) return;
+    setSaving(true);
+    try {
+      close(await cropToJpeg(url, area, request));
+    } catch (error) {
+      close(error instanceof PictureReadError ? error : new PictureReadError(String(error)));
+    }
+  };
+
+  const presets = request.presets.flatMap((preset): Array<{ key: string; ratio: CropRatio }> => {
+    if (preset !== 'original') return [{ key: preset, ratio: presetRatios[preset] }];
+    return ownRatio ? [{ key: preset, ratio: ownRatio }] : [];
+  });
+
+  return (
+    <div data-testid="image-cropper" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#000' }}>
+      <div style={{ position: 'relative', flex: 1 }}>
+        {url && (
+          <Cropper
+            image={url}
+            crop={crop}
+            zoom={zoom}
+            aspect={ratio.x / ratio.y}
+            cropShape="rect"
+            onCropChange={setCrop}
+            onZoomChange={setZoom}
+            onCropComplete={(_, pixels) => setArea(pixels)}
+            onMediaLoaded={(media: MediaSize) => setOwnRatio({ x: media.naturalWidth, y: media.naturalHeight })}
+          />
+        )}
+      </div>
+      <div style={{ padding: '8px 16px 16px', background: '#111', color: '#fff' }}>
+        <div role="radiogroup" style={{ display: 'flex', gap: 8, justifyContent: 'center', flexWrap: 'wrap' }}>
+          {presets.map((preset) => {
+            const chosen = preset.ratio.x / preset.ratio.y === ratio.x / ratio.y;
+            return (
+              <Chip
+                key={preset.key}
+                role="radio"
+                aria-checked={chosen}
+                label={ratioText(preset.ratio)}
+                onClick={() => setRatio(preset.ratio)}
+                variant={chosen ? 'filled' : 'outlined'}
+                sx={{ color: '#fff', borderColor: '#fff8', bgcolor: chosen ? '#ffffff33' : undefined }}
+              />
+            );
+          })}
+        </div>
+        <Slider aria-label="zoom" min={1} max={3} step={0.05} value={zoom} onChange={(_, value) => setZoom(value as number)} sx={{ color: '#fff', mt: 1 }} />
+        <div style={{ display: 'flex', justifyContent: 'space-between' }}>
+          <Button onClick={() => close(null)} sx={{ color: '#fff' }}>
+            {request.labels.cancel}
+          </Button>
+          <Button variant="contained" disabled={!area || saving} onClick={() => void finish()}>
+            {request.labels.done}
+          </Button>
+        </div>
+      </div>
+    </div>
+  );
+}
