@@ -1,6 +1,7 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
+import { availableParallelism, loadavg } from 'node:os';
 
 // The build carries one set of cloud adapters: the embedded default, or the real services.
 const adapterSet = (process.env.VITE_ADAPTERS ?? 'embedded').trim().toLowerCase();
@@ -22,6 +23,8 @@ export default defineConfig({
     environment: 'node',
     setupFiles: ['src/test/setup.ts'],
     pool: 'threads',
+    // On a machine that is already busy, fewer workers finish sooner and keep screen tests within their waits.
+    maxWorkers: Math.max(2, Math.min(availableParallelism(), Math.round(availableParallelism() - loadavg()[0]))),
     testTimeout: 15000,
   },
 });
