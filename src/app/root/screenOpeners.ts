@@ -1,7 +1,9 @@
-import { setCatalogueScreenOpeners } from '../../catalogue';
+import { setCatalogueScreenOpeners, setOwnRatingReader } from '../../catalogue';
 
 // The map and the place page load when first opened.
 const map = () => import('../../map');
+// So do the ratings, on the first list that asks for a customer's own ratings.
+const community = () => import('../../community');
 
 // Without a radius of its own, the map opens on the query filter's default area.
 const defaultMapRadiusKm = 0.75;
@@ -12,4 +14,7 @@ export function installScreenOpeners(): void {
     openFacilitiesMap: async (navigator, opening) => (await map()).openFacilitiesMap(navigator, opening.position, opening.radius ?? defaultMapRadiusKm, null),
     openPlacePage: async (navigator, place) => (await map()).openPlacePage(navigator, place),
   });
+  setOwnRatingReader((db) => ({
+    getSingleFreeFacilityRatingByCustomer: async (customerId, facility) => (await community()).getSingleFreeFacilityRatingByCustomer(db, customerId, facility),
+  }));
 }

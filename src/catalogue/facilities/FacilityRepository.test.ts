@@ -6,7 +6,6 @@ import { captureLog } from '../../shared';
 import { QueryFilter } from '../query/QueryFilter';
 import type { Facility } from '../records/facility';
 import { FacilityRepository, type GeoQueryFunction } from './FacilityRepository';
-import { FacilityOwnRatings } from './ownRating';
 
 const centre = { latitude: 48.8566, longitude: 2.3522 };
 const placePath = 'organisations/o1/places/p1';
@@ -135,11 +134,10 @@ describe('filtered streams', () => {
   it('reads each own rating once and appends facilities that join later, in a new list each time', async () => {
     await addFacility('a', {}, [10, 0]);
     await addFacility('b', {}, [20, 0]);
-    await db.collection(`${placePath}/facilities/b/ratings`).doc('r1').set({ customer_id: 'c1', rating: 4 });
     const reads: string[] = [];
-    const own = new FacilityOwnRatings(db);
+    // The customer rated b.
     const repository = new FacilityRepository(db, {
-      ratings: { getSingleFreeFacilityRatingByCustomer: (customer, f) => (reads.push(f.id ?? ''), own.getSingleFreeFacilityRatingByCustomer(customer, f)) },
+      ratings: { getSingleFreeFacilityRatingByCustomer: async (customer, f) => (reads.push(f.id ?? ''), customer === 'c1' && f.id === 'b' ? { id: 'r1' } : null) },
     });
     const emitted: Facility[][] = [];
     const subscription = repository

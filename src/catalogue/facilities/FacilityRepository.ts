@@ -7,7 +7,7 @@ import { Facility, type Position } from '../records/facility';
 import { FacilityRepositoryHelper } from '../repository/mediaRepositories';
 import { meetsPhoneConditions, planFacilitiesQuery, type FacilityCondition } from './conditions';
 import { applyLocalFilters } from './localPasses';
-import { FacilityOwnRatings, type OwnRatingReader } from './ownRating';
+import { ownRatingReader, type OwnRatingReader } from './ownRating';
 import { queryRadius } from './radius';
 
 export type GeoQueryFunction = (query: Query, options: GeoQueryOptions) => Observable<GeoDocument[]>;
@@ -32,7 +32,7 @@ export class FacilityRepository {
     options: FacilityRepositoryOptions = {},
   ) {
     this.facilityRepositoryHelper = new FacilityRepositoryHelper(db);
-    this.ratingRepository = options.ratings ?? new FacilityOwnRatings(db);
+    this.ratingRepository = options.ratings ?? ownRatingReader(db);
     this.geo = options.geoQuery ?? geoQuery;
   }
 

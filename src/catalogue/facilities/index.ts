@@ -8,5 +8,5 @@ export {
   sortAndFilterLocallyBySurface,
   toMinorUnits,
 } from './localPasses';
-export { FacilityOwnRatings, type OwnRating, type OwnRatingReader } from './ownRating';
+export { ownRatingReader, setOwnRatingReader, type OwnRating, type OwnRatingReader } from './ownRating';
 export { queryRadius, reduceRadius, type QueryRadius } from './radius';

@@ -1,41 +1,28 @@
-import type { DocumentData, DocumentDatabase } from '../../platform/database';
-import { log } from '../../shared';
+import type { DocumentDatabase } from '../../platform/database';
 import type { Facility } from '../records/facility';
 
-/** The signed-in customer's own rating of a facility, as the facility lists need it. */
+/** The signed-in customer's own rating of a facility; the lists only test whether there is one. */
 export interface OwnRating {
   readonly id: string;
-  readonly data: DocumentData;
 }
 
+/** Reads the customer's own rating of a listed facility (the ratings side provides it). */
 export interface OwnRatingReader {
   getSingleFreeFacilityRatingByCustomer(customerId: string, facility: Facility): Promise<OwnRating | null>;
 }
 
-/** Reads the customer's rating under the facility's own document. */
-export class FacilityOwnRatings implements OwnRatingReader {
-  constructor(private readonly db: DocumentDatabase) {}
+// Ratings build on the catalogue, so the app hands their reader in at start.
+let makeReader: ((db: DocumentDatabase) => OwnRatingReader) | null = null;
 
-  async getSingleFreeFacilityRatingByCustomer(customerId: string, facility: Facility): Promise<OwnRating | null> {
-    log(`getSingleFreeFacilityRatingByCustomer ${facility.id} `);
-    const { organisationId, placeId, id } = facility;
-    if (organisationId == null || placeId == null || id == null) return null;
-    try {
-      const snapshot = await this.db
-        .collection('organisations').doc(organisationId)
-        .collection('places').doc(placeId)
-        .collection('facilities').doc(id)
-        .collection('ratings')
-        .where('customer_id', '==', customerId)
-        .limit(1)
-        .get();
-      const doc = snapshot.docs[0];
-      if (!doc) return null;
-      log(`getSingleFreeFacilityRatingByCustomer fromSnapshot ${doc.id}`);
-      return { id: doc.id, data: doc.data() };
-    } catch (error) {
-      log(`_getFreeFacilityRatingByCustomer  error: ${String(error)}`);
-      throw error;
-    }
-  }
+/** Installs the reader that the facility lists use for the customer's own ratings. */
+export function setOwnRatingReader(factory: (db: DocumentDatabase) => OwnRatingReader): void {
+  makeReader = factory;
+}
+
+/** The installed reader over this database; without one, a list asked for own ratings fails clearly. */
+export function ownRatingReader(db: DocumentDatabase): OwnRatingReader {
+  if (makeReader) return makeReader(db);
+  return {
+    getSingleFreeFacilityRatingByCustomer: () => Promise.reject(new Error('No reader of own ratings is installed')),
+  };
 }

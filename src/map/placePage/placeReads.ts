@@ -1,6 +1,7 @@
 import { log } from '../../shared';
 import type { DocumentDatabase } from '../../platform/database';
-import { Facility, FacilityOwnRatings, FacilityRepositoryHelper, Place, PlaceMediaRepository, PlaceRepository, mediaFromSnapshot, type Media } from '../../catalogue';
+import { Facility, FacilityRepositoryHelper, Place, PlaceMediaRepository, PlaceRepository, mediaFromSnapshot, type Media } from '../../catalogue';
+import { getSingleFreeFacilityRatingByCustomer } from '../../community';
 
 // The reads of the place page: the place of a facility, the place's facilities with their photo
 // and the customer's own rating, and the organisation's photos.
@@ -15,12 +16,6 @@ export async function getPlaceWithMediaByRef(db: DocumentDatabase, facility: Fac
   const place = Place.placeFromSnapshot(snapshot);
   place.medias = await new PlaceMediaRepository(db).getMediaList(place.organisationId ?? '', snapshot.id);
   return place;
-}
-
-/** The customer's own rating of the facility (its id with its fields), or none. */
-export async function getSingleFreeFacilityRatingByCustomer(db: DocumentDatabase, customerId: string, facility: Facility): Promise<unknown> {
-  const rating = await new FacilityOwnRatings(db).getSingleFreeFacilityRatingByCustomer(customerId, facility);
-  return rating && { id: rating.id, ...rating.data };
 }
 
 /**

@@ -1,0 +1,55 @@
+export { Rating, RatingReadError, ratingPathIds, type RatingFields } from './ratings/rating';
+export {
+  ratingTagOptions,
+  MAX_RATING_TAGS,
+  searchableTag,
+  isCountedRating,
+  ratingValueKey,
+  roundOneDecimal,
+  addOne,
+  takeBackOne,
+  averageWith,
+  storedAverage,
+  orderTagCounts,
+  mainTagsOf,
+  tallyTags,
+  placeRatingsMap,
+  planFacilityRating,
+  planHostReview,
+  checkRatingValue,
+  checkRatingTags,
+  type AverageChange,
+  type CountMap,
+  type FacilityRatingChange,
+  type FacilityRatingPlan,
+  type HostReviewChange,
+  type HostReviewPlan,
+  type PreviousRating,
+  type StoredFacilitySummary,
+  type StoredPlaceSummary,
+  type StoredSummary,
+  type TagTally,
+} from './ratings/ratingArithmetic';
+export {
+  addOrUpdateDraftFacilityRatingByCustomer,
+  addOrUpdatePublicFacilityRatingByCustomer,
+  getCustomerFacilityRating,
+  getSingleFreeFacilityRatingByCustomer,
+  publicRatings,
+  draftRatings,
+} from './ratings/ratingDocuments';
+export { rateFacility, rateDraftFacility, type RateFacilityInput, type RatingCustomer, type RatingStarted } from './ratings/facilityRating';
+export { submitPlaceReview, type PlaceReviewInput, type PlaceReviewStarted } from './ratings/placeReview';
+export {
+  CustomerMetricReader,
+  contributorBadgeImage,
+  customerMetricFromData,
+  holdsContributorBadge,
+  type CustomerMetric,
+  type MetricCustomer,
+} from './ratings/customerMetric';
+export { RatingRepository, DraftRatingRepository } from './ratings/RatingRepository';
+export { SelectedPlaceProvider } from './selection/SelectedPlaceProvider';
+export { SelectedFacilityProvider } from './selection/SelectedFacilityProvider';
+export { ContributionPlaceProvider } from './contribution/ContributionPlaceProvider';
+export { ContributionFacilityProvider } from './contribution/ContributionFacilityProvider';
