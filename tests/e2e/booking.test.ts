@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { buildDemoData, DEMO_WALLET_BALANCE } from '../../src/demo/demoData';
+import { signInAsDemoCustomer } from './signIn';
 
 // The demo customer books a luggage storage in Paris for two days and pays it from the euro wallet.
 
@@ -55,9 +56,7 @@ test('the demo customer books luggage storage for two days and pays it once', as
   await page.context().setGeolocation(target.position);
   await page.goto('/');
 
-  await expect(page.getByTestId('sign-in-page')).toBeVisible();
-  await page.evaluate(() => window.tarveloDemo!.signInDemoCustomer());
-  await expect(page.getByTestId('home-search-screen')).toBeVisible();
+  await signInAsDemoCustomer(page);
 
   await preBookLuggage(page, target);
   const screen = page.getByTestId('booking-confirmation-screen');

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { buildDemoData } from '../../src/demo/demoData';
+import { signInAsDemoCustomer } from './signIn';
 
 // From the map, the demo customer opens a Paris place that takes bookings in the app, reads its
 // hours and prices and chooses its luggage storage; the bottom bar then offers the booking.
@@ -36,9 +37,7 @@ test('a demo place from the map: hours, prices and a bookable choice', async ({ 
   await page.context().grantPermissions(['geolocation']);
   await page.context().setGeolocation(target.position);
   await page.goto('/');
-  await expect(page.getByTestId('sign-in-page')).toBeVisible();
-  await page.evaluate(() => window.tarveloDemo!.signInDemoCustomer());
-  await expect(page.getByTestId('home-search-screen')).toBeVisible();
+  await signInAsDemoCustomer(page);
 
   await page.getByRole('button', { name: 'search on map' }).click();
   await expect(page.getByTestId('facilities-map-screen')).toBeVisible();

@@ -76,5 +76,5 @@ test('the language button offers English and French and switches the page', asyn
   await expect(signIn.getByTestId('anonymous')).not.toHaveText('Sign in later');
   await shot(page, 'signin-page-french');
   await signIn.getByTestId('email-password').click();
-  await expect(page.getByTestId('email-forms-placeholder')).toBeVisible();
+  await expect(page.getByTestId('email-password-sign-in-page').getByTestId('primary-button')).not.toHaveText('Sign in');
 });

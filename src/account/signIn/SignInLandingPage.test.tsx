@@ -73,6 +73,6 @@ describe('the landing page of an anonymous customer', () => {
     renderLanding(<UnverifiedUserBuilder />);
     expect(screen.getByText('Unverified user')).toBeTruthy();
     await act(async () => fireEvent.click(button('verify')));
-    expect(await screen.findByTestId('email-forms-placeholder')).toBeTruthy();
+    expect(await screen.findByTestId('email-sign-in-form-page')).toBeTruthy();
   });
 });

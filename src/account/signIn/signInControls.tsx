@@ -18,10 +18,11 @@ export function ProgressButton({
   isLoading: boolean;
   onClick?: () => void;
   children: ReactNode;
-  variant?: 'primary' | 'white';
+  variant?: 'primary' | 'white' | 'grey';
   startIcon?: ReactNode;
 }) {
   const white = variant === 'white';
+  const background = variant === 'grey' ? '#9e9e9e' : 'primary.main';
   return (
     <Button
       data-testid={testId}
@@ -38,11 +39,11 @@ export function ProgressButton({
         fontSize: 16,
         fontWeight: 600,
         letterSpacing: 0.2,
-        bgcolor: white ? '#fff' : 'primary.main',
+        bgcolor: white ? '#fff' : background,
         color: white ? '#3c4043' : '#fff',
-        boxShadow: white ? '0 1px 3px rgba(0,0,0,0.18)' : '0 6px 16px rgba(24,178,213,0.35)',
-        '&:hover': { bgcolor: white ? '#f7f7f7' : 'primary.dark' },
-        '&.Mui-disabled': { bgcolor: white ? '#f4f4f4' : 'primary.light', color: white ? '#9e9e9e' : '#fff' },
+        boxShadow: white ? '0 1px 3px rgba(0,0,0,0.18)' : variant === 'grey' ? 'none' : '0 6px 16px rgba(24,178,213,0.35)',
+        '&:hover': { bgcolor: white ? '#f7f7f7' : variant === 'grey' ? '#8a8a8a' : 'primary.dark' },
+        '&.Mui-disabled': { bgcolor: white ? '#f4f4f4' : variant === 'grey' ? '#c4c4c4' : 'primary.light', color: white ? '#9e9e9e' : '#fff' },
       }}
     >
       {isLoading ? <LoadingSpinner color={white ? 'rgba(0,0,0,0.26)' : 'rgba(255,255,255,0.7)'} size={28} /> : children}

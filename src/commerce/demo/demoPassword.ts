@@ -1,5 +1,5 @@
 /** The demo account's password when the build sets none; a development build's only. */
-export const DEVELOPMENT_DEMO_PASSWORD = 'tarvelo-demo-2024';
+export const DEVELOPMENT_DEMO_PASSWORD = 'Tarvelo#Demo2024';
 
 /** The demo password from its build setting ("VITE_DEMO_PASSWORD"), else the development one. */
 export function demoPassword(setting: string | undefined): string {
