@@ -21,8 +21,8 @@ import { ProgressButton } from '../signInControls';
 export const VERIFICATION_WAIT_MS = 30_000;
 export const LOGOUT_COUNTDOWN_MS = 3_000;
 
-/** Rebuilds the view on every change of a notifier that counts its changes. */
-export function useNotifierVersion(notifier: ChangeNotifier & { version: number }): number {
+/** Follows a notifier: the view rebuilds whenever the snapshot read from it changes. */
+function useNotifierSnapshot<T>(notifier: ChangeNotifier, snapshot: () => T): T {
   const subscribe = useCallback(
     (listener: () => void) => {
       notifier.addListener(listener);
@@ -30,18 +30,16 @@ export function useNotifierVersion(notifier: ChangeNotifier & { version: number 
     },
     [notifier],
   );
-  return useSyncExternalStore(subscribe, () => notifier.version);
+  return useSyncExternalStore(subscribe, snapshot);
+}
+
+/** Rebuilds the view on every change of a notifier that counts its changes. */
+export function useNotifierVersion(notifier: ChangeNotifier & { version: number }): number {
+  return useNotifierSnapshot(notifier, () => notifier.version);
 }
 
 export function useValueNotifier<T>(notifier: ValueNotifier<T>): T {
-  const subscribe = useCallback(
-    (listener: () => void) => {
-      notifier.addListener(listener);
-      return () => notifier.removeListener(listener);
-    },
-    [notifier],
-  );
-  return useSyncExternalStore(subscribe, () => notifier.value);
+  return useNotifierSnapshot(notifier, () => notifier.value);
 }
 
 export interface VerificationWait {
