@@ -3,7 +3,7 @@ import { cloudAdapters } from '#cloud-adapters';
 import { EmbeddedCrashReporter, EndpointCrashReporter, type CrashReporter } from './crash';
 import { WebAppInfo, type AppInfoPort } from './appInfo';
 import { EmbeddedMessaging, type MessagingPort } from './messaging';
-import { EmbeddedPaymentSdk, type PaymentSdkPort } from './payments';
+import type { PaymentsPort, TestModeGateway } from './payments';
 import { createBrowserGeolocation, type GeolocationPort } from './geolocation';
 import { createOfflineGeocoding, type GeocodingPort } from './geocoding';
 import { createWebPreferences, type PreferencesPort } from './preferences';
@@ -25,9 +25,10 @@ export const crashReporter: CrashReporter =
 
 export const appInfo: AppInfoPort = new WebAppInfo();
 
-// Push messaging and the payment SDK run on their local stand-ins until their real adapters land.
+// Push messaging runs on its local stand-in until its real adapter lands.
 export const messaging: MessagingPort = new EmbeddedMessaging();
-export const paymentSdk: PaymentSdkPort = new EmbeddedPaymentSdk();
+/** Card payments; start-up gives it its settings. */
+export const paymentSdk: PaymentsPort = cloudAdapters.payments;
 
 export const auth: AuthPort = cloudAdapters.auth;
 export const database: DocumentDatabase = cloudAdapters.database;
@@ -38,6 +39,7 @@ export const storage: FileStorage = cloudAdapters.storage;
 export const embeddedAuth: EmbeddedAuth | null = cloudAdapters.embedded?.auth ?? null;
 export const embeddedDatabase: EmbeddedDatabase | null = cloudAdapters.embedded?.database ?? null;
 export const embeddedStorage: EmbeddedFileStorage | null = cloudAdapters.embedded?.storage ?? null;
+export const embeddedGateway: TestModeGateway | null = cloudAdapters.embedded?.gateway ?? null;
 
 // The device's position, the country of a position, and the key-value store.
 export const geolocation: GeolocationPort = createBrowserGeolocation();

@@ -6,10 +6,12 @@ import {
   EmailRegexValidator,
   formatDouble,
   isValidRegex,
+  moneyText,
   NonBlankInputValidator,
   NonBlankRegexValidator,
   RegexValidator,
   roundDouble,
+  toMinorUnits,
 } from './format';
 
 describe('roundDouble', () => {
@@ -48,6 +50,36 @@ describe('amountFromCents', () => {
     ['eur', undefined, 0],
   ])('%s %d gives %d', (currency, amount, expected) => {
     expect(amountFromCents(currency, amount)).toBe(expected);
+  });
+});
+
+describe('toMinorUnits', () => {
+  it.each([
+    ['eur', 4, 400],
+    ['usd', 2.5, 250],
+    ['chf', 4.1, 410],
+    ['eur', 19.99, 1999], // the product is 1998.9999999999998
+    ['gbp', 20, 2000],
+    ['jpy', 4, 4],
+    ['jpy', 500, 500],
+    [null, 4, 0],
+  ])('toMinorUnits(%s, %d) is %d', (currency, amount, minor) => {
+    expect(toMinorUnits(currency, amount)).toBe(minor);
+  });
+});
+
+describe('moneyText', () => {
+  it.each([
+    ['eur', 1250, '12.5'],
+    ['eur', 500, '5.0'],
+    ['eur', 1200, '12.0'],
+    ['eur', 1234, '12.34'], // never loses its cents
+    ['eur', -2000, '-20.0'],
+    ['eur', 1234.6, '12.35'],
+    ['jpy', 500, '500.0'],
+    [null, 1234, '0.0'],
+  ])('%s %d reads "%s"', (currency, amount, text) => {
+    expect(moneyText(currency, amount)).toBe(text);
   });
 });
 

@@ -21,6 +21,22 @@ export function amountFromCents(currency: string | null | undefined, amount: num
   return amount / 100;
 }
 
+/** An amount of the currency's units in its smallest unit, a whole number; no currency gives 0. */
+export function toMinorUnits(currency: string | null | undefined, amount: number): number {
+  if (currency == null) return 0;
+  if (currency === 'jpy') return amount;
+  // 19.99 * 100 is 1998.9999999999998: the smallest unit is whole.
+  return Math.round(amount * 100);
+}
+
+/**
+ * An amount in minor units as the money texts write it: rounded to the cent, with at least one
+ * decimal, so 1200 → "12.0", 1250 → "12.5", 1234 → "12.34", and jpy 500 → "500.0".
+ */
+export function moneyText(currency: string | null | undefined, amount: number | null | undefined): string {
+  return formatDouble(roundDouble(amountFromCents(currency, amount), 2));
+}
+
 export function capitalize(text: string | null | undefined): string {
   if (!text) return '';
   return text.charAt(0).toUpperCase() + text.slice(1);

@@ -1,7 +1,8 @@
-import { embeddedAuth, embeddedDatabase, embeddedStorage } from '../../platform';
+import { embeddedAuth, embeddedDatabase, embeddedGateway, embeddedStorage } from '../../platform';
 import { createEmbeddedCloudFunctionsHttp, EMBEDDED_BACKEND_BASE_URL } from '../../backend';
 import { registerBookingFunctions } from '../../backend/booking';
 import { createStorageRules, registerMediaFunctions } from '../../backend/media';
+import { registerPaymentFunctions } from '../../backend/payment';
 import type { CloudFunctionAdapters } from './types';
 
 // The embedded backend answers over the same embedded database and accounts the app uses.
@@ -13,6 +14,8 @@ const { http, backend } = createEmbeddedCloudFunctionsHttp({
   onCustomerDeleted: async (uid) => void (await auth.removeAccount(uid)),
 });
 registerBookingFunctions(backend, { db: database });
+// Card payments go through the test-mode gateway, which tells the backend of every paid top-up.
+registerPaymentFunctions(backend, { db: database, gateway: embeddedGateway! });
 // The stored files answer to the backend's rules, and the backend deletes draft photos' files.
 const storage = embeddedStorage!;
 storage.setRules(createStorageRules(database));

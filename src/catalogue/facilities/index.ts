@@ -6,7 +6,6 @@ export {
   sortAndFilterLocallyByRating,
   sortAndFilteLocallyByPrice,
   sortAndFilterLocallyBySurface,
-  toMinorUnits,
 } from './localPasses';
 export { ownRatingReader, setOwnRatingReader, type OwnRating, type OwnRatingReader } from './ownRating';
 export { queryRadius, reduceRadius, type QueryRadius } from './radius';

@@ -9,7 +9,6 @@ import {
   sortAndFilteLocallyByPrice,
   sortAndFilterLocallyByRating,
   sortAndFilterLocallyBySurface,
-  toMinorUnits,
 } from './localPasses';
 
 let logged: ReturnType<typeof captureLog>;
@@ -184,13 +183,4 @@ describe('the passes', () => {
     ]);
   });
 
-  it.each([
-    ['eur', 4, 400],
-    ['usd', 2.5, 250],
-    ['chf', 4.1, 410],
-    ['jpy', 4, 4],
-    [null, 4, 0],
-  ])('toMinorUnits(%s, %d) is %d', (currency, amount, minor) => {
-    expect(toMinorUnits(currency, amount)).toBe(minor);
-  });
 });

@@ -1,4 +1,4 @@
-import { amountFromCents, formatDouble, log } from '../../shared';
+import { amountFromCents, formatDouble, log, toMinorUnits } from '../../shared';
 import type { QueryFilter } from '../query/QueryFilter';
 import type { Facility } from '../records/facility';
 import { listText } from './conditions';
@@ -10,13 +10,6 @@ const byDescending = (list: readonly Facility[], key: (facility: Facility) => nu
 const rating = (facility: Facility): number => facility.averageRating ?? 0;
 const priceUnit = (facility: Facility): number => facility.priceUnit ?? 0;
 const surface = (facility: Facility): number => facility.surface ?? 0;
-
-/** An amount in major units as minor units of the currency; no currency gives 0. */
-export function toMinorUnits(currency: string | null | undefined, amount: number): number {
-  if (currency == null) return 0;
-  if (currency === 'jpy') return amount;
-  return Math.round(amount * 100);
-}
 
 /** Well rated and cheap first; unrated or free facilities are no offers. */
 export function bestOffersPass(list: readonly Facility[]): Facility[] {

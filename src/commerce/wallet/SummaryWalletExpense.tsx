@@ -1,13 +1,13 @@
 import Divider from '@mui/material/Divider';
 import Paper from '@mui/material/Paper';
 import { useL10n } from '../../l10n';
-import { amountFromCents, formatDouble, log, roundDouble } from '../../shared';
+import { log, moneyText } from '../../shared';
 import { balanceAfterCharge, bookingCharge, type BookingAmounts } from '../rules';
 import { currencySymbol, type Wallet } from './wallet';
 
 /** An amount in minor units as the summary shows it: "€ 12.5". */
 export function shownAmount(currency: string | null, amount: number): string {
-  return `${currencySymbol(currency)} ${formatDouble(roundDouble(amountFromCents(currency, amount), 2))}`;
+  return `${currencySymbol(currency)} ${moneyText(currency, amount)}`;
 }
 
 export interface SummaryWalletExpenseProps {

@@ -1,5 +1,6 @@
 import { EmbeddedAuth } from '../auth/embeddedAuth';
 import { createEmbeddedDatabase } from '../database';
+import { browserGatewayStore, EmbeddedPaymentSdk, memoryGatewayStore, TestModeGateway } from '../payments';
 import { EmbeddedFileStorage } from '../storage';
 import type { CloudAdapters } from './types';
 
@@ -16,11 +17,15 @@ const storage = new EmbeddedFileStorage({
   chunkSize: 16 * 1024,
   chunkDelayMs: inMemory ? 0 : 25,
 });
+// The test-mode gateway keeps its cards and intents in the browser, across reloads and tabs.
+const gateway = new TestModeGateway(inMemory || typeof localStorage === 'undefined' ? memoryGatewayStore() : browserGatewayStore(localStorage, 'tarvelo.testModeGateway'));
+const payments = new EmbeddedPaymentSdk({}, { gateway });
 
 export const cloudAdapters: CloudAdapters = {
   adapterSet: 'embedded',
   auth,
   database,
   storage,
-  embedded: { auth, database, storage },
+  payments,
+  embedded: { auth, database, storage, gateway },
 };

@@ -2,6 +2,7 @@ import { FirebaseAuthAdapter } from '../auth/firebaseAuth';
 import { authEmulatorUrl, defaultFirebaseApp } from '../auth/firebaseApp';
 import { createFirestoreDatabase } from '../database/firestoreDatabase';
 import { FirebaseFileStorage } from '../storage/firebaseStorage';
+import { StripePayments } from '../payments/stripe/stripePayments';
 import type { CloudAdapters } from './types';
 
 const app = defaultFirebaseApp();
@@ -11,5 +12,6 @@ export const cloudAdapters: CloudAdapters = {
   auth: new FirebaseAuthAdapter({ app, emulatorUrl: authEmulatorUrl() }),
   database: createFirestoreDatabase(app),
   storage: new FirebaseFileStorage(app),
+  payments: new StripePayments(),
   embedded: null,
 };

@@ -1,6 +1,7 @@
 import type { AuthPort, EmbeddedAuth } from '../auth';
 import type { DocumentDatabase, EmbeddedDatabase } from '../database';
 import type { EmbeddedFileStorage, FileStorage } from '../storage';
+import type { PaymentsPort, TestModeGateway } from '../payments';
 
 /**
  * The services that differ between the embedded default and the real cloud. The build picks
@@ -11,10 +12,13 @@ export interface CloudAdapters {
   readonly auth: AuthPort;
   readonly database: DocumentDatabase;
   readonly storage: FileStorage;
+  /** Card payments: the test-mode gateway in the embedded set, the real provider beside the cloud. */
+  readonly payments: PaymentsPort;
   /** The local services themselves, for development pages and fault injection; null on the cloud. */
   readonly embedded: {
     readonly auth: EmbeddedAuth;
     readonly database: EmbeddedDatabase;
     readonly storage: EmbeddedFileStorage;
+    readonly gateway: TestModeGateway;
   } | null;
 }

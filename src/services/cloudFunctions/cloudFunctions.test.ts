@@ -162,6 +162,26 @@ describe('addresses and bodies on the wire', () => {
     expect(query.get('description')).toBe('Vlumo pre-payment');
     expect(logged.lines.join('\n')).not.toContain('pi_secret_42');
   });
+
+  it.each([
+    { amount: 20, currency: 'eur', sent: '2000' },
+    { amount: 30, currency: 'gbp', sent: '3000' },
+    // A yen has no hundredths: 500 yen are 500 minor units, never 50000.
+    { amount: 500, currency: 'jpy', sent: '500' },
+  ])('sends $amount $currency as $sent minor units', async ({ amount, currency, sent }) => {
+    next = { body: '{"success": true}' };
+    await createPaymentIntent({ amount, countryCode: 'FR', currency, customerId: 'c1', paymentMethodId: 'pm_1' });
+    expect(new URL(lastRequest().url, base).searchParams.get('amount')).toBe(sent);
+  });
+
+  it('logs a listed card without its billing details', async () => {
+    const billing = { email: 'ann@example.fr', name: 'Ann', phone: '+33600000000', address: { line1: '1 rue de la Paix' } };
+    next = { body: JSON.stringify({ payment_methods_list: [{ payment_id: 'pm_1', card: { last4: '4242' }, billing_details: billing }] }) };
+    const cards = await getCustomerCardsList('c1', (item) => item);
+    expect(cards).toEqual([{ payment_id: 'pm_1', card: { last4: '4242' }, billing_details: billing }]);
+    expect(logged.lines).toContain('cardsList item {"payment_id":"pm_1","card":{"last4":"4242"}}');
+    expect(logged.lines.join('\n')).not.toMatch(/ann@example|rue de la Paix|\+33600000000/);
+  });
 });
 
 describe('identity', () => {

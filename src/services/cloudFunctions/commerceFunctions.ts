@@ -1,3 +1,4 @@
+import { toMinorUnits } from '../../shared/format';
 import { log } from '../../shared/log';
 import { errorText, logCallFailure, pickReply, postCloudFunction, type CloudReply } from './client';
 
@@ -117,7 +118,7 @@ export interface PaymentIntentReply {
   client_secret?: unknown;
 }
 
-/** `amount` is in major units; it is sent as a whole number of minor units. */
+/** `amount` is in whole units of the currency; it is sent in the currency's minor units. */
 export async function createPaymentIntent(payment: {
   amount: number;
   countryCode: string;
@@ -133,8 +134,7 @@ export async function createPaymentIntent(payment: {
       country_iso2_code: payment.countryCode,
       description: 'Vlumo pre-payment',
       paym: payment.paymentMethodId,
-      // 19.99 * 100 is 1998.9999999999998: the backend must get 1999.
-      amount: Math.round(payment.amount * 100),
+      amount: toMinorUnits(payment.currency, payment.amount),
       currency: payment.currency,
       off_session: false,
       confirm: false,
@@ -187,13 +187,20 @@ export async function getCustomerCardsList<T>(customerId: string, toCard: (item:
     if (items === undefined || items === null) return [];
     if (!Array.isArray(items)) throw new TypeError('"payment_methods_list" is not a list');
     return items.map((item: unknown) => {
-      log(`cardsList item ${JSON.stringify(item)}`);
+      log(`cardsList item ${JSON.stringify(withoutBillingDetails(item))}`);
       return toCard(item);
     });
   } catch (error) {
     logCallFailure(name, error);
     return [];
   }
+}
+
+/** A listed card as logged: whose it is and where it lives are no log's business. */
+function withoutBillingDetails(item: unknown): unknown {
+  if (typeof item !== 'object' || item === null || Array.isArray(item)) return item;
+  const { billing_details: _billing, ...rest } = item as CloudReply;
+  return rest;
 }
 
 function withoutSecret(reply: object): CloudReply {

@@ -1,9 +1,14 @@
 import type { PaymentSdkPort, PaymentSdkSettings } from './port';
 
-/** The test-mode gateway's SDK settings, kept in memory. */
-export class EmbeddedPaymentSdk implements PaymentSdkPort {
+/**
+ * The start-up settings every adapter keeps: a write marks them for applying, and the card
+ * operations wait until they have been applied once.
+ */
+export abstract class PaymentSdkSettingsHolder implements PaymentSdkPort {
   private current: PaymentSdkSettings;
   private dirty = false;
+  private markApplied!: () => void;
+  private readonly applied = new Promise<void>((resolve) => (this.markApplied = resolve));
   /** Every write, in order, so tests can tell what start-up changed. */
   readonly writes: (keyof PaymentSdkSettings)[] = [];
 
@@ -34,6 +39,12 @@ export class EmbeddedPaymentSdk implements PaymentSdkPort {
   async applySettings(): Promise<void> {
     if (!this.current.publishableKey) throw new Error('The payment SDK needs a publishable key');
     this.dirty = false;
+    this.markApplied();
+  }
+
+  /** Resolves once the settings have been applied. */
+  protected whenApplied(): Promise<void> {
+    return this.applied;
   }
 
   private write(field: keyof PaymentSdkSettings, value: string): void {
