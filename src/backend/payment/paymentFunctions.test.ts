@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createPaymentIntent, getCustomerCardsList, isPaymentAllowed, postCloudFunction, savePaymentMethod } from '../../app/cloudFunctions';
+import { createPaymentIntent, getCustomerCardsList, isPaymentAllowed, postCloudFunction, savePaymentMethod } from '../../services/cloudFunctions';
 import { PaymentError, PaymentIntentsStatus } from '../../platform/payments';
 import { captureLog } from '../../shared/log';
 import { AUTHENTICATION_CARD, DECLINED_CARD, noBilling, paymentTestWorld, SUCCESS_CARD, type PaymentTestWorld } from './paymentTestWorld';
@@ -160,6 +160,17 @@ describe('the wallet credit of a top-up', () => {
     await topUp(card);
     await expect.poll(() => world.balance()).toBe(7000);
     expect(await world.ledger()).toHaveLength(1);
+  });
+
+  it('leaves a wallet whose amounts cannot be read as it is, and keeps the news', async () => {
+    const { card, secret } = await openTopUp(SUCCESS_CARD);
+    await world.db.doc('customers/c-ann/wallets/w-eur').update({ credits_balance_unit: 'plenty' });
+    await expect(pay(secret, card)).resolves.toMatchObject({ status: PaymentIntentsStatus.Succeeded });
+    expect(await world.balance()).toBe('plenty');
+    expect(await world.ledger()).toEqual([]);
+    await world.db.doc('customers/c-ann/wallets/w-eur').update({ credits_balance_unit: 100 });
+    await world.gateway.deliverPending();
+    expect(await world.balance()).toBe(2100);
   });
 
   it('creates the wallet of a currency it credits for the first time', async () => {

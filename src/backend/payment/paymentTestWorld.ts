@@ -1,4 +1,4 @@
-import { configureCloudFunctions, savePaymentMethod } from '../../app/cloudFunctions';
+import { configureCloudFunctions, savePaymentMethod } from '../../services/cloudFunctions';
 import { createEmbeddedDatabase, type EmbeddedDatabase } from '../../platform/database';
 import {
   CardFormController,

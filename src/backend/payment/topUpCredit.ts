@@ -1,14 +1,10 @@
 import { isOfferedTopUp, walletDocumentId } from '../../commerce/rules';
-import { Timestamp, type DocumentData, type DocumentDatabase } from '../../platform/database';
+import { Timestamp, type DocumentDatabase } from '../../platform/database';
 import type { GatewayPaymentIntent } from '../../platform/payments';
 import { log } from '../../shared/log';
+import { isAmount, storedAmount } from '../amounts';
 import { isDocumentId } from '../params';
 import { TOP_UP_PURPOSE } from './createPaymentIntent';
-
-function amount(data: DocumentData, key: string): number {
-  const value = data[key];
-  return typeof value === 'number' && Number.isFinite(value) ? value : 0;
-}
 
 /**
  * Credits the wallet of a top-up whose payment succeeded: the balance and its ledger line in one
@@ -34,13 +30,15 @@ export function topUpCredit(db: DocumentDatabase, now: () => Date) {
       const stamp = Timestamp.fromDate(now());
       const data = wallet.exists ? wallet.data()! : null;
       if (data) {
-        transaction.update(walletRef, {
-          credits_balance_unit: amount(data, 'credits_balance_unit') + intent.amount,
-          all_funding_credits_unit: amount(data, 'all_funding_credits_unit') + intent.amount,
-          all_cash_unit: amount(data, 'all_cash_unit') + intent.amount,
-          transac_cnt: Math.trunc(amount(data, 'transac_cnt')) + 1,
-          updated_at: stamp,
-        });
+        const credited = {
+          credits_balance_unit: (storedAmount(data, 'credits_balance_unit') ?? NaN) + intent.amount,
+          all_funding_credits_unit: (storedAmount(data, 'all_funding_credits_unit') ?? NaN) + intent.amount,
+          all_cash_unit: (storedAmount(data, 'all_cash_unit') ?? NaN) + intent.amount,
+          transac_cnt: (storedAmount(data, 'transac_cnt') ?? NaN) + 1,
+        };
+        // A wallet whose amounts cannot be read is left as it is; the news waits for a mended one.
+        if (!Object.values(credited).every(isAmount)) throw new Error(`The amounts of wallet ${walletRef.path} are not valid`);
+        transaction.update(walletRef, { ...credited, updated_at: stamp });
       } else {
         transaction.set(walletRef, {
           currency: intent.currency,
