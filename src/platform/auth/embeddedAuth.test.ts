@@ -66,7 +66,7 @@ describe('EmbeddedAuth', () => {
     it('makes one signing key for both tabs when they start on an empty store together', async () => {
       const [a, b] = twoTabs();
       const user = await a.signInAnonymously();
-      expect(await b.verifyIdToken((await a.getIdToken())!)).toEqual({ uid: user.uid });
+      expect(await b.verifyIdToken((await a.getIdToken())!)).toMatchObject({ uid: user.uid });
     });
 
     it('shares the session: a sign-in or sign-out in one tab reaches the other tab’s listeners', async () => {

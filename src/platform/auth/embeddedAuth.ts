@@ -122,6 +122,7 @@ export class EmbeddedAuth implements AuthPort {
   private readonly stored = new Map<string, string>();
   private readonly outboxKeys = new Map<string, string>();
   private outboxCounter = 0;
+  private recordsTurn: Promise<unknown> = Promise.resolve();
   private readonly user$ = new BehaviorSubject<AuthUser | null | undefined>(undefined);
   private readonly outbox$ = new BehaviorSubject<readonly OutboxMessage[]>([]);
   private languageCode = 'en';
@@ -186,8 +187,19 @@ export class EmbeddedAuth implements AuthPort {
     });
   }
 
+  /** Runs reads and writes of the records one at a time, so a read never lands inside a write. */
+  private exclusive<T>(step: () => Promise<T>): Promise<T> {
+    const run = this.recordsTurn.then(step, step);
+    this.recordsTurn = run.catch(() => undefined);
+    return run;
+  }
+
   /** Reads the records again, keeping this tab's unsaved changes to records nobody else changed. */
-  private async refresh(): Promise<void> {
+  private refresh(): Promise<void> {
+    return this.exclusive(() => this.read());
+  }
+
+  private async read(): Promise<void> {
     const [accounts, codes, outbox, session] = await Promise.all([
       this.records.list<StoredAccount>('account/'),
       this.records.list<PendingCode>('code/'),
@@ -721,16 +733,7 @@ export class EmbeddedAuth implements AuthPort {
   private snapshot(): AuthUser | null {
     const state = this.state;
     const account = state?.session ? state.accounts.find((a) => a.uid === state.session) : undefined;
-    if (!account) return null;
-    return {
-      uid: account.uid,
-      email: account.email,
-      phoneNumber: account.phoneNumber,
-      displayName: account.displayName,
-      emailVerified: account.emailVerified,
-      isAnonymous: account.anonymous,
-      providerData: account.providers.map((p) => ({ ...p })),
-    };
+    return account ? userOf(account) : null;
   }
 
   private newAccount(fields: { anonymous: boolean; email?: string | null }): StoredAccount {
@@ -754,9 +757,9 @@ export class EmbeddedAuth implements AuthPort {
     state.session = account.uid;
     this.cachedToken = null;
     await this.persist();
-    const user = this.snapshot()!;
-    this.user$.next(user);
-    return user;
+    // The tabs share one session: a sign-in in another tab meanwhile is the one that stands.
+    this.publish();
+    return userOf(account);
   }
 
   private async commitUser(account: StoredAccount): Promise<AuthUser> {
@@ -779,7 +782,11 @@ export class EmbeddedAuth implements AuthPort {
    * Stores every record this tab changed, in one step. An account's e-mail address, phone number
    * and federated identities are claimed in that step, so two tabs cannot give one to two accounts.
    */
-  private async persist(): Promise<void> {
+  private persist(): Promise<void> {
+    return this.exclusive(() => this.write());
+  }
+
+  private async write(): Promise<void> {
     const state = this.state!;
     const now = this.now();
     state.codes = state.codes.filter((c) => c.expiresAt > now);
@@ -950,6 +957,18 @@ export class EmbeddedAuth implements AuthPort {
     state.outbox.push({ ...message, id: randomBase64Url(9), sentAt: this.now(), languageCode: this.languageCode });
     this.outbox$.next([...state.outbox]);
   }
+}
+
+function userOf(account: StoredAccount): AuthUser {
+  return {
+    uid: account.uid,
+    email: account.email,
+    phoneNumber: account.phoneNumber,
+    displayName: account.displayName,
+    emailVerified: account.emailVerified,
+    isAnonymous: account.anonymous,
+    providerData: account.providers.map((p) => ({ ...p })),
+  };
 }
 
 /** The unique things an account holds: its address, its phone number, its federated identities. */
