@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { configureCloudFunctions, createCustomerAccount, deleteCustomerAccount } from '../services/cloudFunctions';
 import { createMemoryRecords, EmbeddedAuth } from '../platform/auth';
 import { createEmbeddedDatabase, Timestamp, type EmbeddedDatabase } from '../platform/database';
-import { captureLog } from '../shared/log';
+import { captureLog } from '../shared';
 import { createEmbeddedCloudFunctionsHttp, EMBEDDED_BACKEND_BASE_URL } from '.';
 
 const now = new Date('2024-05-01T10:00:00Z');

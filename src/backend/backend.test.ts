@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { configureCloudFunctions, deleteCustomerAccount, postCloudFunction } from '../services/cloudFunctions';
 import { createInPageHttp } from '../platform/http';
-import { captureLog } from '../shared/log';
+import { captureLog } from '../shared';
 import { EmbeddedBackend } from './backend';
 
 // Tokens are "token-<uid>"; anything else is invalid.

@@ -1,5 +1,5 @@
 import type { HttpRequest, HttpResponse } from '../platform/http';
-import { log } from '../shared/log';
+import { log } from '../shared';
 import { BackendFaults } from './faults';
 import { bearerToken, type IdTokenVerifier, type VerifiedCaller } from './identity';
 import { CallParams, isDocumentId } from './params';

@@ -7,7 +7,7 @@ export { WalletRepository, walletDocument } from './wallet/WalletRepository';
 export { WalletProvider } from './wallet/WalletProvider';
 export { UnreadableDocumentError } from './records/documentReader';
 export type { PageResult } from './records/pageResult';
-export * from './rules';
+export * from '../services/charges';
 export { BookingConfirmationScreen, type BookingConfirmationScreenProps } from './booking/BookingConfirmationScreen';
 export { StoragePeriodPicker, type StoragePeriodPickerProps } from './booking/StoragePeriodPicker';
 export { SummaryWalletExpense, shownAmount, type SummaryWalletExpenseProps } from './wallet/SummaryWalletExpense';

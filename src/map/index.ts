@@ -34,5 +34,4 @@ export {
   type MarkerFacility,
 } from './markers';
 export { PlacePageScreen, ShimmerPlaceScreen, openPlacePage, openPlaceOfFacility, PlacePageServicesProvider, type PlacePageOpening } from './placePage';
-export { BookingSummaryCard, ConfirmBookingButton } from '../commerce/bookingSummary';
 export { OpeningHoursView } from './openingHours';

@@ -7,3 +7,5 @@ export * from './state';
 export { useObservable, usePromise } from './async';
 export type { AsyncSnapshot } from './async';
 export { MessageBarService, MessageBarHost, messageBar, showMessageBar } from './messageBar';
+export { useScreenHeight } from './screenSize';
+export { Countdown } from './countdown';

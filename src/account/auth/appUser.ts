@@ -1,5 +1,5 @@
 import type { AuthUser } from '../../platform/auth';
-import { log } from '../../shared/log';
+import { log } from '../../shared';
 
 /** The signed-in user as the app sees it. */
 export interface AppUser {

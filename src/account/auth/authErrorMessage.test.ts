@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AuthError } from '../../platform/auth';
-import { captureLog } from '../../shared/log';
+import { captureLog } from '../../shared';
 import { authErrorMessage, authExceptionMessage } from './authErrorMessage';
 
 let logged: ReturnType<typeof captureLog>;

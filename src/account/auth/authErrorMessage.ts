@@ -1,4 +1,4 @@
-import { log } from '../../shared/log';
+import { log } from '../../shared';
 
 const TEXTS: ReadonlyArray<[readonly string[], string]> = [
   [['ERROR_WEAK_PASSWORD'], 'The password must be 8 characters long or more.'],

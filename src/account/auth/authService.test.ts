@@ -1,7 +1,7 @@
 import { firstValueFrom, take, toArray } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AuthError, EmbeddedAuth, createMemoryRecords } from '../../platform/auth';
-import { captureLog } from '../../shared/log';
+import { captureLog } from '../../shared';
 import { AuthServiceSwitch, PlatformAuthService } from './authService';
 
 let port: EmbeddedAuth;

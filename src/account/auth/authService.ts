@@ -1,8 +1,8 @@
 import { map, Observable, Subject, type Subscription } from 'rxjs';
 import { AuthError, type AuthPort, type FederatedChoice, type FederatedScope } from '../../platform/auth';
 import { auth as platformAuth } from '../../platform';
-import { ValueNotifier } from '../../shared/changeNotifier';
-import { log } from '../../shared/log';
+import { ValueNotifier } from '../../shared';
+import { log } from '../../shared';
 import { userFromPlatform, isReviewAccount, type AppUser } from './appUser';
 import { reviewAccountEmail as configuredReviewEmail } from './settings';
 

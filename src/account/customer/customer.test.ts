@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Timestamp, createEmbeddedDatabase, type DocumentDatabase } from '../../platform/database';
-import { captureLog } from '../../shared/log';
+import { captureLog } from '../../shared';
 import { CUSTOMER_KEYS, Customer } from './customer';
 import { CustomerNotifier } from './customerNotifier';
 import { CustomerService } from './customerService';

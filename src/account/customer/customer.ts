@@ -1,5 +1,5 @@
 import { Timestamp, type DocumentReference, type DocumentSnapshot } from '../../platform/database';
-import { log } from '../../shared/log';
+import { log } from '../../shared';
 
 /** The fields of a customer record, as named in the app. */
 export interface CustomerFields {

@@ -1,5 +1,5 @@
-import { ChangeNotifier } from '../../shared/changeNotifier';
-import { log } from '../../shared/log';
+import { ChangeNotifier } from '../../shared';
+import { log } from '../../shared';
 import type { Customer } from './customer';
 import { CustomerService } from './customerService';
 

@@ -1,6 +1,6 @@
 import * as platform from '../../platform';
 import { DatabaseError, type DocumentDatabase, type DocumentReference } from '../../platform/database';
-import { log } from '../../shared/log';
+import { log } from '../../shared';
 import { Customer, type CustomerKey } from './customer';
 
 /**

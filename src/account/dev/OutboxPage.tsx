@@ -10,7 +10,7 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { embeddedAuth } from '../../platform';
 import type { EmbeddedAuth, OutboxMessage } from '../../platform/auth';
-import { useObservable } from '../../shared/async';
+import { useObservable } from '../../shared';
 
 const TITLES: Record<OutboxMessage['kind'], string> = {
   verifyEmail: 'E-mail verification',

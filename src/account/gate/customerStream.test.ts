@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Subscription } from 'rxjs';
-import { captureLog } from '../../shared/log';
+import { captureLog } from '../../shared';
 import type { DocumentData } from '../../platform/database';
 import type { AppUser } from '../auth';
 import { Customer } from '../customer';

@@ -1,7 +1,7 @@
 import { concatMap, Observable } from 'rxjs';
 import { database as appDatabase } from '../../platform';
 import type { DocumentDatabase, QuerySnapshot } from '../../platform/database';
-import { log } from '../../shared/log';
+import { log } from '../../shared';
 import type { AppUser } from '../auth';
 import { Customer, CustomerService } from '../customer';
 import { customerCreation, newCustomer, type CustomerCreation } from './customerSync';

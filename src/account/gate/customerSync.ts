@@ -1,5 +1,5 @@
 import { createCustomerAccount, type NewCustomerAccount } from '../../services/cloudFunctions';
-import { log } from '../../shared/log';
+import { log } from '../../shared';
 import type { AppUser } from '../auth';
 import type { Customer, CustomerService } from '../customer';
 

@@ -1,6 +1,6 @@
 import { AuthError } from '../../platform/auth';
-import type { ValueNotifier } from '../../shared/changeNotifier';
-import { log } from '../../shared/log';
+import type { ValueNotifier } from '../../shared';
+import { log } from '../../shared';
 import type { AppUser, AuthService } from '../auth';
 import { PlatformException, classifyAuthFailure, failureText } from './exceptions';
 

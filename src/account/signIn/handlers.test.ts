@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AuthError } from '../../platform/auth';
 import { appLocalizationsFor, makeLocale } from '../../l10n';
-import { ValueNotifier } from '../../shared/changeNotifier';
-import { captureLog } from '../../shared/log';
+import { ValueNotifier } from '../../shared';
+import { captureLog } from '../../shared';
 import { Customer, CustomerNotifier } from '../customer';
 import { createGateTestWorld, type GateTestWorld } from '../gate/gateTestWorld';
 import * as handlers from './handlers';

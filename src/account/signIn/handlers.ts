@@ -1,6 +1,6 @@
 import type { AppLocalizations } from '../../l10n';
 import { AuthError } from '../../platform/auth';
-import { log } from '../../shared/log';
+import { log } from '../../shared';
 import type { AppUser } from '../auth';
 import { authExceptionMessage } from '../auth';
 import type { Customer, CustomerNotifier } from '../customer';

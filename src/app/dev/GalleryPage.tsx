@@ -30,7 +30,14 @@ import {
   WeekdayToggleRow,
 } from '../../shared/controls';
 import { MaterialIcon, materialIconNames } from '../../shared/icons';
+import { useL10n } from '../../l10n';
 import { AppPage } from '../root/PlaceholderScreen';
+
+// The sheet's rows follow the language, as the shared control takes its texts ready made.
+function PlaceTypeSheet({ onSelected }: { onSelected: (label: string) => void }) {
+  const l10n = useL10n();
+  return <SelectableItemsSheet items={[l10n.restaurant, l10n.coffee, l10n.bar, l10n.hotel, l10n.museum, l10n.station]} titleOf={(label) => label} onSelected={onSelected} />;
+}
 
 function Section({ title, children }: { title: string; children: ReactNode }) {
   return (
@@ -81,11 +88,7 @@ export function GalleryPage() {
 
   const openSheet = () =>
     void dialogs.sheet(
-      <SelectableItemsSheet
-        itemsFor={(l10n) => [l10n.restaurant, l10n.coffee, l10n.bar, l10n.hotel, l10n.museum, l10n.station]}
-        titleOf={(label) => label}
-        onSelected={report('picked')}
-      />,
+      <PlaceTypeSheet onSelected={report('picked')} />,
       { height: sheetHeight(window.innerHeight, 0, 3) },
     );
 

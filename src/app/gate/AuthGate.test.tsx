@@ -8,7 +8,7 @@ import { createGateTestWorld, type GateTestWorld } from '../../account/gate/gate
 import { AppLanguage, LocalizationsProvider, makeLocale } from '../../l10n';
 import { createMemoryPreferences } from '../../platform/preferences';
 import { Navigator, PageRoute, StateRegistry, StateRegistryProvider, captureLog, setRouteAnimationsEnabled } from '../../shared';
-import { AppleSignInAvailability } from '../../account/signIn/appleSignIn';
+import { AppleSignInAvailability } from '../../account/signIn';
 import { AuthWidget, AuthWidgetBuilder } from './AuthGate';
 
 // The home shell is another screen's business: here it only has to be told apart.

@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from 'react';
-import { LocationServicesProvider, useOptionalLocationServices, type LocationServices } from '../../catalogue/cityPicker';
+import { LocationServicesProvider, useOptionalLocationServices, type LocationServices } from '../../services/location';
 import { HomeCatalogueProvider, useOptionalHomeCatalogue, type HomeCatalogue } from '../../catalogue/search';
 import { homeDefaults } from './homeDefaults';
 

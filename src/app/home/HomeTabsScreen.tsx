@@ -7,14 +7,15 @@ import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
-import { PageRoute, log, useBackHandler, useNavigator, useRead, type Route } from '../../shared';
+import { log, useBackHandler, useNavigator, useRead } from '../../shared';
 import { useL10n, type AppLocalizations } from '../../l10n';
 import { LocationProvider, checkGeolocationPermission, restoreLastLocation } from '../../services/location';
-import { CityPicker, useLocationCheckContext } from '../../catalogue/cityPicker';
+import { CityPicker } from '../../catalogue/cityPicker';
+import { useLocationCheckContext } from '../../services/location';
 import { QueryFilter, QueryFilterProvider } from '../../catalogue';
 import { HomeSearchScreen } from '../../catalogue/search';
 // The map itself loads when it is first opened; only its services' hook is needed here.
-import { useFacilitiesMapServices } from '../../map/facilitiesMap/mapServices';
+import { useFacilitiesMapServices } from '../../map/mapServices';
 import { isProduction } from '../../services/flavour';
 import { CustomerNotifier } from '../state';
 import { ScreenVisibilityProvider, homeShellRouteAnswers, useRouteAnswers } from '../../services/visibility';
@@ -36,16 +37,6 @@ export function homeTabTitles(l10n: AppLocalizations, customers: CustomerNotifie
 
 export function homeTabLabels(l10n: AppLocalizations): string[] {
   return [l10n.search, 'Reservation', l10n.map, l10n.favourites, l10n.account];
-}
-
-/** The home shell opened on the account tab. */
-export function homeTabsOnAccount(): ReactNode {
-  return <HomeTabsScreen initialTab={4} />;
-}
-
-/** Pushes the account tab as the only screen, as the sign-in prompts do. */
-export function pushHomeTabsOnAccount(navigator: { pushAndRemoveUntil(route: Route, keep: (route: Route) => boolean): Promise<unknown> }): Promise<unknown> {
-  return navigator.pushAndRemoveUntil(new PageRoute({ page: homeTabsOnAccount() }), () => false);
 }
 
 /** The main screen: five tabs under a bottom bar, with the search-on-map button on the search tab. */

@@ -1,6 +1,6 @@
 import { database, geocoding, geolocation, preferences } from '../../platform';
 import { createHomeCatalogue, type HomeCatalogue } from '../../catalogue/search';
-import type { LocationServices } from '../../catalogue/cityPicker';
+import type { LocationServices } from '../../services/location';
 
 let defaults: { location: LocationServices; catalogue: HomeCatalogue } | null = null;
 

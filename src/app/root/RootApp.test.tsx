@@ -8,7 +8,7 @@ import { captureLog, setRouteAnimationsEnabled } from '../../shared';
 import { initFlavourConfig } from '../../services/flavour';
 import { createSharedStateRegistry } from '../state';
 import { AppTree } from '../startup/AppTree';
-import { AppleSignInAvailability } from '../../account/signIn/appleSignIn';
+import { AppleSignInAvailability } from '../../account/signIn';
 import { setCrashReporter } from '../startup/errorReporting';
 import { navigatorKey } from './routes';
 

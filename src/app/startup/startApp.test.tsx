@@ -2,7 +2,7 @@ import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppLanguage } from '../../l10n';
 import { captureLog, type StateRegistry } from '../../shared';
-import { AppleSignInAvailability } from '../../account/signIn/appleSignIn';
+import { AppleSignInAvailability } from '../../account/signIn';
 import { EmbeddedCrashReporter } from '../../platform/crash';
 import { EmbeddedMessaging } from '../../platform/messaging';
 import { EmbeddedPaymentSdk, type PaymentSdkSettings } from '../../platform/payments';

@@ -11,7 +11,7 @@ import { functionsBaseUrl, initFlavourConfig, paymentStartupSettings, type Payme
 import { NotificationService, highImportanceChannel } from '../notifications/NotificationService';
 import { createSharedStateRegistry } from '../state';
 import { AppTree } from './AppTree';
-import { loadAppleSignInAvailability } from '../../account/signIn/appleSignIn';
+import { loadAppleSignInAvailability } from '../../account/signIn';
 import { installWindowErrorHandlers, onFrameworkError, zoneErrorHandler, type FrameworkErrorKind } from './errorReporting';
 import { configurePaymentSdk } from './paymentSettings';
 
@@ -41,7 +41,7 @@ export interface StartupPorts {
     readonly baseUrl: string | null;
     readonly idToken: () => Promise<string | null>;
   };
-  /** Fills an empty embedded database with the demo data, behind the first screen. */
+  /** Fills an empty embedded database with the demo data before the first screen reads it. */
   readonly seedDatabase?: () => Promise<void>;
 }
 
@@ -101,11 +101,9 @@ export async function startApp(
   frameworkErrors = (kind, error, info) => void onFrameworkError(kind, error, info);
   installWindowErrorHandlers(host.errorEvents);
 
-  // 10. The database's settings, then the demo data where the embedded database is empty: loaded
-  // in the background, so the first frame never waits for it; screens show their loading state and
-  // their live queries take the documents as they land.
+  // 10. The database's settings, then the demo data where the embedded database is empty.
   ports.database.applySettings(databaseStartupSettings);
-  ports.seedDatabase?.().catch((error: unknown) => zoneErrorHandler(error, error instanceof Error ? error.stack : undefined));
+  await ports.seedDatabase?.();
 
   // 11. Apple sign-in is never offered here, but the sign-in pages ask.
   const appleSignInAvailability = await loadAppleSignInAvailability();

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { configureCloudFunctions, facilitiesConfirmBooking, facilitiesCustomerUpdateBooking, facilitiesPreBooking } from '../../services/cloudFunctions';
 import { createEmbeddedDatabase, Timestamp, type EmbeddedDatabase } from '../../platform/database';
-import { captureLog } from '../../shared/log';
+import { captureLog } from '../../shared';
 import { createEmbeddedCloudFunctionsHttp, EMBEDDED_BACKEND_BASE_URL, type EmbeddedBackend } from '..';
 import { registerBookingFunctions } from '.';
 

@@ -1,4 +1,4 @@
-import { bookingCharge, hasEnoughFunds, periodCount } from '../../commerce/rules';
+import { bookingCharge, hasEnoughFunds, periodCount } from '../../services/charges';
 import { Timestamp, type DocumentData, type DocumentDatabase, type DocumentReference, type DocumentSnapshot } from '../../platform/database';
 import { isAmount, storedAmount } from '../amounts';
 import { customerNotActive, type BackendReply, type EmbeddedBackend } from '../backend';

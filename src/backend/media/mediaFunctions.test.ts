@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { configureCloudFunctions, deleteDraftFacilityMedia, deleteDraftPlaceMedia } from '../../services/cloudFunctions';
 import { createEmbeddedDatabase, type EmbeddedDatabase } from '../../platform/database';
 import { EmbeddedFileStorage } from '../../platform/storage';
-import { captureLog } from '../../shared/log';
+import { captureLog } from '../../shared';
 import { createEmbeddedCloudFunctionsHttp, EMBEDDED_BACKEND_BASE_URL } from '..';
 import { createStorageRules } from './storageRules';
 import { registerMediaFunctions } from './mediaFunctions';

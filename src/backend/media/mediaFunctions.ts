@@ -1,6 +1,6 @@
 import type { DocumentDatabase, DocumentReference } from '../../platform/database';
 import type { StorageServer } from '../../platform/storage';
-import { log } from '../../shared/log';
+import { log } from '../../shared';
 import type { BackendReply, CallContext, EmbeddedBackend } from '../backend';
 import { BackendRefusal } from '../refusal';
 

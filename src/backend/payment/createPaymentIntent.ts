@@ -1,4 +1,4 @@
-import { isOfferedTopUp, isWalletCurrency } from '../../commerce/rules';
+import { isOfferedTopUp, isWalletCurrency } from '../../services/charges';
 import type { DocumentDatabase } from '../../platform/database';
 import type { PaymentGateway } from '../../platform/payments';
 import type { EmbeddedBackend } from '../backend';

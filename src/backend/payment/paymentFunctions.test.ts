@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createPaymentIntent, getCustomerCardsList, isPaymentAllowed, postCloudFunction, savePaymentMethod } from '../../services/cloudFunctions';
 import { PaymentError, PaymentIntentsStatus } from '../../platform/payments';
-import { captureLog } from '../../shared/log';
+import { captureLog } from '../../shared';
 import { AUTHENTICATION_CARD, DECLINED_CARD, noBilling, paymentTestWorld, SUCCESS_CARD, type PaymentTestWorld } from './paymentTestWorld';
 
 let world: PaymentTestWorld;

@@ -8,7 +8,7 @@ import {
   type BillingDetails,
   type PaymentMethodParams,
 } from '../../platform/payments';
-import { typedCardDetails, type TypedCard } from '../../platform/payments/embedded/testCards';
+import { typedCardDetails, type TypedCard } from '../../platform/payments';
 import { createEmbeddedCloudFunctionsHttp, EMBEDDED_BACKEND_BASE_URL, type EmbeddedBackend } from '..';
 import { registerPaymentFunctions } from '.';
 

@@ -1,7 +1,7 @@
-import { isOfferedTopUp, walletDocumentId } from '../../commerce/rules';
+import { isOfferedTopUp, walletDocumentId } from '../../services/charges';
 import { Timestamp, type DocumentDatabase } from '../../platform/database';
 import type { GatewayPaymentIntent } from '../../platform/payments';
-import { log } from '../../shared/log';
+import { log } from '../../shared';
 import { isAmount, storedAmount } from '../amounts';
 import { isDocumentId } from '../params';
 import { TOP_UP_PURPOSE } from './createPaymentIntent';

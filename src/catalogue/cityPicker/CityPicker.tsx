@@ -5,12 +5,12 @@ import Paper from '@mui/material/Paper';
 import Toolbar from '@mui/material/Toolbar';
 import { capitalize, log, useRead } from '../../shared';
 import { useL10n } from '../../l10n';
-import type { City } from '../../services/location/cities';
+import type { City } from '../../services/location';
 import { LocationPreferences, LocationProvider, checkGeolocationPermission } from '../../services/location';
 import { CitySearchInput } from './CitySearchInput';
 import { CitySearchBar } from './LocationChip';
 import { runCityFilter, stampText } from './cityChoice';
-import { useLocationCheckContext, useLocationServices } from '../../services/location/locationServices';
+import { useLocationCheckContext, useLocationServices } from '../../services/location';
 
 /** The search tab: an app bar to choose the area (a built-in city or the user's position) above `children`. */
 export function CityPicker({ children }: { children: ReactNode }) {

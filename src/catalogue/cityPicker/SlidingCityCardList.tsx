@@ -1,12 +1,12 @@
 import { useMemo, useState } from 'react';
-import { useScreenHeight } from '../../shared/screenSize';
+import { useScreenHeight } from '../../shared';
 import { log, usePromise, useRead } from '../../shared';
 import { LoadingSpinner } from '../../shared/busy';
-import type { City } from '../../services/location/cities';
+import type { City } from '../../services/location';
 import { LocationPreferences, LocationProvider } from '../../services/location';
 import { CityCard } from './CityCard';
 import { mostCalledCityNames } from './cityChoice';
-import { useLocationServices } from '../../services/location/locationServices';
+import { useLocationServices } from '../../services/location';
 
 
 /** The row's height: a tenth of the screen, between 100 and 200 pixels. */

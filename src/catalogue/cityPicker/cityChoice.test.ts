@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { mostCalledCityNames, runCityFilter } from './cityChoice';
-import { cityTable } from '../../services/location/cities';
+import { cityTable } from '../../services/location';
 
 const names = (cities: { name: string }[]) => cities.map((city) => city.name);
 const evenTracker = () => new Map<string, number>(cityTable.map((row) => [row.name, 1]));

@@ -1,5 +1,5 @@
 import { log } from '../../shared';
-import { cityTable, getCities, type City } from '../../services/location/cities';
+import { cityTable, getCities, type City } from '../../services/location';
 
 function cityOfRow(row: (typeof cityTable)[number]): City {
   return { name: row.name, location: { latitude: row.latLng[0], longitude: row.latLng[1] }, path: row.path };

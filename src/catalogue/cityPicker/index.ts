@@ -5,4 +5,3 @@ export { SlidingCityCardList, useCityCardsHeight } from './SlidingCityCardList';
 export { CityCard, type CityCardProps } from './CityCard';
 export { mostCalledCityNames, runCityFilter } from './cityChoice';
 export { cityPictureAddress } from './cityPictures';
-export { LocationServicesProvider, useLocationServices, useOptionalLocationServices, useLocationCheckContext, type LocationServices } from '../../services/location/locationServices';

@@ -3,7 +3,7 @@ import type { Observable } from 'rxjs';
 import { useNavigator, useRead } from '../../shared';
 import { useOptionalL10n } from '../../l10n';
 import { LocationPreferences, LocationProvider, type LatLng, type LocationCheckContext } from '../../services/location';
-import { useOptionalLocationServices } from '../cityPicker';
+import { useOptionalLocationServices } from '../../services/location';
 import { database, geolocation, preferences } from '../../platform';
 import type { DocumentDatabase } from '../../platform/database';
 import type { AdsPort } from '../../platform/ads';

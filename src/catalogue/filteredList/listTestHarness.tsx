@@ -5,7 +5,7 @@ import { Subject, type Observable } from 'rxjs';
 import { Navigator, NavigatorKey, PageRoute, StateRegistry, StateRegistryProvider, type Route } from '../../shared';
 import { LocalizationsProvider, makeLocale } from '../../l10n';
 import { LocationProvider, type LatLng } from '../../services/location';
-import { LocationServicesProvider } from '../cityPicker';
+import { LocationServicesProvider } from '../../services/location';
 import { ScriptedGeolocation } from '../../platform/geolocation';
 import { createMemoryPreferences } from '../../platform/preferences';
 import { EmbeddedAds } from '../../platform/ads';

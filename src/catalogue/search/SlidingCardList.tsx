@@ -1,5 +1,5 @@
 import { useDeferredValue, useEffect, useMemo, useState, type CSSProperties } from 'react';
-import { useScreenHeight } from '../../shared/screenSize';
+import { useScreenHeight } from '../../shared';
 import { useTheme } from '@mui/material/styles';
 import type { Observable } from 'rxjs';
 import { log, showMessageBar, useNavigator, useObservable, useRead, useWatch, type RouteAware } from '../../shared';

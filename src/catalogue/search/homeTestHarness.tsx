@@ -5,7 +5,7 @@ import { BehaviorSubject, Observable } from 'rxjs';
 import { Navigator, NavigatorKey, PageRoute, StateRegistry, StateRegistryProvider } from '../../shared';
 import { LocalizationsProvider, makeLocale } from '../../l10n';
 import { LocationProvider, type LatLng } from '../../services/location';
-import { LocationServicesProvider } from '../cityPicker';
+import { LocationServicesProvider } from '../../services/location';
 import { ScriptedGeolocation } from '../../platform/geolocation';
 import { createMemoryPreferences } from '../../platform/preferences';
 import type { GeocodingPort } from '../../platform/geocoding';

@@ -12,7 +12,7 @@ import type { DocumentDatabase } from '../../platform/database';
 import { log, showMessageBar, useNavigator, useRead } from '../../shared';
 import { LoadingSpinner } from '../../shared/busy';
 import { MaterialIcon } from '../../shared/icons';
-import { dayCount, hasEnoughFunds, wholeMinutes } from '../rules';
+import { dayCount, hasEnoughFunds, wholeMinutes } from '../../services/charges';
 import { SummaryWalletExpense } from '../wallet/SummaryWalletExpense';
 import { Wallet } from '../wallet/wallet';
 import { WalletRepository } from '../wallet/WalletRepository';

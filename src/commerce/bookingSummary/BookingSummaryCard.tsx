@@ -6,7 +6,7 @@ import { NumberStepper } from '../../shared/controls';
 import { networkImageErrorIcon } from '../../shared/busy';
 import { firstMediaUrl } from '../../catalogue';
 import { assetAddress, whaleImage } from '../../catalogue/cards';
-import type { PlaceBooking } from '../../map/placePage/placeBooking';
+import type { PlaceBooking } from '../placeBooking/placeBooking';
 import { dayMonthTime, linePriceText } from './summaryTexts';
 
 export interface BookingSummaryCardProps {

@@ -3,7 +3,7 @@ import Paper from '@mui/material/Paper';
 import { useRead } from '../../shared';
 import { LoadingSpinner } from '../../shared/busy';
 import { BookingProvider } from '../booking/BookingProvider';
-import { heldBooking } from '../../map/placePage/placeBooking';
+import { heldBooking } from '../placeBooking/placeBooking';
 import { bookingTotalText } from './summaryTexts';
 
 export interface ConfirmBookingButtonProps {

@@ -1,6 +1,6 @@
 import { amountFromCents, log } from '../../shared';
 import { currencySymbol } from '../../catalogue/cards';
-import type { PlaceBooking, PlaceBookingFacility } from '../../map/placePage/placeBooking';
+import type { PlaceBooking, PlaceBookingFacility } from '../placeBooking/placeBooking';
 
 const two = (n: number) => String(n).padStart(2, '0');
 

@@ -2,7 +2,7 @@ import Divider from '@mui/material/Divider';
 import Paper from '@mui/material/Paper';
 import { useL10n } from '../../l10n';
 import { log, moneyText } from '../../shared';
-import { balanceAfterCharge, bookingCharge, type BookingAmounts } from '../rules';
+import { balanceAfterCharge, bookingCharge, type BookingAmounts } from '../../services/charges';
 import { currencySymbol, type Wallet } from './wallet';
 
 /** An amount in minor units as the summary shows it: "€ 12.5". */

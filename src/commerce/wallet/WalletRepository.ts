@@ -1,7 +1,7 @@
 import { Observable, map } from 'rxjs';
 import type { DocumentDatabase, DocumentReference, QuerySnapshot } from '../../platform/database';
 import { log } from '../../shared';
-import { walletDocumentId } from '../rules';
+import { walletDocumentId } from '../../services/charges';
 import { Wallet } from './wallet';
 
 /** Where a new wallet of the currency is created. */

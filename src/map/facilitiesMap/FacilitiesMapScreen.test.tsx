@@ -13,7 +13,7 @@ import { createMemoryPreferences } from '../../platform/preferences';
 import { LocationProvider } from '../../services/location';
 import { MapTabPage } from './MapTabPage';
 import { openFacilitiesMapFromHome } from './openFacilitiesMap';
-import { FacilitiesMapServicesProvider, type FacilitiesMapServices } from './mapServices';
+import { FacilitiesMapServicesProvider, type FacilitiesMapServices } from '../mapServices/mapServices';
 import { FeedableFacilities, facility, north } from './mapTestWorld';
 
 // The place page has a test world of its own; here it is enough that the map asks for it.

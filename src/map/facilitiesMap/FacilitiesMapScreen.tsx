@@ -14,7 +14,7 @@ import { FacilitiesMapState } from './FacilitiesMapState';
 import { latLngText } from './camera';
 import { MapCardArea } from './MapCardArea';
 import { MapActionButtons, MapCentrePin, StatusBanner } from './mapParts';
-import { useRequiredFacilitiesMapServices } from './mapServices';
+import { useRequiredFacilitiesMapServices } from '../mapServices/mapServices';
 import { loadMapStyle, mapLightStyleAsset } from './mapStyleAsset';
 import { addPlaceFromMap } from './addPlace';
 import { FilterShortcutBar } from '../../catalogue/filters';

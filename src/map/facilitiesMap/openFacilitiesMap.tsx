@@ -3,7 +3,7 @@ import { SlideInRoute, useNavigator, useRead, type NavigatorState } from '../../
 import { QueryFilterProvider } from '../../catalogue';
 import { LocationProvider, type LatLng } from '../../services/location';
 import { FacilitiesMapScreen } from './FacilitiesMapScreen';
-import { FacilitiesMapServicesProvider, useFacilitiesMapServices, type FacilitiesMapServices } from './mapServices';
+import { FacilitiesMapServicesProvider, useFacilitiesMapServices, type FacilitiesMapServices } from '../mapServices/mapServices';
 
 export const facilitiesMapRouteName = 'facilities-map';
 const fallbackRadiusKm = 0.75;

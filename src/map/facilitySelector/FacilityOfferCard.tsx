@@ -8,10 +8,9 @@ import { ActionsDialog, DialogAction, showActionsDialog, useRootNavigator } from
 import { ResponsiveRowsGrid } from '../../shared/controls';
 import { useL10n } from '../../l10n';
 import { useCustomerValue } from '../../account/gate';
-import { SelectedFacilityProvider } from '../../community/selection/SelectedFacilityProvider';
+import { SelectedFacilityProvider } from '../../community/selection';
 import { currencySymbol, assetAddress, whaleImage } from '../../catalogue/cards';
 import { facilityAmenities, pictureAddress, type Facility, type Place } from '../../catalogue';
-import { pushHomeTabsOnAccount } from '../../app/home';
 import { BookingQuantitySelector } from './BookingQuantitySelector';
 import { facilityTypeLabel, maintenanceIconAddress, offerPriceText, offerUnitText, quantityUnitWord } from './offerTexts';
 
@@ -90,7 +89,7 @@ export function FacilityOfferCard({ facility, selected, onChanged, inAppPayment 
     event.stopPropagation();
     if (!customer || customer.isAnonymous) {
       const dialog = new ActionsDialog(<span>{l10n.restrictedAccess}</span>, <span>{l10n.guaranteeLegitimateReviewsFeatureOnly}</span>, [
-        <DialogAction key="login" onPressed={() => void pushHomeTabsOnAccount(dialogs)}>
+        <DialogAction key="login" onPressed={() => void dialogs.pushNamedAndRemoveUntil('/home_account', () => false)}>
           {l10n.iWantLogin}
         </DialogAction>,
         <DialogAction key="ok" onPressed={() => dialogs.pop()}>

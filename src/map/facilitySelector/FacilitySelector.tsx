@@ -1,9 +1,9 @@
 import { useState, type ReactNode } from 'react';
 import { log, useRead } from '../../shared';
-import { BookingProvider } from '../../commerce/booking/BookingProvider';
-import { SelectedFacilityProvider } from '../../community/selection/SelectedFacilityProvider';
+import { BookingProvider } from '../../commerce/booking';
+import { SelectedFacilityProvider } from '../../community/selection';
 import type { Facility, Place } from '../../catalogue';
-import { bookedFacilityOf, heldBooking } from '../placePage/placeBooking';
+import { bookedFacilityOf, heldBooking } from '../../commerce/placeBooking';
 import { FacilityOfferCard } from './FacilityOfferCard';
 import { isBookableInApp } from './offerTexts';
 

@@ -1,5 +1,5 @@
 import { amountFromCents, log } from '../../shared';
-import type { PlaceBookingFacility } from '../placePage/placeBooking';
+import type { PlaceBookingFacility } from '../../commerce/placeBooking';
 
 /** The sum of the booked facilities that have a price, in major units. */
 export function calculatePrice(items: readonly PlaceBookingFacility[]): number {

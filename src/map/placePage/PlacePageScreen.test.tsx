@@ -2,10 +2,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { captureLog, messageBar } from '../../shared';
-import { SelectedPlaceProvider } from '../../community/selection/SelectedPlaceProvider';
-import { BookingProvider } from '../../commerce/booking/BookingProvider';
+import { SelectedPlaceProvider } from '../../community/selection';
+import { BookingProvider } from '../../commerce/booking';
 import { facilityDocument, placeDocument, placePageWorld } from './placePageTestWorld';
-import { heldBooking } from './placeBooking';
+import { heldBooking } from '../../commerce/placeBooking';
 
 let logs: ReturnType<typeof captureLog>;
 beforeEach(() => (logs = captureLog({ silent: true })));

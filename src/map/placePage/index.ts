@@ -3,6 +3,5 @@ export { ShimmerPlaceScreen } from './ShimmerPlaceScreen';
 export { openPlacePage, openPlaceOfFacility, type PlacePageOpening } from './openPlacePage';
 export { getPlaceWithMediaByRef, getPlaceFacilitiesWithMedias, getOrgaMediaList } from './placeReads';
 export { PlacePageServicesProvider, usePlacePageServices, type PlacePageServices } from './placePageServices';
-export { newPlaceBooking, bookedFacilityOf, heldBooking, bookedFacilities, type PlaceBooking, type PlaceBookingFacility } from './placeBooking';
 export { PlaceContactBlock, launchPlaceLink } from './PlaceContactBlock';
 export { linkifyContact, phoneAddress } from './contactLinks';

@@ -4,7 +4,10 @@ import { ScreenVisibilityProvider, placeMapRouteAnswers, routeObserverForFlavour
 import { QueryFilter, QueryFilterProvider, type Place } from '../../catalogue';
 import type { MapPoint } from '../../platform/map';
 import { usePlacePageServices } from '../placePage/placePageServices';
-import { openFacilitiesMap as openAppMap, useFacilitiesMapServices } from '../facilitiesMap';
+import { useFacilitiesMapServices } from '../mapServices/mapServices';
+
+// The facilities map opens place pages, which hold this widget: it is reached lazily.
+const appMap = () => import('../facilitiesMap/openFacilitiesMap');
 import { PlaceMapView } from './PlaceMapView';
 
 /** The place page's small map; drawn only while the place page is the top screen, else white. */
@@ -35,7 +38,7 @@ export function SingleMapWidget({ place }: { place: Place }) {
     filters.filter = QueryFilter.fromSlideKey('map');
     try {
       if (openFacilitiesMap) await openFacilitiesMap(navigator, position, 0.1);
-      else await openAppMap(navigator, position, 0.1, mapServices);
+      else await (await appMap()).openFacilitiesMap(navigator, position, 0.1, mapServices);
     } catch (error) {
       // A disabled location service (or any other failure of the map's opening) stays a message.
       showMessageBar(error instanceof Error ? error.message : String(error), 4000);

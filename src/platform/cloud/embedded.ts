@@ -5,9 +5,8 @@ import { EmbeddedFileStorage } from '../storage';
 import type { CloudAdapters } from './types';
 
 const auth = new EmbeddedAuth();
-// In the browser the documents and files outlive a reload (in memory, all together, where IndexedDB
-// does not open); in tests they live in memory.
-const inMemory = import.meta.env.MODE === 'test';
+// In the browser the documents and files outlive a reload; in tests they live in memory.
+const inMemory = typeof indexedDB === 'undefined' || import.meta.env.MODE === 'test';
 const database = createEmbeddedDatabase({ persistence: inMemory ? 'memory' : 'indexeddb' });
 const storage = new EmbeddedFileStorage({
   persistence: inMemory ? 'memory' : 'indexeddb',

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { captureLog } from '../../shared/log';
+import { captureLog } from '../../shared';
 import { EmbeddedCrashReporter } from './embeddedCrashReporter';
 import { EndpointCrashReporter } from './endpointCrashReporter';
 import type { CrashRecord, CrashReporter } from './port';

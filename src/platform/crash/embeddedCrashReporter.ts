@@ -1,4 +1,4 @@
-import { log } from '../../shared/log';
+import { log } from '../../shared';
 import type { CrashDetails, CrashRecord, CrashReporter } from './port';
 import { makeCrashRecord } from './record';
 

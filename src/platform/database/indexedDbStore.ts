@@ -1,5 +1,5 @@
 // The browser's stored copy of the embedded documents: one IndexedDB record per document.
-import { log } from '../../shared/log';
+import { log } from '../../shared';
 import type { DocumentStore } from './engine';
 import { encodeTagged } from './fixtures';
 

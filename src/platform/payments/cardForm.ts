@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../../shared/changeNotifier';
+import { ChangeNotifier } from '../../shared';
 
 export type CardValidationState = 'Unknown' | 'Incomplete' | 'Invalid' | 'Valid';
 

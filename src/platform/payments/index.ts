@@ -28,3 +28,5 @@ export { EmbeddedPaymentSdk, SdkFaults, type EmbeddedPaymentSdkOptions, type Sdk
 export { TestModeGateway } from './embedded/testModeGateway';
 export { memoryGatewayStore, browserGatewayStore, type GatewayStore } from './embedded/gatewayStore';
 export type { AuthenticationStep } from './embedded/authenticationStep';
+export { typedCardDetails } from './embedded/testCards';
+export type { TypedCard } from './embedded/testCards';

@@ -12,8 +12,7 @@ type Stored = { type: 'string'; value: string } | { type: 'bool'; value: boolean
 // Keys are namespaced so that other scripts of the same origin cannot clash with ours.
 const prefix = 'tarvelo.';
 
-/** Preferences over a key-value storage, or over the one a start-up check picks. */
-export function createStoragePreferences(chosen: KeyValueStorage | Promise<KeyValueStorage>): EmbeddedPreferences {
+export function createStoragePreferences(storage: KeyValueStorage): EmbeddedPreferences {
   let readFault: Error | undefined;
   let writeFault: Error | undefined;
 
@@ -27,7 +26,7 @@ export function createStoragePreferences(chosen: KeyValueStorage | Promise<KeyVa
   // A value that is missing, unreadable or of another type reads as absent.
   const read = async (key: string): Promise<Stored | null> => {
     takeFault('read');
-    const raw = (await chosen).getItem(prefix + key);
+    const raw = storage.getItem(prefix + key);
     if (raw === null) return null;
     try {
       const parsed = JSON.parse(raw) as Stored;
@@ -39,7 +38,6 @@ export function createStoragePreferences(chosen: KeyValueStorage | Promise<KeyVa
 
   const write = async (key: string, stored: Stored): Promise<void> => {
     takeFault('write');
-    const storage = await chosen;
     storage.setItem(prefix + key, JSON.stringify(stored));
   };
 
@@ -65,7 +63,7 @@ export function createStoragePreferences(chosen: KeyValueStorage | Promise<KeyVa
     },
     remove: async (key) => {
       takeFault('write');
-      (await chosen).removeItem(prefix + key);
+      storage.removeItem(prefix + key);
     },
     containsKey: async (key) => (await read(key)) !== null,
     failNextWrite: (error = new Error('preferences write failed')) => {

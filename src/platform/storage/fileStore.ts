@@ -1,6 +1,5 @@
 // Where the embedded storage keeps its files: IndexedDB in the browser, memory in tests.
-import { indexedDbAvailable } from '../browserStores';
-import { log } from '../../shared/log';
+import { log } from '../../shared';
 import { StorageError } from './errors';
 
 export interface StoredFile {
@@ -45,9 +44,8 @@ export function createIndexedDbFileStore(name: string): FileStore {
   const memory = createMemoryFileStore();
 
   const open = (): Promise<IDBDatabase | null> => {
-    // Where IndexedDB does not open, files stay in memory with the documents and accounts.
-    opening ??= indexedDbAvailable().then((available) => new Promise<IDBDatabase | null>((resolve) => {
-      if (!available) return resolve(null);
+    opening ??= new Promise<IDBDatabase | null>((resolve) => {
+      if (typeof indexedDB === 'undefined') return resolve(null);
       const req = indexedDB.open(name, 1);
       req.onupgradeneeded = () => req.result.createObjectStore(STORE);
       req.onsuccess = () => {
@@ -63,7 +61,7 @@ export function createIndexedDbFileStore(name: string): FileStore {
         log(`embedded storage: IndexedDB unavailable, keeping files in memory: ${String(req.error)}`);
         resolve(null);
       };
-    }));
+    });
     return opening;
   };
 

@@ -1,4 +1,4 @@
-import { log } from '../../shared/log';
+import { log } from '../../shared';
 import { errorText, logCallFailure, pickReply, postCloudFunction } from './client';
 
 export interface NewCustomerAccount {

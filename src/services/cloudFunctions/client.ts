@@ -1,4 +1,4 @@
-import { log } from '../../shared/log';
+import { log } from '../../shared';
 import { getMethodURL_JsnParam, type QueryParams } from './address';
 import { decodeReplyText } from './decode';
 import { throwIfServerError } from './serverError';

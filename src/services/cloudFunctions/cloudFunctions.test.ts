@@ -2,7 +2,7 @@ import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createFetchHttp } from '../../platform/http';
-import { captureLog } from '../../shared/log';
+import { captureLog } from '../../shared';
 import {
   configureCloudFunctions,
   createCustomerAccount,

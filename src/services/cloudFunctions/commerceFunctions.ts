@@ -1,5 +1,5 @@
-import { toMinorUnits } from '../../shared/format';
-import { log } from '../../shared/log';
+import { toMinorUnits } from '../../shared';
+import { log } from '../../shared';
 import { errorText, logCallFailure, pickReply, postCloudFunction, type CloudReply } from './client';
 
 /** Empty when the call failed. */

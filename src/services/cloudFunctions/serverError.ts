@@ -1,4 +1,4 @@
-import { log } from '../../shared/log';
+import { log } from '../../shared';
 
 /** The backend answered with an "error" entry. */
 export class ServerErrorException extends Error {

@@ -13,3 +13,7 @@ export type { LocationCheckContext, PositionCallback } from './checkGeolocationP
 export { restoreLastLocation } from './restoreLastLocation';
 export { presentAlert } from './permissionDialogs';
 export type { AlertSpec, AlertAction } from './permissionDialogs';
+export { cityTable, getCities } from './cities';
+export type { City } from './cities';
+export { useLocationCheckContext, useLocationServices, LocationServicesProvider, useOptionalLocationServices } from './locationServices';
+export type { LocationServices } from './locationServices';

@@ -4,7 +4,9 @@ import { useOptionalL10n } from '../../l10n';
 import type { GeocodingPort } from '../../platform/geocoding';
 import type { GeolocationPort } from '../../platform/geolocation';
 import type { PreferencesPort } from '../../platform/preferences';
-import { LocationPreferences, LocationProvider, type LocationCheckContext } from '.';
+import { LocationPreferences } from './locationPreferences';
+import { LocationProvider } from './LocationProvider';
+import type { LocationCheckContext } from './checkGeolocationPermission';
 
 /** The platform services of the location flow. */
 export interface LocationServices {

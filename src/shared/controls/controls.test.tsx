@@ -2,7 +2,6 @@
 import { useState } from 'react';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LocalizationsProvider, makeLocale } from '../../l10n';
 import { captureLog } from '../log';
 import { Navigator, NavigatorKey, PageRoute, setRouteAnimationsEnabled } from '../navigation';
 import { showModalSheet } from '../dialogs';
@@ -142,16 +141,14 @@ describe('SelectableItemsSheet', () => {
   it('lists the items capitalised, and a tap reports the item and closes the sheet', async () => {
     const key = new NavigatorKey();
     render(
-      <LocalizationsProvider locale={makeLocale('fr')}>
-        <Navigator initialRoute={new PageRoute({ name: '/', page: <p>form</p> })} navigatorKey={key} />
-      </LocalizationsProvider>,
+      <Navigator initialRoute={new PageRoute({ name: '/', page: <p>form</p> })} navigatorKey={key} />,
     );
     const picked: string[] = [];
     let closed: Promise<unknown>;
     act(() => {
       closed = showModalSheet(
         key.current!,
-        <SelectableItemsSheet itemsFor={(l10n) => [l10n.man, l10n.woman]} titleOf={(item) => item} onSelected={(item) => picked.push(item)} />,
+        <SelectableItemsSheet items={['homme', 'femme']} titleOf={(item) => item} onSelected={(item) => picked.push(item)} />,
         { height: 300 },
       );
     });

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppLocalizationsEn } from '../../../l10n';
 import { EmbeddedAuth, createMemoryRecords } from '../../../platform/auth';
-import { captureLog } from '../../../shared/log';
+import { captureLog } from '../../../shared';
 import { AuthServiceSwitch, PlatformAuthService } from '../../auth';
 import { EmailPasswordSignInModel, formTexts, toggleFormType, type EmailPasswordSignInFormType } from './EmailPasswordSignInModel';
 import { EmailRegexValidator, NonBlankInputValidator, passwordStrengthChecks } from './validators';

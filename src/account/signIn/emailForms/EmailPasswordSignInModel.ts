@@ -1,6 +1,6 @@
 import type { AppLocalizations } from '../../../l10n';
-import { ChangeNotifier } from '../../../shared/changeNotifier';
-import { log } from '../../../shared/log';
+import { ChangeNotifier } from '../../../shared';
+import { log } from '../../../shared';
 import type { AuthService } from '../../auth';
 import { EmailRegexValidator, NonBlankInputValidator, passwordStrengthChecks } from './validators';
 

@@ -6,7 +6,7 @@ import Typography from '@mui/material/Typography';
 import { useL10n, type AppLocalizations } from '../../../l10n';
 import { ConfirmDialog, useDialogs } from '../../../shared/dialogs';
 import { MaterialIcon } from '../../../shared/icons';
-import { log } from '../../../shared/log';
+import { log } from '../../../shared';
 import { useRead } from '../../../shared/state';
 import { AuthServiceSwitch } from '../../auth';
 import { EmailPasswordSignInModel, formTexts, toggleFormType } from './EmailPasswordSignInModel';

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { useL10n } from '../../../l10n';
 import { useDialogs } from '../../../shared/dialogs';
-import { log } from '../../../shared/log';
+import { log } from '../../../shared';
 import { useRead } from '../../../shared/state';
 import { AuthServiceSwitch } from '../../auth';
 import { EmailPasswordSignInModel, formTexts } from './EmailPasswordSignInModel';

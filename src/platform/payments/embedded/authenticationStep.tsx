@@ -5,7 +5,7 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
-import { amountFromCents } from '../../../shared/format';
+import { amountFromCents } from '../../../shared';
 import { PaymentConfigurationError } from '../port';
 
 /** What the further authentication asks the customer to confirm. */

@@ -2,7 +2,7 @@ import { createContext, useContext, type ReactNode } from 'react';
 import type { Facility } from '../../catalogue';
 import { createHomeCatalogue, useOptionalHomeCatalogue, type HomeCatalogue } from '../../catalogue/search';
 import { database, geocoding, geolocation, preferences } from '../../platform';
-import { useOptionalLocationServices, type LocationServices } from '../../catalogue/cityPicker';
+import { useOptionalLocationServices, type LocationServices } from '../../services/location';
 
 /** What the facilities map needs beyond the shared state: the catalogue and the location services. */
 export interface FacilitiesMapServices {

@@ -1,4 +1,5 @@
-import { Booking, BookingFacility, type BookingProvider } from '../../commerce';
+import { Booking, BookingFacility } from '../booking/booking';
+import type { BookingProvider } from '../booking/BookingProvider';
 import type { Facility, Place } from '../../catalogue';
 
 // The booking the place page prepares, in the bookings' own records.

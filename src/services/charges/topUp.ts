@@ -1,4 +1,4 @@
-import { toMinorUnits } from '../../shared/format';
+import { toMinorUnits } from '../../shared';
 
 /** The currencies a wallet is kept in, in the order the currency choice lists them. */
 export const supportedWalletCurrencies = ['eur', 'usd', 'gbp'] as const;

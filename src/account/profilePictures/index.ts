@@ -1,0 +1,1 @@
+export { ProfilePicturesNotifier } from './ProfilePicturesNotifier';

@@ -1,0 +1,1 @@
+export { QueryFilterProvider } from './QueryFilterProvider';

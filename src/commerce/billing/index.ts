@@ -1,0 +1,1 @@
+export { BillingInfoData } from './BillingInfoData';

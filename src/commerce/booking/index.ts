@@ -1,0 +1,1 @@
+export { BookingProvider } from './BookingProvider';

@@ -1,0 +1,2 @@
+export { bookedFacilityOf, heldBooking, bookedFacilities, newPlaceBooking, putBooking } from './placeBooking';
+export type { PlaceBookingFacility, PlaceBooking } from './placeBooking';

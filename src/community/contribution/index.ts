@@ -1,0 +1,2 @@
+export { ContributionPlaceProvider } from './ContributionPlaceProvider';
+export { ContributionFacilityProvider } from './ContributionFacilityProvider';

@@ -1,0 +1,2 @@
+export { SelectedPlaceProvider } from './SelectedPlaceProvider';
+export { SelectedFacilityProvider } from './SelectedFacilityProvider';

@@ -1,0 +1,1 @@
+export { FacilitiesMapServicesProvider, useFacilitiesMapServices, type FacilitiesMapServices } from './mapServices';
