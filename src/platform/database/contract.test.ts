@@ -15,27 +15,12 @@ import {
   type DocumentDatabase,
   type DocumentSnapshot,
   type Query,
-  type QuerySnapshot,
   type WhereOp,
 } from './index';
+import { contractAdapters, ids, record } from './databaseTestWorld';
 
-const adapters: Array<{ name: string; create: () => DocumentDatabase }> = [
-  { name: 'embedded engine', create: () => createEmbeddedDatabase() },
-];
-
-const ids = (s: QuerySnapshot) => s.docs.map((d) => d.id);
+const adapters = contractAdapters;
 const tick = () => new Promise((r) => setTimeout(r, 0));
-
-/** Collects a live query's snapshots. */
-function record(query: Query) {
-  const snaps: QuerySnapshot[] = [];
-  const errors: Error[] = [];
-  const stop = query.onSnapshot(
-    (s) => snaps.push(s),
-    (e) => errors.push(e),
-  );
-  return { snaps, errors, stop, last: () => snaps[snaps.length - 1] };
-}
 
 async function seed(db: DocumentDatabase) {
   const items = db.collection('items');
@@ -159,7 +144,6 @@ describe.each(adapters)('document database contract: $name', ({ create }) => {
       ['not-in with !=', (q) => q.where('a', '!=', 1).where('b', 'not-in', [2])],
       ['31 values in a list', (q) => q.where('a', 'in', Array.from({ length: 31 }, (_, i) => i))],
       ['an empty list', (q) => q.where('a', 'in', [])],
-      ['null with <', (q) => q.where('a', '<', null)],
       ['undefined', (q) => q.where('a', '==', undefined)],
       ['a transform as a value', (q) => q.where('a', '==', serverTimestamp())],
       ['a limit of 0', (q) => q.limit(0)],

@@ -1,7 +1,14 @@
 import { Observable } from 'rxjs';
 import { observeSnapshots } from './observeSnapshots';
-import { checkFieldPath, convertReadValue, convertWriteData, convertWriteValue, type LeafConverter } from './conversions';
+import {
+  convertReadValue,
+  convertUpdateArguments,
+  convertWriteData,
+  convertWriteValue,
+  type LeafConverter,
+} from './conversions';
 import { Engine, type DocumentStore, type Mutation, type WriteWatcher } from './engine';
+import { fieldPathKey } from './fieldPaths';
 import { decodeTagged } from './fixtures';
 import { openIndexedDbStore } from './indexedDbStore';
 import { StoredRef, valueAt } from './ordering';
@@ -14,6 +21,7 @@ import type {
   DocumentReference,
   DocumentSnapshot,
   EmbeddedDatabase,
+  FieldPathArg,
   OrderDirection,
   Query,
   QueryDocumentSnapshot,
@@ -40,6 +48,7 @@ import {
   type StoredDoc,
 } from './querySpec';
 import { DatabaseError, DOCUMENT_ID, GeoPoint, Timestamp } from './values';
+import { storedTimestamp } from './limits';
 
 export interface EmbeddedDatabaseOptions {
   /** "indexeddb" keeps the documents across reloads; "memory" (the default) keeps them for this run. */
@@ -48,7 +57,10 @@ export interface EmbeddedDatabaseOptions {
   readonly name?: string;
 }
 
-const MAX_LIST_VALUES = 30;
+// Firestore's limits: values in a not-in list, and disjunctions of a query (in and array-contains-any lists multiply).
+const MAX_NOT_IN_VALUES = 10;
+const MAX_DISJUNCTIONS = 30;
+const MAX_LIMIT = 2 ** 31 - 1;
 const ALL_OPS: ReadonlySet<string> = new Set([
   '==', '!=', '<', '<=', '>', '>=', 'in', 'not-in', 'array-contains', 'array-contains-any',
 ]);
@@ -89,6 +101,14 @@ function checkPath(path: string, kind: 'collection' | 'document'): string {
   return trimmed;
 }
 
+/** A limit goes to Firestore as a 32-bit whole number, and must be positive. */
+function checkLimit(count: number): number {
+  if (!Number.isInteger(count) || count <= 0 || count > MAX_LIMIT) {
+    invalid(`Invalid Query. Query limit (${count}) is invalid. Limit must be a whole number from 1 to ${MAX_LIMIT}.`);
+  }
+  return count;
+}
+
 class Metadata implements SnapshotMetadata {
   constructor(
     readonly fromCache: boolean,
@@ -112,9 +132,10 @@ class EmbeddedDocumentSnapshot implements DocumentSnapshot {
   data(): DocumentData | undefined {
     return this.stored ? (this.db.decode(this.stored.data) as DocumentData) : undefined;
   }
-  get(fieldPath: string): unknown {
+  get(fieldPath: FieldPathArg): unknown {
+    const key = fieldPathKey(fieldPath);
     if (!this.stored) return undefined;
-    const value = fieldPath === DOCUMENT_ID ? this.stored.ref : valueAt(this.stored.data, fieldPath);
+    const value = key === DOCUMENT_ID ? this.stored.ref : valueAt(this.stored.data, key);
     return value === undefined ? undefined : this.db.decode(value);
   }
   /** For cursors: the stored document behind the snapshot. */
@@ -164,8 +185,8 @@ class EmbeddedQuery implements Query {
     return new EmbeddedQuery(this.database, { ...this.state, ...change });
   }
 
-  where(fieldPath: string, op: WhereOp, value: unknown): Query {
-    if (fieldPath !== DOCUMENT_ID) checkFieldPath(fieldPath);
+  where(path: FieldPathArg, op: WhereOp, value: unknown): Query {
+    const fieldPath = fieldPathKey(path);
     if (!ALL_OPS.has(op)) invalid(`Invalid query. '${String(op)}' is not a valid operator.`);
     for (const existing of this.state.filters) {
       if (CONFLICTS[op]?.includes(existing.op)) {
@@ -182,8 +203,15 @@ class EmbeddedQuery implements Query {
         invalid(`Invalid Query. A non-empty array is required for '${op}' filters.`);
       }
       const list = value as unknown[];
-      if (list.length > MAX_LIST_VALUES) {
-        invalid(`Invalid Query. '${op}' filters support a maximum of ${MAX_LIST_VALUES} elements in the value array.`);
+      if (op === 'not-in' && list.length > MAX_NOT_IN_VALUES) {
+        invalid(`Invalid Query. 'not-in' filters support a maximum of ${MAX_NOT_IN_VALUES} elements in the value array.`);
+      }
+      const disjunctions = this.state.filters.reduce(
+        (n, f) => (f.op === 'in' || f.op === 'array-contains-any' ? n * (f.value as unknown[]).length : n),
+        op === 'not-in' ? 1 : list.length,
+      );
+      if (disjunctions > MAX_DISJUNCTIONS) {
+        invalid(`Invalid Query. A query supports at most ${MAX_DISJUNCTIONS} disjunctions; its 'in' and 'array-contains-any' filters make ${disjunctions}.`);
       }
       operand = list.map((v) => this.operand(fieldPath, v));
     } else {
@@ -191,16 +219,13 @@ class EmbeddedQuery implements Query {
         invalid("Invalid Query. You can't perform 'array-contains' queries on documentId().");
       }
       operand = this.operand(fieldPath, value);
-      if ((operand === null || Number.isNaN(operand)) && op !== '==' && op !== '!=') {
-        invalid(`Invalid query. ${operand === null ? 'Null' : 'NaN'} only supports '==' and '!=' comparisons.`);
-      }
     }
     return this.with({ filters: [...this.state.filters, withKeys({ field: fieldPath, op, value: operand })] });
   }
 
   private operand(fieldPath: string, value: unknown): unknown {
     if (fieldPath === DOCUMENT_ID) return this.nameValue(value);
-    return convertWriteValue(value, this.database.queryConverter, 'set', fieldPath);
+    return convertWriteValue(value, this.database.queryConverter, 'query', fieldPath);
   }
 
   private nameValue(value: unknown): StoredRef {
@@ -221,8 +246,8 @@ class EmbeddedQuery implements Query {
     return new StoredRef(`${scope.path}/${value}`);
   }
 
-  orderBy(fieldPath: string, direction: OrderDirection = 'asc'): Query {
-    if (fieldPath !== DOCUMENT_ID) checkFieldPath(fieldPath);
+  orderBy(path: FieldPathArg, direction: OrderDirection = 'asc'): Query {
+    const fieldPath = fieldPathKey(path);
     if (direction !== 'asc' && direction !== 'desc') invalid(`Invalid direction: ${String(direction)}`);
     if (this.state.start || this.state.end) {
       invalid('Invalid query. You must not call startAt() or startAfter() before calling orderBy().');
@@ -231,13 +256,11 @@ class EmbeddedQuery implements Query {
   }
 
   limit(count: number): Query {
-    if (!Number.isInteger(count) || count <= 0) invalid(`Invalid Query. Query limit (${count}) is invalid. Limit must be positive.`);
-    return this.with({ limit: count, limitToLast: false });
+    return this.with({ limit: checkLimit(count), limitToLast: false });
   }
 
   limitToLast(count: number): Query {
-    if (!Number.isInteger(count) || count <= 0) invalid(`Invalid Query. Query limit (${count}) is invalid. Limit must be positive.`);
-    return this.with({ limit: count, limitToLast: true });
+    return this.with({ limit: checkLimit(count), limitToLast: true });
   }
 
   startAt(...at: CursorArgs): Query {
@@ -357,8 +380,8 @@ class EmbeddedDocumentReference implements DocumentReference {
   set(data: DocumentData, options?: SetOptions): Promise<void> {
     return this.database.write([this.database.setMutation(this, data, options)]);
   }
-  update(data: DocumentData): Promise<void> {
-    return this.database.write([this.database.updateMutation(this, data)]);
+  update(...args: [DocumentData] | [FieldPathArg, unknown, ...unknown[]]): Promise<void> {
+    return this.database.write([this.database.updateMutation(this, args)]);
   }
   delete(): Promise<void> {
     return this.database.write([{ kind: 'delete', path: this.path }]);
@@ -380,8 +403,8 @@ class EmbeddedBatch implements WriteBatch {
   set(ref: DocumentReference, data: DocumentData, options?: SetOptions): WriteBatch {
     return this.add(this.db.setMutation(ref, data, options));
   }
-  update(ref: DocumentReference, data: DocumentData): WriteBatch {
-    return this.add(this.db.updateMutation(ref, data));
+  update(ref: DocumentReference, ...args: [DocumentData] | [FieldPathArg, unknown, ...unknown[]]): WriteBatch {
+    return this.add(this.db.updateMutation(ref, args));
   }
   delete(ref: DocumentReference): WriteBatch {
     return this.add({ kind: 'delete', path: this.db.ownRef(ref).path });
@@ -411,8 +434,8 @@ class EmbeddedTransaction implements Transaction {
     this.mutations.push(this.db.setMutation(ref, data, options));
     return this;
   }
-  update(ref: DocumentReference, data: DocumentData): Transaction {
-    this.mutations.push(this.db.updateMutation(ref, data));
+  update(ref: DocumentReference, ...args: [DocumentData] | [FieldPathArg, unknown, ...unknown[]]): Transaction {
+    this.mutations.push(this.db.updateMutation(ref, args));
     return this;
   }
   delete(ref: DocumentReference): Transaction {
@@ -421,18 +444,41 @@ class EmbeddedTransaction implements Transaction {
   }
 }
 
-function diff(before: readonly StoredDoc[], after: readonly StoredDoc[]): Array<[DocumentChange['type'], StoredDoc, number, number]> {
-  const oldIndex = new Map(before.map((d, i) => [d.path, i]));
-  const newPaths = new Set(after.map((d) => d.path));
-  const out: Array<[DocumentChange['type'], StoredDoc, number, number]> = [];
-  before.forEach((d, i) => {
-    if (!newPaths.has(d.path)) out.push(['removed', d, i, -1]);
-  });
-  after.forEach((d, i) => {
-    const was = oldIndex.get(d.path);
-    if (was === undefined) out.push(['added', d, -1, i]);
-    else if (before[was].version !== d.version) out.push(['modified', d, was, i]);
-  });
+type Change = [DocumentChange['type'], StoredDoc, number, number];
+
+/**
+ * The changes from one result to the next as Firestore lists them: removals, then additions, then
+ * modifications, each in query order. Each index counts the changes listed before it, so applying
+ * them one by one to the old list (splice out at oldIndex, in at newIndex) gives the new one.
+ */
+function diff(before: readonly StoredDoc[], after: readonly StoredDoc[], compare: (a: StoredDoc, b: StoredDoc) => number): Change[] {
+  if (before.length === 0) return after.map((d, i) => ['added', d, -1, i]);
+  const was = new Map(before.map((d) => [d.path, d]));
+  const now = new Set(after.map((d) => d.path));
+  const list = [...before];
+  const out: Change[] = [];
+  const take = (d: StoredDoc) => {
+    const i = list.findIndex((x) => x.path === d.path);
+    list.splice(i, 1);
+    return i;
+  };
+  const put = (d: StoredDoc) => {
+    let lo = 0;
+    let hi = list.length;
+    while (lo < hi) {
+      const mid = (lo + hi) >> 1;
+      if (compare(list[mid], d) < 0) lo = mid + 1;
+      else hi = mid;
+    }
+    list.splice(lo, 0, d);
+    return lo;
+  };
+  for (const d of before) if (!now.has(d.path)) out.push(['removed', d, take(d), -1]);
+  for (const d of after) if (!was.has(d.path)) out.push(['added', d, -1, put(d)]);
+  for (const d of after) {
+    const old = was.get(d.path);
+    if (old && old.version !== d.version) out.push(['modified', d, take(d), put(d)]);
+  }
   return out;
 }
 
@@ -448,9 +494,11 @@ class EmbeddedDocumentDatabase implements EmbeddedDatabase {
   private readonly pending = new Map<string, number>();
   private waitingForOnline: Array<() => void> = [];
   private readonly listeners = new Set<() => void>();
+  /** Writes issued and not yet applied (they wait for the stored state to load). */
+  private readonly issued = new Set<Promise<unknown>>();
 
   readonly writeConverter: LeafConverter = {
-    timestamp: (v) => v,
+    timestamp: storedTimestamp,
     geoPoint: (v) => v,
     bytes: (v) => v.slice(),
     reference: (v) => {
@@ -511,8 +559,8 @@ class EmbeddedDocumentDatabase implements EmbeddedDatabase {
     return { kind: 'set', path: this.ownRef(ref).path, data: convertWriteData(data, this.writeConverter, merge ? 'merge' : 'set'), merge };
   }
 
-  updateMutation(ref: DocumentReference, data: DocumentData): Mutation {
-    return { kind: 'update', path: this.ownRef(ref).path, data: convertWriteData(data, this.writeConverter, 'update') };
+  updateMutation(ref: DocumentReference, args: readonly unknown[]): Mutation {
+    return { kind: 'update', path: this.ownRef(ref).path, data: convertUpdateArguments(args, this.writeConverter) };
   }
 
   private use(): void {
@@ -608,6 +656,7 @@ class EmbeddedDocumentDatabase implements EmbeddedDatabase {
   async terminate(): Promise<void> {
     this.terminated = true;
     for (const stop of [...this.listeners]) stop();
+    await Promise.allSettled([...this.issued]);
     await this.engine.persisted();
   }
 
@@ -656,13 +705,18 @@ class EmbeddedDocumentDatabase implements EmbeddedDatabase {
 
   async write(mutations: readonly Mutation[]): Promise<void> {
     this.use();
-    await this.loading;
-    const fault = this.writeFault;
-    this.writeFault = null;
-    if (fault) throw fault;
-    const paths = this.engine.commit(mutations);
-    if (!this.offline) return;
-    for (const p of paths) this.pending.set(p, (this.pending.get(p) ?? 0) + 1);
+    const applied = this.loading.then(() => {
+      const fault = this.writeFault;
+      this.writeFault = null;
+      if (fault) throw fault;
+      const paths = this.engine.commit(mutations);
+      // Marked before listeners hear of the write, so they see it pending.
+      if (this.offline) for (const p of paths) this.pending.set(p, (this.pending.get(p) ?? 0) + 1);
+      return this.offline;
+    });
+    this.issued.add(applied);
+    void applied.finally(() => this.issued.delete(applied)).catch(() => undefined);
+    if (!(await applied)) return;
     await new Promise<void>((resolve) => this.waitingForOnline.push(resolve));
   }
 
@@ -743,13 +797,13 @@ class EmbeddedDocumentDatabase implements EmbeddedDatabase {
       markDirty: () => {
         if (!alive) return;
         const docs = this.engine.run(plan);
-        const changes = diff(last, docs);
+        const changes = diff(last, docs, compiled.compareDocs);
         if (changes.length > 0) emit(docs, changes);
       },
     };
     const stop = this.listen(() => {
       const docs = this.engine.run(plan);
-      emit(docs, diff([], docs));
+      emit(docs, diff([], docs, compiled.compareDocs));
       return { watcher, unwatch: this.engine.watchQuery(watcher) };
     }, error);
     return () => {

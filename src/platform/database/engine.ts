@@ -1,5 +1,6 @@
 // The embedded document engine: stored documents, ordered indexes, query plans, live-query routing.
-import { compareSegments, compareValues, isMap, StoredRef, valueAt, valueKey } from './ordering';
+import { checkDocument, checkDocumentName } from './limits';
+import { compareSegments, compareValues, sameStoredValue, StoredRef, valueAt, valueKey } from './ordering';
 import {
   CompiledQuery,
   fieldValue,
@@ -9,7 +10,8 @@ import {
   type StoredDoc,
 } from './querySpec';
 import { SortedIndex, type Position } from './sortedIndex';
-import { DatabaseError, DOCUMENT_ID, FieldValue, Timestamp } from './values';
+import { DatabaseError, DOCUMENT_ID, Timestamp } from './values';
+import { applyMerge, applySet, applyUpdate } from './writes';
 
 interface Entry {
   readonly key: unknown;
@@ -355,6 +357,7 @@ export class Engine {
     const now = Timestamp.now();
     const staged = new Map<string, Record<string, unknown> | null>();
     for (const m of mutations) {
+      checkDocumentName(m.path);
       const current = staged.has(m.path) ? staged.get(m.path)! : (this.docs.get(m.path)?.data ?? null);
       if (m.kind === 'delete') {
         staged.set(m.path, null);
@@ -362,9 +365,10 @@ export class Engine {
         if (!current) throw new DatabaseError('not-found', `No document to update: ${m.path}`);
         staged.set(m.path, applyUpdate(current, m.data, now));
       } else {
-        staged.set(m.path, m.merge ? applyMerge(current ?? {}, m.data, now) : applyMerge({}, m.data, now));
+        staged.set(m.path, m.merge ? applyMerge(current ?? {}, m.data, now) : applySet(m.data, now));
       }
     }
+    for (const [path, data] of staged) if (data) checkDocument(path, data);
     this.apply(staged);
     return new Set(staged.keys());
   }
@@ -381,6 +385,8 @@ export class Engine {
     for (const [path, data] of staged) {
       const before = this.docs.get(path);
       if (!before && !data) continue;
+      // A write that changes nothing keeps the document as it was: same version, nobody told.
+      if (before && data && sameStoredValue(before.data, data)) continue;
       let after: StoredDoc | null = null;
       if (data) {
         const parts = before ?? { ...splitDocumentPath(path), ref: new StoredRef(path) };
@@ -481,83 +487,3 @@ function scanBetween(
     index.scan(from, false, (e) => n-- > end && visit(e));
   }
 }
-
-// ----- transforms -----
-
-function cloneMap(map: Record<string, unknown>): Record<string, unknown> {
-  const out: Record<string, unknown> = {};
-  for (const key of Object.keys(map)) {
-    const v = map[key];
-    out[key] = isMap(v) ? cloneMap(v) : v;
-  }
-  return out;
-}
-
-function resolve(value: unknown, previous: unknown, now: Timestamp): unknown {
-  if (!(value instanceof FieldValue)) return isMap(value) ? resolveMap(value, now) : value;
-  switch (value.kind) {
-    case 'serverTimestamp':
-      return now;
-    case 'increment':
-      return (typeof previous === 'number' ? previous : 0) + (value.operand as number);
-    case 'arrayUnion': {
-      const out = Array.isArray(previous) ? [...previous] : [];
-      for (const e of value.operand as unknown[]) if (!out.some((x) => compareValues(x, e) === 0)) out.push(e);
-      return out;
-    }
-    case 'arrayRemove': {
-      const removed = value.operand as unknown[];
-      return Array.isArray(previous) ? previous.filter((x) => !removed.some((e) => compareValues(x, e) === 0)) : [];
-    }
-    default:
-      return undefined;
-  }
-}
-
-function resolveMap(map: Record<string, unknown>, now: Timestamp): Record<string, unknown> {
-  const out: Record<string, unknown> = {};
-  for (const [key, v] of Object.entries(map)) {
-    const r = resolve(v, undefined, now);
-    if (r !== undefined) out[key] = r;
-  }
-  return out;
-}
-
-/** A set with merge: maps merge field by field, everything else replaces. */
-function applyMerge(base: Record<string, unknown>, data: Record<string, unknown>, now: Timestamp) {
-  const out = cloneMap(base);
-  const mergeInto = (target: Record<string, unknown>, patch: Record<string, unknown>) => {
-    for (const [key, v] of Object.entries(patch)) {
-      if (isMap(v) && Object.keys(v).length > 0) {
-        if (!isMap(target[key])) target[key] = {};
-        mergeInto(target[key] as Record<string, unknown>, v);
-      } else {
-        const r = resolve(v, target[key], now);
-        if (r === undefined) delete target[key];
-        else target[key] = r;
-      }
-    }
-  };
-  mergeInto(out, data);
-  return out;
-}
-
-/** An update: each dotted path is replaced as a whole. */
-function applyUpdate(base: Record<string, unknown>, data: Record<string, unknown>, now: Timestamp) {
-  const out = cloneMap(base);
-  for (const [path, v] of Object.entries(data)) {
-    const parts = path.split('.');
-    let target = out;
-    for (const part of parts.slice(0, -1)) {
-      if (!isMap(target[part])) target[part] = {};
-      target = target[part] as Record<string, unknown>;
-    }
-    const last = parts[parts.length - 1];
-    const r = resolve(v, target[last], now);
-    if (r === undefined) delete target[last];
-    else target[last] = r;
-  }
-  return out;
-}
-
-

@@ -3,7 +3,14 @@ import type { FirebaseApp } from 'firebase/app';
 import { observeSnapshots } from './observeSnapshots';
 import * as fs from 'firebase/firestore';
 import { Observable } from 'rxjs';
-import { convertReadValue, convertWriteData, convertWriteValue, type LeafConverter } from './conversions';
+import {
+  convertReadValue,
+  convertUpdateArguments,
+  convertWriteData,
+  convertWriteValue,
+  type LeafConverter,
+} from './conversions';
+import { fieldNames } from './fieldPaths';
 import type {
   CollectionReference,
   CursorArgs,
@@ -13,6 +20,7 @@ import type {
   DocumentDatabase,
   DocumentReference,
   DocumentSnapshot,
+  FieldPathArg,
   OrderDirection,
   Query,
   QueryDocumentSnapshot,
@@ -24,7 +32,7 @@ import type {
   WhereOp,
   WriteBatch,
 } from './port';
-import { DatabaseError, DOCUMENT_ID, FieldValue, GeoPoint, Timestamp, type DatabaseErrorCode } from './values';
+import { DatabaseError, DOCUMENT_ID, FieldPath, FieldValue, GeoPoint, Timestamp, type DatabaseErrorCode } from './values';
 
 type Wrap = {
   doc(ref: fs.DocumentReference): FirestoreDocumentReference;
@@ -65,6 +73,27 @@ export function fromFirestoreValue(value: unknown, wrapRef: (ref: fs.DocumentRef
   });
 }
 
+function toFieldPath(path: FieldPathArg): string | fs.FieldPath {
+  if (path === DOCUMENT_ID) return fs.documentId();
+  return path instanceof FieldPath ? new fs.FieldPath(...path.segments) : path;
+}
+
+/** Field paths back in the SDK's form, each key to its names, alternating with the values. */
+export function toUpdatePairs(fields: Record<string, unknown>): unknown[] {
+  return Object.entries(fields).flatMap(([key, value]) => [new fs.FieldPath(...fieldNames(key)), value]);
+}
+
+/** Calls one of the SDK's update functions in its field-and-value form, or with no fields. */
+function sdkUpdate<T>(
+  pairs: unknown[],
+  empty: () => T,
+  fields: (field: fs.FieldPath, value: unknown, ...more: unknown[]) => T,
+): T {
+  return pairs.length === 0 ? empty() : fields(pairs[0] as fs.FieldPath, pairs[1], ...pairs.slice(2));
+}
+
+type UpdateArgs = [DocumentData] | [FieldPathArg, unknown, ...unknown[]];
+
 function mapError(error: unknown): Error {
   if (error instanceof fs.FirestoreError) return new DatabaseError(error.code as DatabaseErrorCode, error.message);
   return error instanceof Error ? error : new Error(String(error));
@@ -99,9 +128,9 @@ class FirestoreDocumentSnapshot implements DocumentSnapshot {
     const data = this.raw.data();
     return data === undefined ? undefined : (this.db.fromFirestore(data) as DocumentData);
   }
-  get(fieldPath: string): unknown {
+  get(fieldPath: FieldPathArg): unknown {
     if (fieldPath === DOCUMENT_ID) return this.ref;
-    return this.db.fromFirestore(this.raw.get(fieldPath));
+    return this.db.fromFirestore(this.raw.get(toFieldPath(fieldPath)));
   }
 }
 
@@ -148,14 +177,11 @@ class FirestoreQuery implements Query {
   private and(constraint: fs.QueryConstraint): Query {
     return new FirestoreQuery(this.database, this.base, [...this.constraints, constraint]);
   }
-  private fieldRef(fieldPath: string): string | fs.FieldPath {
-    return fieldPath === DOCUMENT_ID ? fs.documentId() : fieldPath;
+  where(fieldPath: FieldPathArg, op: WhereOp, value: unknown): Query {
+    return this.and(fs.where(toFieldPath(fieldPath), op, this.database.toQueryValue(value)));
   }
-  where(fieldPath: string, op: WhereOp, value: unknown): Query {
-    return this.and(fs.where(this.fieldRef(fieldPath), op, this.database.toQueryValue(value)));
-  }
-  orderBy(fieldPath: string, direction: OrderDirection = 'asc'): Query {
-    return this.and(fs.orderBy(this.fieldRef(fieldPath), direction));
+  orderBy(fieldPath: FieldPathArg, direction: OrderDirection = 'asc'): Query {
+    return this.and(fs.orderBy(toFieldPath(fieldPath), direction));
   }
   limit(count: number): Query {
     return this.and(fs.limit(count));
@@ -256,9 +282,15 @@ class FirestoreDocumentReference implements DocumentReference {
     const converted = this.database.toWriteData(data, options?.merge ? 'merge' : 'set');
     return guard(() => fs.setDoc(this.raw(), converted, { merge: options?.merge === true }));
   }
-  update(data: DocumentData): Promise<void> {
-    const converted = this.database.toWriteData(data, 'update');
-    return guard(() => fs.updateDoc(this.raw(), converted));
+  update(...args: UpdateArgs): Promise<void> {
+    const pairs = this.database.toUpdatePairs(args);
+    return guard(() =>
+      sdkUpdate(
+        pairs,
+        () => fs.updateDoc(this.raw(), {}),
+        (field, value, ...more) => fs.updateDoc(this.raw(), field, value, ...more),
+      ),
+    );
   }
   delete(): Promise<void> {
     return guard(() => fs.deleteDoc(this.raw()));
@@ -272,7 +304,10 @@ export class FirestoreDatabase implements DocumentDatabase {
   private readonly queryConverter: LeafConverter;
   private readonly wrap: Wrap = { doc: (ref) => new FirestoreDocumentReference(this, ref.path) };
 
-  constructor(private readonly app: FirebaseApp) {
+  constructor(
+    private readonly app: FirebaseApp,
+    private readonly emulator: string | null = null,
+  ) {
     this.writeConverter = firestoreWriteConverter((v) =>
       v instanceof FirestoreDocumentReference ? v.raw() : undefined,
     );
@@ -294,6 +329,10 @@ export class FirestoreDatabase implements DocumentDatabase {
             ? fs.memoryLocalCache()
             : fs.persistentLocalCache({ tabManager: fs.persistentMultipleTabManager(), cacheSizeBytes: cacheSize }),
       });
+      if (this.emulator) {
+        const cut = this.emulator.lastIndexOf(':');
+        fs.connectFirestoreEmulator(this.instance, this.emulator.slice(0, cut), Number(this.emulator.slice(cut + 1)));
+      }
     }
     return this.instance;
   }
@@ -302,10 +341,14 @@ export class FirestoreDatabase implements DocumentDatabase {
     return convertWriteData(data, this.writeConverter, kind);
   }
 
+  toUpdatePairs(args: readonly unknown[]): unknown[] {
+    return toUpdatePairs(convertUpdateArguments(args, this.writeConverter));
+  }
+
   toQueryValue(value: unknown): unknown {
     if (value instanceof FirestoreDocumentReference) return value.raw();
     if (Array.isArray(value)) return value.map((v) => this.toQueryValue(v));
-    return convertWriteValue(value, this.queryConverter, 'set');
+    return convertWriteValue(value, this.queryConverter, 'query');
   }
 
   fromFirestore(value: unknown): unknown {
@@ -329,8 +372,12 @@ export class FirestoreDatabase implements DocumentDatabase {
         raw.set(ref(r), this.toWriteData(data, options?.merge ? 'merge' : 'set'), { merge: options?.merge === true });
         return batch;
       },
-      update: (r, data) => {
-        raw.update(ref(r), this.toWriteData(data, 'update'));
+      update: (r: DocumentReference, ...args: UpdateArgs) => {
+        sdkUpdate(
+          this.toUpdatePairs(args),
+          () => raw.update(ref(r), {}),
+          (field, value, ...more) => raw.update(ref(r), field, value, ...more),
+        );
         return batch;
       },
       delete: (r) => {
@@ -353,8 +400,12 @@ export class FirestoreDatabase implements DocumentDatabase {
               raw.set(ref(r), this.toWriteData(data, setOptions?.merge ? 'merge' : 'set'), { merge: setOptions?.merge === true });
               return transaction;
             },
-            update: (r, data) => {
-              raw.update(ref(r), this.toWriteData(data, 'update'));
+            update: (r: DocumentReference, ...args: UpdateArgs) => {
+              sdkUpdate(
+                this.toUpdatePairs(args),
+                () => raw.update(ref(r), {}),
+                (field, value, ...more) => raw.update(ref(r), field, value, ...more),
+              );
               return transaction;
             },
             delete: (r) => {
@@ -382,7 +433,10 @@ export class FirestoreDatabase implements DocumentDatabase {
   }
 }
 
-/** The port over Cloud Firestore for this Firebase app; Firestore starts on first use. */
-export function createFirestoreDatabase(app: FirebaseApp): DocumentDatabase {
-  return new FirestoreDatabase(app);
+/**
+ * The port over Cloud Firestore for this Firebase app; Firestore starts on first use.
+ * `emulator` ("host:port") points it at a Firestore emulator, as the contract tests do where one runs.
+ */
+export function createFirestoreDatabase(app: FirebaseApp, options: { emulator?: string } = {}): DocumentDatabase {
+  return new FirestoreDatabase(app, options.emulator ?? null);
 }

@@ -8,6 +8,7 @@ export type {
   DocumentData,
   DocumentDatabase,
   DocumentReference,
+  FieldPathArg,
   DocumentSnapshot,
   EmbeddedDatabase,
   OrderDirection,
@@ -26,6 +27,7 @@ export { CACHE_SIZE_UNLIMITED } from './port';
 export {
   DatabaseError,
   DOCUMENT_ID,
+  FieldPath,
   FieldValue,
   GeoPoint,
   Timestamp,

@@ -1,3 +1,4 @@
+import { fieldNames } from './fieldPaths';
 import { GeoPoint, Timestamp } from './values';
 
 /** A stored reference: only the path, bound to a database when read. */
@@ -110,6 +111,18 @@ export function compareValues(a: unknown, b: unknown): number {
   }
 }
 
+/** Whether two stored values are the same value: like compareValues, but -0 is not 0. */
+export function sameStoredValue(a: unknown, b: unknown): boolean {
+  if (typeof a === 'number' && typeof b === 'number') return Object.is(a, b);
+  if (Array.isArray(a)) return Array.isArray(b) && a.length === b.length && a.every((e, i) => sameStoredValue(e, b[i]));
+  if (isMap(a)) {
+    if (!isMap(b)) return false;
+    const keys = Object.keys(a);
+    return keys.length === Object.keys(b).length && keys.every((k) => Object.hasOwn(b, k) && sameStoredValue(a[k], b[k]));
+  }
+  return compareValues(a, b) === 0;
+}
+
 export const valuesEqual = (a: unknown, b: unknown): boolean => compareValues(a, b) === 0;
 
 /** A text that equal values share (1 and 1.0 alike), for bucketing by value. */
@@ -141,14 +154,14 @@ export function valueKey(value: unknown): string {
   }
 }
 
-/** The value at a dotted field path, or undefined when any step is missing. */
+/** The value at a field path key (see fieldPaths.ts), or undefined when any step is missing. */
 export function valueAt(data: Record<string, unknown>, fieldPath: string): unknown {
-  if (!fieldPath.includes('.')) return data[fieldPath];
+  // Own fields only: a missing "constructor" is missing, not Object's.
+  if (!fieldPath.includes('.') && !fieldPath.includes('`')) return Object.hasOwn(data, fieldPath) ? data[fieldPath] : undefined;
   let current: unknown = data;
-  for (const part of fieldPath.split('.')) {
-    if (current === null || typeof current !== 'object' || Array.isArray(current) || !isMap(current)) return undefined;
-    current = (current as Record<string, unknown>)[part];
-    if (current === undefined) return undefined;
+  for (const part of fieldNames(fieldPath)) {
+    if (!isMap(current) || !Object.hasOwn(current, part)) return undefined;
+    current = current[part];
   }
   return current;
 }

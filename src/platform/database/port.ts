@@ -1,13 +1,17 @@
 import type { Observable } from 'rxjs';
+import type { FieldPath } from './values';
 
 /**
  * The document database as the app sees it: collections of documents addressed by slash paths,
  * queries with filters, orders and cursors, live queries, batched writes and transactions.
  * Values are plain JSON-like data plus `Timestamp`, `GeoPoint`, document references and the
  * write-time `FieldValue` transforms (all from ./values).
+ * A field path is a dotted string ("location.geohash"), or a `FieldPath` whose names may hold any character.
  */
 
 export type DocumentData = Record<string, unknown>;
+
+export type FieldPathArg = string | FieldPath;
 
 export type WhereOp =
   | '=='
@@ -45,8 +49,8 @@ export interface DocumentSnapshot {
   readonly metadata: SnapshotMetadata;
   /** A fresh copy of the fields, or undefined when the document does not exist. */
   data(): DocumentData | undefined;
-  /** The value at a dotted field path ("location.geohash"); undefined when absent. */
-  get(fieldPath: string): unknown;
+  /** The value at a field path; undefined when absent. */
+  get(fieldPath: FieldPathArg): unknown;
 }
 
 export interface QueryDocumentSnapshot extends DocumentSnapshot {
@@ -82,8 +86,8 @@ export type CursorArgs = [DocumentSnapshot] | unknown[];
 /** An immutable query: every builder returns a new query. */
 export interface Query {
   readonly database: DocumentDatabase;
-  where(fieldPath: string, op: WhereOp, value: unknown): Query;
-  orderBy(fieldPath: string, direction?: OrderDirection): Query;
+  where(fieldPath: FieldPathArg, op: WhereOp, value: unknown): Query;
+  orderBy(fieldPath: FieldPathArg, direction?: OrderDirection): Query;
   limit(count: number): Query;
   limitToLast(count: number): Query;
   startAt(...at: CursorArgs): Query;
@@ -119,8 +123,12 @@ export interface DocumentReference {
   onSnapshot(next: (snapshot: DocumentSnapshot) => void, error?: (error: Error) => void): Unsubscribe;
   snapshots(): Observable<DocumentSnapshot>;
   set(data: DocumentData, options?: SetOptions): Promise<void>;
-  /** Updates fields (dotted paths allowed); fails with "not-found" when the document is missing. */
+  /**
+   * Updates fields, each replaced as a whole: a map of dotted paths to values, or field paths alternating
+   * with values. Fails with "not-found" when the document is missing.
+   */
   update(data: DocumentData): Promise<void>;
+  update(field: FieldPathArg, value: unknown, ...moreFieldsAndValues: unknown[]): Promise<void>;
   delete(): Promise<void>;
 }
 
@@ -128,6 +136,7 @@ export interface DocumentReference {
 export interface WriteBatch {
   set(ref: DocumentReference, data: DocumentData, options?: SetOptions): WriteBatch;
   update(ref: DocumentReference, data: DocumentData): WriteBatch;
+  update(ref: DocumentReference, field: FieldPathArg, value: unknown, ...moreFieldsAndValues: unknown[]): WriteBatch;
   delete(ref: DocumentReference): WriteBatch;
   commit(): Promise<void>;
 }
@@ -137,6 +146,7 @@ export interface Transaction {
   get(ref: DocumentReference): Promise<DocumentSnapshot>;
   set(ref: DocumentReference, data: DocumentData, options?: SetOptions): Transaction;
   update(ref: DocumentReference, data: DocumentData): Transaction;
+  update(ref: DocumentReference, field: FieldPathArg, value: unknown, ...moreFieldsAndValues: unknown[]): Transaction;
   delete(ref: DocumentReference): Transaction;
 }
 
@@ -166,6 +176,7 @@ export interface DocumentDatabase {
   settings(settings: DatabaseSettings): void;
   /** Drops the local cache; only before the first read or write, or after `terminate`. */
   clearPersistence(): Promise<void>;
+  /** Stops every live read; resolves once every write issued before it is stored. */
   terminate(): Promise<void>;
 }
 

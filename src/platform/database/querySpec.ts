@@ -1,6 +1,7 @@
 // What a query asks for, in stored values, and how one document is judged against it.
 import type { OrderDirection, WhereOp } from './port';
-import { compareStrings, compareValues, StoredRef, typeOrder, valueAt, valueKey } from './ordering';
+import { fieldNames } from './fieldPaths';
+import { compareSegments, compareValues, StoredRef, typeOrder, valueAt, valueKey } from './ordering';
 import { DOCUMENT_ID } from './values';
 
 export interface StoredDoc {
@@ -55,14 +56,17 @@ export function fieldValue(doc: StoredDoc, field: string): unknown {
   return field === DOCUMENT_ID ? doc.ref : valueAt(doc.data, field);
 }
 
-/** The explicit orders, then the inequality fields, then the document path as the final tie-break. */
+/**
+ * The explicit orders, then the inequality fields not ordered yet (by field name, name by name),
+ * then the document path as the final tie-break; the implicit ones take the last explicit direction.
+ */
 export function normalizedOrders(filters: readonly FilterSpec[], orders: readonly OrderSpec[]): OrderSpec[] {
   const out = [...orders];
   const seen = new Set(orders.map((o) => o.field));
   const dir = orders.length ? orders[orders.length - 1].dir : 'asc';
   const inequalities = [...new Set(filters.filter((f) => INEQUALITY_OPS.has(f.op)).map((f) => f.field))]
     .filter((f) => !seen.has(f))
-    .sort(compareStrings);
+    .sort((a, b) => compareSegments(fieldNames(a), fieldNames(b)));
   for (const field of inequalities) if (field !== DOCUMENT_ID) out.push({ field, dir });
   if (!out.some((o) => o.field === DOCUMENT_ID)) out.push({ field: DOCUMENT_ID, dir });
   return out;
@@ -92,7 +96,8 @@ export function matchesFilter(doc: StoredDoc, filter: FilterSpec): boolean {
     case 'in':
       return filter.keys!.has(valueKey(value));
     case 'not-in':
-      return value !== null && !filter.keys!.has(valueKey(value));
+      // Nothing is "not in" a list holding null, and a null field is in no answer.
+      return value !== null && !filter.keys!.has(valueKey(null)) && !filter.keys!.has(valueKey(value));
     case 'array-contains':
       return Array.isArray(value) && value.some((e) => compareValues(e, operand) === 0);
     case 'array-contains-any':

@@ -150,6 +150,35 @@ export const arrayUnion = FieldValue.arrayUnion;
 export const arrayRemove = FieldValue.arrayRemove;
 export const deleteField = FieldValue.delete;
 
+/** A field path given name by name, so that a name may hold any character, dots included. */
+export class FieldPath {
+  readonly segments: readonly string[];
+
+  constructor(...fieldNames: string[]) {
+    if (fieldNames.length === 0) {
+      throw new DatabaseError('invalid-argument', 'Invalid field path. Provide at least one field name.');
+    }
+    fieldNames.forEach((name, i) => {
+      if (typeof name !== 'string' || name === '') {
+        throw new DatabaseError('invalid-argument', `Invalid field name at argument ${i + 1}. Field names must not be empty.`);
+      }
+    });
+    this.segments = [...fieldNames];
+  }
+
+  isEqual(other: FieldPath): boolean {
+    return (
+      other instanceof FieldPath &&
+      other.segments.length === this.segments.length &&
+      other.segments.every((s, i) => s === this.segments[i])
+    );
+  }
+
+  toString(): string {
+    return this.segments.join('.');
+  }
+}
+
 /** The field path naming a document's own path, for filters and orders on the document id. */
 export const DOCUMENT_ID = '__name__';
 export const documentId = (): string => DOCUMENT_ID;
