@@ -6,10 +6,11 @@ import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescrip
 import globals from 'globals';
 
 // The layers of src/, top to bottom: a folder imports only folders below it. The subsystems and the
-// backend share one layer; among them this order keeps any two from importing each other both ways.
+// backend share one layer; among them this order keeps any two from importing each other both ways
+// (the host review of community reads the booking that commerce holds).
 const layers = [
   ['app'],
-  ['map', 'commerce', 'community', 'catalogue', 'account', 'backend'],
+  ['map', 'community', 'commerce', 'catalogue', 'account', 'backend'],
   ['services'],
   ['demo'],
   ['l10n'],

@@ -1,6 +1,7 @@
 import { createRoot } from 'react-dom/client';
 import { main, setCrashReporter, type StartupPorts } from './app';
 import { devPageFromLocation } from './app/dev/devPages';
+import { installDevNavigation } from './app/dev/devNavigation';
 import { navigatorKey } from './app/root/routes';
 import { installScreenOpeners } from './app/root/screenOpeners';
 import { cloudFunctionAdapters } from './app/cloud';
@@ -24,6 +25,7 @@ setCrashReporter(crashReporter);
 setDialogNavigatorKey(navigatorKey);
 setErrorDialogDescriber(authErrorMessage);
 installScreenOpeners();
+installDevNavigation(navigatorKey);
 
 const ports: StartupPorts = {
   paymentSdk,

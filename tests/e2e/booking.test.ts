@@ -1,41 +1,14 @@
 import { expect, test, type Page } from '@playwright/test';
-import { buildDemoData, DEMO_WALLET_BALANCE } from '../../src/demo/demoData';
-import { signInAsDemoCustomer } from './signIn';
+import { DEMO_WALLET_BALANCE } from '../../src/demo/demoData';
+import { luggagePlace, shot, signInDemoCustomerAt, type DemoTarget } from './demoScenario';
 
 // The demo customer books a luggage storage in Paris for two days and pays it from the euro wallet.
-
-interface Target {
-  title: string;
-  position: { latitude: number; longitude: number };
-}
-
-/** A published Paris place that takes bookings in the app, with a paid luggage storage by the day. */
-function luggagePlace(): Target {
-  const documents = buildDemoData();
-  const byPath = new Map(documents.map((document) => [document.path, document.data]));
-  for (const { path, data } of documents) {
-    const match = /^(organisations\/[^/]+\/places\/(paris-[^/]+))\/facilities\/[^/]+$/.exec(path);
-    if (!match || data.facility_category !== 'storage' || data.fees_period !== 'day' || data.status !== 'published') continue;
-    if (!(typeof data.price_unit === 'number' && data.price_unit > 0)) continue;
-    const place = byPath.get(match[1])!;
-    if (place.status !== 'published' || place.in_app_payment !== true) continue;
-    const point = (place.location as { geopoint: { latitude: number; longitude: number } }).geopoint;
-    return { title: place.title as string, position: { latitude: point.latitude, longitude: point.longitude } };
-  }
-  throw new Error('The demo data hold no bookable luggage storage in Paris');
-}
-
-async function shot(page: Page, name: string) {
-  await page.evaluate(() => document.fonts.ready);
-  await page.waitForTimeout(300);
-  await page.screenshot({ path: `test-results/${name}.png` });
-}
 
 /** Amounts as the summary writes them: € 50.0, € 13.02. */
 const euros = (cents: number) => `€ ${String(Math.round(cents) / 100).includes('.') ? Math.round(cents) / 100 : `${Math.round(cents) / 100}.0`}`;
 
 /** From the home: the map around the position, the nearest place, its luggage storage, reserve. */
-async function preBookLuggage(page: Page, target: Target) {
+async function preBookLuggage(page: Page, target: DemoTarget) {
   await page.getByRole('button', { name: 'search on map' }).click();
   await expect(page.getByTestId('facilities-map-screen')).toBeVisible();
   await page.getByTestId('map-facility-card').filter({ hasText: target.title }).first().locator('[data-hero-tag]').click();
@@ -52,11 +25,7 @@ test('the demo customer books luggage storage for two days and pays it once', as
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   const target = luggagePlace();
-  await page.context().grantPermissions(['geolocation']);
-  await page.context().setGeolocation(target.position);
-  await page.goto('/');
-
-  await signInAsDemoCustomer(page);
+  await signInDemoCustomerAt(page, target.position);
 
   await preBookLuggage(page, target);
   const screen = page.getByTestId('booking-confirmation-screen');

@@ -1,9 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
 import { buildDemoData } from '../../src/demo/demoData';
-import { signInAsDemoCustomer } from './signIn';
+import { shot as settledShot, signInDemoCustomerAt } from './demoScenario';
 
 // From the map, the demo customer opens a Paris place that takes bookings in the app, reads its
 // hours and prices and chooses its luggage storage; the bottom bar then offers the booking.
+
+const shot = (page: Page, name: string) => settledShot(page, name, 400);
 
 interface Target {
   position: { latitude: number; longitude: number };
@@ -24,20 +26,11 @@ function bookablePlace(): Target {
   throw new Error('The demo data hold no bookable storage in Paris');
 }
 
-async function shot(page: Page, name: string) {
-  await page.evaluate(() => document.fonts.ready);
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: `test-results/${name}.png` });
-}
-
 test('a demo place from the map: hours, prices and a bookable choice', async ({ page }) => {
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   const target = bookablePlace();
-  await page.context().grantPermissions(['geolocation']);
-  await page.context().setGeolocation(target.position);
-  await page.goto('/');
-  await signInAsDemoCustomer(page);
+  await signInDemoCustomerAt(page, target.position);
 
   await page.getByRole('button', { name: 'search on map' }).click();
   await expect(page.getByTestId('facilities-map-screen')).toBeVisible();

@@ -1,33 +1,8 @@
-import type { ReactNode } from 'react';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import { useNavigator } from '../../shared';
-import { MaterialIcon } from '../../shared/icons';
+import { AppPage } from '../../shared/chrome';
 
-/** A page with the app bar and a back button when something lies below it. */
-export function AppPage({ title, children }: { title: string; children: ReactNode }) {
-  const navigator = useNavigator();
-  return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: 'background.default' }}>
-      <AppBar position="static">
-        <Toolbar>
-          {navigator.canPop() && (
-            <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => void navigator.maybePop()} sx={{ mr: 1 }}>
-              <MaterialIcon code={0xe5c4} />
-            </IconButton>
-          )}
-          <Typography variant="h6" component="h1" noWrap>
-            {title}
-          </Typography>
-        </Toolbar>
-      </AppBar>
-      <Box sx={{ flex: 1, overflow: 'auto' }}>{children}</Box>
-    </Box>
-  );
-}
+export { AppPage };
 
 /** Stands in for a screen whose own work has not landed yet. */
 export function PlaceholderScreen({ screen, route, title }: { screen: string; route?: string; title?: string }) {

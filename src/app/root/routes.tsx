@@ -19,7 +19,7 @@ const FacilityRatingListScreen = lazyScreen(() => import('./placeholderScreens')
 const FeedbackHelpScreen = lazyScreen(() => import('./placeholderScreens').then((m) => m.FeedbackHelpScreen));
 const FeedbackScreen = lazyScreen(() => import('./placeholderScreens').then((m) => m.FeedbackScreen));
 const FreeHostReviewScreen = lazyScreen(() => import('./placeholderScreens').then((m) => m.FreeHostReviewScreen));
-const OrganisationRateScreen = lazyScreen(() => import('./placeholderScreens').then((m) => m.OrganisationRateScreen));
+const OrganisationRateScreen = lazyScreen(() => import('../../community').then((m) => m.OrganisationRateScreen));
 const OtpCodeScreen = lazyScreen(() => import('./placeholderScreens').then((m) => m.OtpCodeScreen));
 const PersonalDataScreen = lazyScreen(() => import('./placeholderScreens').then((m) => m.PersonalDataScreen));
 const PersonalScreen = lazyScreen(() => import('./placeholderScreens').then((m) => m.PersonalScreen));

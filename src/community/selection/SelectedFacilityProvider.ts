@@ -1,7 +1,5 @@
 import { ChangeNotifier } from '../../shared';
-
-// The facility record lands with the catalogue.
-type Facility = object;
+import type { Facility } from '../../catalogue';
 
 /** The facility chosen on the open place page. Writers assign it directly; nobody is notified. */
 export class SelectedFacilityProvider extends ChangeNotifier {

@@ -1,7 +1,5 @@
 import { ChangeNotifier } from '../../shared';
-
-// The place record lands with the catalogue.
-type Place = object;
+import type { Place } from '../../catalogue';
 
 /** The place whose page is open. Writers assign it directly; nobody is notified. */
 export class SelectedPlaceProvider extends ChangeNotifier {

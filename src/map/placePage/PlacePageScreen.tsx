@@ -12,7 +12,7 @@ import { newPlaceBooking, putBooking } from '../../commerce/placeBooking';
 import { getOrgaMediaList, getPlaceFacilitiesWithMedias } from './placeReads';
 import { usePlacePageServices } from './placePageServices';
 import { PlaceHeader } from './PlaceHeader';
-import { RatingsSummary } from './RatingsSummary';
+import { RatingsSummary } from '../../community';
 import { PlaceContactBlock } from './PlaceContactBlock';
 import { ShimmerPlaceScreen } from './ShimmerPlaceScreen';
 

@@ -12,6 +12,7 @@ import { ScreenVisibilityProvider, routeObserverForFlavour } from '../../service
 import { initFlavourConfig } from '../../services/flavour';
 import { SelectedPlaceProvider } from '../../community/selection';
 import { SelectedFacilityProvider } from '../../community/selection';
+import { CommunityServicesProvider } from '../../community';
 import { BookingProvider } from '../../commerce';
 import { PlaceRepository, QueryFilterProvider, type Place } from '../../catalogue';
 import { PlacePageServicesProvider, type PlacePageServices } from './placePageServices';
@@ -102,7 +103,9 @@ export async function placePageWorld(options: WorldOptions = {}) {
       <StateRegistryProvider registry={registry}>
         <CustomerContext.Provider value={{ customer }}>
           <PlacePageServicesProvider services={services}>
-            <MapViewPortProvider port={maps}>{children}</MapViewPortProvider>
+            <CommunityServicesProvider services={{ db }}>
+              <MapViewPortProvider port={maps}>{children}</MapViewPortProvider>
+            </CommunityServicesProvider>
           </PlacePageServicesProvider>
         </CustomerContext.Provider>
       </StateRegistryProvider>

@@ -5,6 +5,7 @@ export type TextValidator = (text: string) => string | null;
 
 interface FieldEntry {
   validate(): boolean;
+  save?(): void;
 }
 
 /** Lets a screen validate every field of its form at once, e.g. before saving. */
@@ -16,6 +17,11 @@ export class FormKey {
     let valid = true;
     for (const field of this.fields) valid = field.validate() && valid;
     return valid;
+  }
+
+  /** Lets every field keep its current value as saved. */
+  save(): void {
+    for (const field of this.fields) field.save?.();
   }
 
   /** @internal */

@@ -1,0 +1,54 @@
+// Test support: the shared state, services, customer and navigator the rating views run under.
+import type { ReactNode } from 'react';
+import { act, render } from '@testing-library/react';
+import { Navigator, NavigatorKey, PageRoute, StateRegistry, StateRegistryProvider, setRouteAnimationsEnabled } from '../../shared';
+import { LocalizationsProvider, makeLocale } from '../../l10n';
+import { CustomerContext } from '../../account/gate';
+import { Customer } from '../../account';
+import { BookingProvider } from '../../commerce';
+import { createEmbeddedDatabase, type EmbeddedDatabase } from '../../platform/database';
+import { CommunityServicesProvider } from '../communityServices';
+import { SelectedPlaceProvider } from '../selection/SelectedPlaceProvider';
+import { SelectedFacilityProvider } from '../selection/SelectedFacilityProvider';
+
+export interface RatingsWorld {
+  readonly db: EmbeddedDatabase;
+  readonly registry: StateRegistry;
+  readonly navigatorKey: NavigatorKey;
+  /** Shows the page as the navigator's first route. */
+  show(page: ReactNode): Promise<void>;
+}
+
+export function ratingsWorld(customer: Customer | null = new Customer({ id: 'c1', firstName: 'Léa', isAnonymous: false })): RatingsWorld {
+  setRouteAnimationsEnabled(false);
+  const db = createEmbeddedDatabase();
+  const registry = new StateRegistry()
+    .lazy(SelectedPlaceProvider, () => new SelectedPlaceProvider())
+    .lazy(SelectedFacilityProvider, () => new SelectedFacilityProvider())
+    .lazy(BookingProvider, () => new BookingProvider());
+  const navigatorKey = new NavigatorKey();
+  const routes = {
+    '/home_tickets': () => <div data-testid="tickets-tab" />,
+    '/free-host-review': () => <div data-testid="free-host-review" />,
+  };
+  return {
+    db,
+    registry,
+    navigatorKey,
+    async show(page) {
+      await act(async () => {
+        render(
+          <StateRegistryProvider registry={registry}>
+            <CustomerContext.Provider value={{ customer }}>
+              <CommunityServicesProvider services={{ db }}>
+                <LocalizationsProvider locale={makeLocale('en')}>
+                  <Navigator initialRoute={new PageRoute({ name: '/', page })} routes={routes} navigatorKey={navigatorKey} />
+                </LocalizationsProvider>
+              </CommunityServicesProvider>
+            </CustomerContext.Provider>
+          </StateRegistryProvider>,
+        );
+      });
+    },
+  };
+}

@@ -1,0 +1,38 @@
+import type { ReactNode } from 'react';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import { useNavigator } from '../navigation';
+import { MaterialIcon } from '../icons';
+
+export interface AppPageProps {
+  readonly title: string;
+  readonly children: ReactNode;
+  /** The app bar's shadow; flat pages give 0. */
+  readonly elevation?: number;
+  readonly testId?: string;
+}
+
+/** A page with the app bar and a back button when something lies below it. */
+export function AppPage({ title, children, elevation, testId }: AppPageProps) {
+  const navigator = useNavigator();
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: 'background.default' }} data-testid={testId}>
+      <AppBar position="static" elevation={elevation}>
+        <Toolbar>
+          {navigator.canPop() && (
+            <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => void navigator.maybePop()} sx={{ mr: 1 }}>
+              <MaterialIcon code={0xe5c4} />
+            </IconButton>
+          )}
+          <Typography variant="h6" component="h1" noWrap>
+            {title}
+          </Typography>
+        </Toolbar>
+      </AppBar>
+      <Box sx={{ flex: 1, overflow: 'auto' }}>{children}</Box>
+    </Box>
+  );
+}

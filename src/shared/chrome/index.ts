@@ -1,0 +1,1 @@
+export { AppPage, type AppPageProps } from './AppPage';

@@ -1,0 +1,40 @@
+import type { Page } from '@playwright/test';
+import { buildDemoData } from '../../src/demo/demoData';
+import { signInAsDemoCustomer } from './signIn';
+
+// What the scenarios of the demo customer share: a demo place to go to, signing in there, and screenshots.
+
+export interface DemoTarget {
+  title: string;
+  position: { latitude: number; longitude: number };
+}
+
+/** A published Paris place that takes bookings in the app, with a paid luggage storage by the day. */
+export function luggagePlace(): DemoTarget {
+  const documents = buildDemoData();
+  const byPath = new Map(documents.map((document) => [document.path, document.data]));
+  for (const { path, data } of documents) {
+    const match = /^(organisations\/[^/]+\/places\/(paris-[^/]+))\/facilities\/[^/]+$/.exec(path);
+    if (!match || data.facility_category !== 'storage' || data.fees_period !== 'day' || data.status !== 'published') continue;
+    if (!(typeof data.price_unit === 'number' && data.price_unit > 0)) continue;
+    const place = byPath.get(match[1])!;
+    if (place.status !== 'published' || place.in_app_payment !== true) continue;
+    const point = (place.location as { geopoint: { latitude: number; longitude: number } }).geopoint;
+    return { title: place.title as string, position: { latitude: point.latitude, longitude: point.longitude } };
+  }
+  throw new Error('The demo data hold no bookable luggage storage in Paris');
+}
+
+/** Opens the app at the position and signs the demo customer in; the home search screen shows. */
+export async function signInDemoCustomerAt(page: Page, position: DemoTarget['position']): Promise<void> {
+  await page.context().grantPermissions(['geolocation']);
+  await page.context().setGeolocation(position);
+  await page.goto('/');
+  await signInAsDemoCustomer(page);
+}
+
+export async function shot(page: Page, name: string, settleMs = 300): Promise<void> {
+  await page.evaluate(() => document.fonts.ready);
+  await page.waitForTimeout(settleMs);
+  await page.screenshot({ path: `test-results/${name}.png` });
+}
