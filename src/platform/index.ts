@@ -13,6 +13,8 @@ import type { DocumentDatabase, EmbeddedDatabase } from './database';
 import type { EmbeddedFileStorage, FileStorage } from './storage';
 import { createBrowserLauncher, type LauncherPort } from './launcher';
 import { createBrowserImagePicker, type ImagePickerPort } from './imagePicker';
+import { createBrowserSecureStore, type SecureStorePort } from './secureStore';
+import { createBrowserIncomingLinks, ScriptedIncomingLinks, type IncomingLinksPort } from './links';
 
 const env = import.meta.env as Record<string, string | undefined>;
 
@@ -55,3 +57,9 @@ export const launcher: LauncherPort = createBrowserLauncher();
 
 // Pictures from the camera or the gallery through the browser's file chooser, cropped in the page.
 export const imagePicker: ImagePickerPort = createBrowserImagePicker();
+
+// Secrets kept on the device: the address an e-mail sign-in link completes with.
+export const secureStore: SecureStorePort = createBrowserSecureStore();
+
+// Links the app is opened with: the page address at load, and later address changes.
+export const incomingLinks: IncomingLinksPort = typeof window === 'undefined' ? new ScriptedIncomingLinks() : createBrowserIncomingLinks();

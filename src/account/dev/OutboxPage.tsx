@@ -8,9 +8,11 @@ import Link from '@mui/material/Link';
 import Stack from '@mui/material/Stack';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { embeddedAuth } from '../../platform';
+import { embeddedAuth, secureStore as deviceSecureStore } from '../../platform';
 import type { EmbeddedAuth, OutboxMessage } from '../../platform/auth';
+import type { SecureStorePort } from '../../platform/secureStore';
 import { useObservable } from '../../shared';
+import { REMEMBERED_EMAIL_KEY } from '../emailLink';
 
 const TITLES: Record<OutboxMessage['kind'], string> = {
   verifyEmail: 'E-mail verification',
@@ -20,7 +22,16 @@ const TITLES: Record<OutboxMessage['kind'], string> = {
 };
 
 /** Development page: the mails and SMS codes the embedded sign-in service has "sent". */
-export function OutboxPage({ auth = embeddedAuth }: { auth?: EmbeddedAuth | null }) {
+export function OutboxPage({
+  auth = embeddedAuth,
+  secureStore = deviceSecureStore,
+  appAddress = typeof location === 'undefined' ? 'http://localhost/' : `${location.origin}/`,
+}: {
+  auth?: EmbeddedAuth | null;
+  secureStore?: SecureStorePort;
+  /** Where sign-in links lead back to. */
+  appAddress?: string;
+}) {
   const messages = useObservable(useMemo(() => auth?.outboxChanges(), [auth]), []);
   if (!auth) {
     return <Typography sx={{ p: 2 }}>The outbox exists only with the embedded sign-in service.</Typography>;
@@ -34,6 +45,7 @@ export function OutboxPage({ auth = embeddedAuth }: { auth?: EmbeddedAuth | null
           Clear
         </Button>
       </Stack>
+      <SignInLinkForm auth={auth} secureStore={secureStore} appAddress={appAddress} />
       {newestFirst.length === 0 && <Typography color="text.secondary">Nothing sent yet.</Typography>}
       <Stack spacing={1.5}>
         {newestFirst.map((message) => (
@@ -65,7 +77,7 @@ function OutboxCard({ auth, message }: { auth: EmbeddedAuth; message: OutboxMess
             {message.code}
           </Typography>
         )}
-        {message.kind === 'signInLink' && message.link && (
+        {message.kind !== 'smsCode' && message.link && (
           <Link href={message.link} sx={{ wordBreak: 'break-all' }} variant="body2">
             {message.link}
           </Link>
@@ -102,6 +114,53 @@ function OutboxCard({ auth, message }: { auth: EmbeddedAuth; message: OutboxMess
           </Button>
         </CardActions>
       )}
+    </Card>
+  );
+}
+
+/**
+ * Asks for an e-mail sign-in link as another app of the service would: the address is kept in
+ * the device's secure store, where the app finds it when the link opens it.
+ */
+function SignInLinkForm({ auth, secureStore, appAddress }: { auth: EmbeddedAuth; secureStore: SecureStorePort; appAddress: string }) {
+  const [email, setEmail] = useState('');
+  const [outcome, setOutcome] = useState<string | null>(null);
+  const send = async () => {
+    await secureStore.write(REMEMBERED_EMAIL_KEY, email.trim());
+    await auth.sendSignInLinkToEmail(email.trim(), { url: appAddress });
+  };
+  return (
+    <Card variant="outlined" sx={{ mb: 2 }}>
+      <CardContent>
+        <Typography variant="subtitle2">Send a sign-in link</Typography>
+        <TextField
+          label="E-mail address"
+          size="small"
+          fullWidth
+          value={email}
+          onChange={(event) => setEmail(event.target.value)}
+          sx={{ mt: 1 }}
+          slotProps={{ htmlInput: { 'data-testid': 'sign-in-link-email' } }}
+        />
+        {outcome && (
+          <Typography variant="body2" sx={{ mt: 1 }} role="status">
+            {outcome}
+          </Typography>
+        )}
+      </CardContent>
+      <CardActions>
+        <Button
+          disabled={email.trim() === ''}
+          onClick={() =>
+            send().then(
+              () => setOutcome('Link sent'),
+              (error: unknown) => setOutcome(error instanceof Error ? error.message : String(error)),
+            )
+          }
+        >
+          Send the link
+        </Button>
+      </CardActions>
     </Card>
   );
 }

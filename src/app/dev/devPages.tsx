@@ -8,6 +8,8 @@ import { MessageBarHost, Navigator, PageRoute } from '../../shared';
 
 // Loaded on demand, so other builds carry none of it.
 const GalleryPage = lazy(() => import('./GalleryPage'));
+const OutboxPage = lazy(() => import('../../account/dev/OutboxPage').then((m) => ({ default: m.OutboxPage })));
+const AuthActionPage = lazy(() => import('../../account/dev/AuthActionPage').then((m) => ({ default: m.AuthActionPage })));
 
 export function devPagesEnabled(): boolean {
   return import.meta.env.DEV || buildFlavour() === Flavour.Development;
@@ -29,8 +31,28 @@ function StandaloneGallery() {
   );
 }
 
-/** The development page asked for by the address (`?dev=gallery`), or null. */
+/** A page of the embedded sign-in service: its outbox, or the action page its mails link to. */
+function StandaloneAuthPage({ page }: { page: ReactElement }) {
+  const [theme] = useState(createAppTheme);
+  return (
+    <ThemeProvider theme={theme}>
+      <CssBaseline />
+      <Suspense fallback={null}>{page}</Suspense>
+    </ThemeProvider>
+  );
+}
+
+/** The development page asked for by the address (`?dev=gallery`, `outbox`, `auth-action`), or null. */
 export function devPageFromLocation(location: Pick<Location, 'search'> = window.location): ReactElement | null {
   if (!devPagesEnabled()) return null;
-  return new URLSearchParams(location.search).get('dev') === 'gallery' ? <StandaloneGallery /> : null;
+  switch (new URLSearchParams(location.search).get('dev')) {
+    case 'gallery':
+      return <StandaloneGallery />;
+    case 'outbox':
+      return <StandaloneAuthPage page={<OutboxPage />} />;
+    case 'auth-action':
+      return <StandaloneAuthPage page={<AuthActionPage />} />;
+    default:
+      return null;
+  }
 }

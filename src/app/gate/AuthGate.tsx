@@ -212,8 +212,3 @@ export function AuthWidget() {
   log(customer.isAnonymous ? 'Customer is anonymous' : 'Customer is not anonymous');
   return <HomeTabsScreen initialTab={0} />;
 }
-
-/** Shows e-mail-link errors over its child; for now, only the child. */
-export function EmailLinkErrorListener({ children }: { children: ReactNode; handler?: unknown }) {
-  return <>{children}</>;
-}

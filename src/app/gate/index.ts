@@ -1,2 +1,2 @@
-export { AuthWidget, AuthWidgetBuilder, EmailLinkErrorListener } from './AuthGate';
+export { AuthWidget, AuthWidgetBuilder } from './AuthGate';
 export { GateWaitingScreen } from './GateWaitingScreen';

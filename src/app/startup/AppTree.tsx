@@ -1,5 +1,6 @@
 import { StateRegistryProvider, useRead, type StateRegistry } from '../../shared';
-import { AuthWidgetBuilder, EmailLinkErrorListener } from '../gate/AuthGate';
+import { EmailLinkErrorListener } from '../../account/emailLink';
+import { AuthWidgetBuilder } from '../gate/AuthGate';
 import { RootServicesProvider, type RootServices } from '../root/appServices';
 import { RootApp } from '../root/RootApp';
 import { ScreenErrorBoundary } from '../root/ScreenErrorBoundary';

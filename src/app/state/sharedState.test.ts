@@ -15,7 +15,7 @@ import { QueryFilterProvider } from '../../catalogue/query';
 import { AppleSignInAvailability } from '../../account/signIn';
 import { ScreenVisibilityProvider } from '../../services/visibility';
 import { AuthServiceSwitch, CustomerNotifier } from '../../account';
-import { EmailLinkSignInHandler, SecureStore } from './accountShells';
+import { EmailLinkSignInHandler, SecureStore } from '../../account/emailLink';
 import { createSharedStateRegistry, disposeSharedState } from './sharedState';
 
 const createdOnLookUp: StateType<unknown>[] = [

@@ -1,4 +1,4 @@
-import { ChangeNotifier, StateRegistry } from '../../shared';
+import { ChangeNotifier, StateRegistry, type StateType } from '../../shared';
 import { AppLanguage } from '../../l10n';
 import { ProfilePicturesNotifier } from '../../account/profilePictures';
 import { ContributionPlaceProvider } from '../../community/contribution';
@@ -13,7 +13,8 @@ import { QueryFilterProvider } from '../../catalogue/query';
 import { AppleSignInAvailability } from '../../account/signIn';
 import { ScreenVisibilityProvider } from '../../services/visibility';
 import { AuthServiceSwitch, CustomerNotifier, CustomerService } from '../../account';
-import { EmailLinkSignInHandler, SecureStore } from './accountShells';
+import { EmailLinkSignInHandler, SecureStore } from '../../account/emailLink';
+import { incomingLinks, secureStore } from '../../platform';
 
 export interface StartupValues {
   readonly appleSignInAvailability: AppleSignInAvailability;
@@ -28,9 +29,9 @@ export function createSharedStateRegistry(start: StartupValues): StateRegistry {
   return new StateRegistry()
     .ready(AppleSignInAvailability, start.appleSignInAvailability)
     .lazy(AuthServiceSwitch, () => new AuthServiceSwitch())
-    .lazy(SecureStore, () => new SecureStore())
+    .lazy(SecureStore, () => new SecureStore(secureStore))
     .derived(EmailLinkSignInHandler, [AuthServiceSwitch, SecureStore], (auth: AuthServiceSwitch, store: SecureStore) => {
-      const handler = new EmailLinkSignInHandler(auth, store);
+      const handler = new EmailLinkSignInHandler(auth, store, incomingLinks);
       handler.start();
       return handler;
     })
@@ -50,7 +51,7 @@ export function createSharedStateRegistry(start: StartupValues): StateRegistry {
 }
 
 // Rows 2 to 17: what the registry makes, and therefore releases.
-const createdTypes = [
+const createdTypes: readonly StateType<unknown>[] = [
   AuthServiceSwitch,
   SecureStore,
   EmailLinkSignInHandler,
@@ -66,7 +67,7 @@ const createdTypes = [
   WalletProvider,
   ScreenVisibilityProvider,
   BillingInfoData,
-] as const;
+];
 
 /**
  * Tears the shared state down: the notifiers it made are disposed and the two services run their

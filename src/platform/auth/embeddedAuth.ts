@@ -94,6 +94,8 @@ export interface EmbeddedAuthOptions {
   codeLifetimeMs?: number;
   now?: () => number;
   federatedAccounts?: readonly FederatedAccount[];
+  /** The page that verification and password-reset links open (the service's own action page). */
+  actionUrl?: string;
 }
 
 const DEFAULT_ITERATIONS = 210_000;
@@ -116,6 +118,7 @@ export class EmbeddedAuth implements AuthPort {
   private readonly idTokenLifetime: number;
   private readonly codeLifetime: number;
   private readonly now: () => number;
+  private readonly actionUrl: string;
   private readonly loaded: Promise<State>;
   private state: State | null = null;
   private readonly user$ = new BehaviorSubject<AuthUser | null | undefined>(undefined);
@@ -137,6 +140,7 @@ export class EmbeddedAuth implements AuthPort {
     this.idTokenLifetime = options.idTokenLifetimeMs ?? HOUR;
     this.codeLifetime = options.codeLifetimeMs ?? HOUR;
     this.now = options.now ?? Date.now;
+    this.actionUrl = options.actionUrl ?? 'https://tarvelo.app/auth/action';
     this.federatedAccounts = [...(options.federatedAccounts ?? DEFAULT_FEDERATED_ACCOUNTS)];
     this.loaded = this.load();
     // A failed load is reported by every operation; the stream then says "signed out".
@@ -377,7 +381,7 @@ export class EmbeddedAuth implements AuthPort {
     await this.begin('sendEmailVerification');
     const account = this.requireAccount();
     if (!account.email) return fail('missing-email', 'The user has no email address.');
-    await this.sendMail('verifyEmail', 'verifyEmail', account.email, account.uid, 'https://tarvelo.app/auth/action');
+    await this.sendMail('verifyEmail', 'verifyEmail', account.email, account.uid, this.actionUrl);
   }
 
   async sendPasswordResetEmail(email: string): Promise<void> {
@@ -385,7 +389,7 @@ export class EmbeddedAuth implements AuthPort {
     const address = this.checkedEmail(email);
     const account = this.findByEmail(address);
     if (!account || !account.password) return fail('user-not-found', 'There is no user record corresponding to this identifier.');
-    await this.sendMail('resetPassword', 'resetPassword', address, account.uid, 'https://tarvelo.app/auth/action');
+    await this.sendMail('resetPassword', 'resetPassword', address, account.uid, this.actionUrl);
   }
 
   async sendSignInLinkToEmail(email: string, settings: EmailLinkSettings): Promise<void> {

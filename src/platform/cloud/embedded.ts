@@ -4,7 +4,8 @@ import { browserGatewayStore, EmbeddedPaymentSdk, memoryGatewayStore, TestModeGa
 import { EmbeddedFileStorage } from '../storage';
 import type { CloudAdapters } from './types';
 
-const auth = new EmbeddedAuth();
+// Its verification and reset links open its own action page, served by development builds.
+const auth = new EmbeddedAuth({ actionUrl: typeof location === 'undefined' ? undefined : `${location.origin}/?dev=auth-action` });
 // In the browser the documents and files outlive a reload; in tests they live in memory.
 const inMemory = typeof indexedDB === 'undefined' || import.meta.env.MODE === 'test';
 const database = createEmbeddedDatabase({ persistence: inMemory ? 'memory' : 'indexeddb' });

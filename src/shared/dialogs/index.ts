@@ -18,6 +18,7 @@ export {
   sheetHeight,
   useDialogs,
   useRootNavigator,
+  rootNavigator,
   setDialogNavigatorKey,
 } from './showDialogs';
 export type { SheetOptions } from './showDialogs';

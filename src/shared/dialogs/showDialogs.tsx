@@ -9,6 +9,11 @@ export function setDialogNavigatorKey(key: NavigatorKey | null): void {
   rootKey = key;
 }
 
+/** The root navigator, for views above it (null until the root view has installed it). */
+export function rootNavigator(): NavigatorState | null {
+  return rootKey?.current ?? null;
+}
+
 /** The root navigator when the root view has installed it, else the nearest one. */
 export function useRootNavigator(): NavigatorState {
   const nearest = useNavigator();

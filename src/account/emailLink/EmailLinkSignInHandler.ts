@@ -1,0 +1,123 @@
+import { Observable, type Subscription } from 'rxjs';
+import type { IncomingLinksPort } from '../../platform/links';
+import { AuthError } from '../../platform/auth';
+import { log } from '../../shared/log';
+import { authExceptionMessage, type AuthService } from '../auth';
+import { PlatformException } from '../signIn/exceptions';
+import { EmailLinkError, type EmailLinkErrorType } from './EmailLinkError';
+import type { SecureStore } from './SecureStore';
+
+type Listener = (error: EmailLinkError) => void;
+
+/**
+ * Completes incoming e-mail sign-in links (the one the app was opened with and later ones) with
+ * the address the secure store holds; each failure is published as an `EmailLinkError`.
+ */
+export class EmailLinkSignInHandler {
+  private readonly listeners = new Set<Listener>();
+  // Failures published while no listener is there (the root view is being rebuilt) wait for the next one.
+  private readonly waiting: EmailLinkError[] = [];
+  private subscription: Subscription | null = null;
+  private closed = false;
+
+  constructor(
+    readonly authService: AuthService,
+    readonly secureStore: SecureStore,
+    private readonly incomingLinks: IncomingLinksPort,
+    private readonly reportUncaught: (error: unknown) => void = (error) => {
+      throw error;
+    },
+  ) {}
+
+  /** The failures, each once; a subscriber gets those that nobody has heard yet. */
+  errors(): Observable<EmailLinkError> {
+    return new Observable<EmailLinkError>((subscriber) => {
+      if (this.closed) {
+        subscriber.complete();
+        return;
+      }
+      const listener: Listener = (error) => subscriber.next(error);
+      this.listeners.add(listener);
+      for (const error of this.waiting.splice(0)) listener(error);
+      return () => this.listeners.delete(listener);
+    });
+  }
+
+  /** Listens for links and handles the one the app was opened with; never fails. */
+  start(): void {
+    if (this.subscription || this.closed) return;
+    this.subscription = this.incomingLinks.links().subscribe({
+      next: (link) => void this.handleGuarded(link),
+      error: (error: unknown) => this.publish('linkError', messageOf(error)),
+    });
+    void this.handleInitialLink();
+  }
+
+  private async handleInitialLink(): Promise<void> {
+    try {
+      // The stored session is known first: a user signed in before the reload counts as signed in.
+      await this.authService.platform.ready();
+      const link = await this.incomingLinks.initialLink();
+      if (link) await this.handleGuarded(link);
+    } catch (error) {
+      this.publish('linkError', messageOf(error));
+    }
+  }
+
+  private async handleGuarded(link: string): Promise<void> {
+    try {
+      await this.handleEmailLink(link);
+    } catch (error) {
+      this.reportUncaught(error);
+    } finally {
+      // Handled once: a reload of the page does not bring the same link back.
+      this.incomingLinks.consumed(link);
+    }
+  }
+
+  /** Completes one link; failures of the user's making are published, the rest are raised. */
+  async handleEmailLink(link: string): Promise<void> {
+    if (await this.authService.currentUser()) {
+      this.publish('userAlreadySignedIn');
+      return;
+    }
+    const email = await this.secureStore.readRememberedEmail();
+    if (!email) {
+      this.publish('emailNotSet');
+      return;
+    }
+    if (!this.authService.isSignInWithEmailLink(link)) {
+      this.publish('isNotSignInWithEmailLink');
+      return;
+    }
+    try {
+      await this.authService.signInWithEmailLink(email, link);
+    } catch (error) {
+      // A used or expired link is refused by the service itself: the user is told as well.
+      if (error instanceof PlatformException || error instanceof AuthError) {
+        this.publish('signInFailed', authExceptionMessage(error));
+        return;
+      }
+      throw error;
+    }
+  }
+
+  private publish(type: EmailLinkErrorType, description: string | null = null): void {
+    const error = new EmailLinkError(type, description);
+    log(`EmailLinkSignInHandler ${error.type}`);
+    if (this.listeners.size === 0) this.waiting.push(error);
+    for (const listener of [...this.listeners]) listener(error);
+  }
+
+  dispose(): void {
+    this.closed = true;
+    this.subscription?.unsubscribe();
+    this.listeners.clear();
+    this.waiting.length = 0;
+  }
+}
+
+function messageOf(error: unknown): string | null {
+  if (error instanceof Error) return error.message || null;
+  return error === undefined || error === null ? null : String(error);
+}

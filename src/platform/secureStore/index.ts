@@ -1,0 +1,2 @@
+export type { SecureStorePort } from './port';
+export { createBrowserSecureStore, createIndexedDbSecureStore, createMemorySecureStore } from './secureStores';

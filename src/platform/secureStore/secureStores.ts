@@ -1,0 +1,56 @@
+import type { SecureStorePort } from './port';
+
+export function createMemorySecureStore(): SecureStorePort {
+  const values = new Map<string, string>();
+  return {
+    read: async (key) => values.get(key) ?? null,
+    write: async (key, value) => void values.set(key, value),
+    delete: async (key) => void values.delete(key),
+  };
+}
+
+const STORE = 'values';
+
+/**
+ * The browser has no secret-grade store for a page: the values stay in the page's own IndexedDB,
+ * out of reach of other sites, and are never written to the log or to web storage.
+ */
+export function createIndexedDbSecureStore(databaseName = 'tarvelo-secure-store'): SecureStorePort {
+  let opening: Promise<IDBDatabase> | null = null;
+  const open = (): Promise<IDBDatabase> => {
+    opening ??= new Promise<IDBDatabase>((resolve, reject) => {
+      const request = indexedDB.open(databaseName, 1);
+      request.onupgradeneeded = () => request.result.createObjectStore(STORE);
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error ?? new Error('The secure store cannot be opened'));
+    }).catch((error: unknown) => {
+      // The next call tries again (a private window may refuse now and allow later).
+      opening = null;
+      throw error;
+    });
+    return opening;
+  };
+  const run = async <T,>(mode: IDBTransactionMode, step: (store: IDBObjectStore) => IDBRequest): Promise<T> => {
+    const db = await open();
+    return new Promise<T>((resolve, reject) => {
+      const transaction = db.transaction(STORE, mode);
+      const request = step(transaction.objectStore(STORE));
+      transaction.oncomplete = () => resolve(request.result as T);
+      transaction.onerror = () => reject(transaction.error ?? new Error('The secure store failed'));
+      transaction.onabort = () => reject(transaction.error ?? new Error('The secure store failed'));
+    });
+  };
+  return {
+    read: async (key) => {
+      const value = await run<unknown>('readonly', (store) => store.get(key));
+      return typeof value === 'string' ? value : null;
+    },
+    write: (key, value) => run('readwrite', (store) => store.put(value, key)),
+    delete: (key) => run('readwrite', (store) => store.delete(key)),
+  };
+}
+
+/** IndexedDB where the browser has it, memory otherwise. */
+export function createBrowserSecureStore(): SecureStorePort {
+  return typeof indexedDB === 'undefined' ? createMemorySecureStore() : createIndexedDbSecureStore();
+}
