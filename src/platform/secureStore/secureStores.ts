@@ -1,3 +1,4 @@
+import { indexedDbAvailable } from '../browserStores';
 import type { SecureStorePort } from './port';
 
 export function createMemorySecureStore(): SecureStorePort {
@@ -23,10 +24,6 @@ export function createIndexedDbSecureStore(databaseName = 'tarvelo-secure-store'
       request.onupgradeneeded = () => request.result.createObjectStore(STORE);
       request.onsuccess = () => resolve(request.result);
       request.onerror = () => reject(request.error ?? new Error('The secure store cannot be opened'));
-    }).catch((error: unknown) => {
-      // The next call tries again (a private window may refuse now and allow later).
-      opening = null;
-      throw error;
     });
     return opening;
   };
@@ -50,7 +47,13 @@ export function createIndexedDbSecureStore(databaseName = 'tarvelo-secure-store'
   };
 }
 
-/** IndexedDB where the browser has it, memory otherwise. */
+/** IndexedDB where the browser opens it, memory otherwise (decided once, with the other stores). */
 export function createBrowserSecureStore(): SecureStorePort {
-  return typeof indexedDB === 'undefined' ? createMemorySecureStore() : createIndexedDbSecureStore();
+  let chosen: Promise<SecureStorePort> | null = null;
+  const store = () => (chosen ??= indexedDbAvailable().then((available) => (available ? createIndexedDbSecureStore() : createMemorySecureStore())));
+  return {
+    read: async (key) => (await store()).read(key),
+    write: async (key, value) => (await store()).write(key, value),
+    delete: async (key) => (await store()).delete(key),
+  };
 }
