@@ -8,7 +8,7 @@ import Typography from '@mui/material/Typography';
 import { embeddedAuth } from '../../platform';
 import type { EmbeddedAuth } from '../../platform/auth';
 import { withoutLink } from '../../platform/links';
-import { usePromise } from '../../shared/async';
+import { usePromise } from '../../shared';
 
 interface ActionLocation {
   readonly href: string;

@@ -2,7 +2,7 @@ import { useEffect, type ReactNode } from 'react';
 import { useL10n } from '../../l10n';
 import { ConfirmDialog, AdaptiveDialog, rootNavigator } from '../../shared/dialogs';
 import { PopupRoute, type NavigatorState } from '../../shared/navigation';
-import { log } from '../../shared/log';
+import { log } from '../../shared';
 import type { EmailLinkError } from './EmailLinkError';
 import type { EmailLinkSignInHandler } from './EmailLinkSignInHandler';
 

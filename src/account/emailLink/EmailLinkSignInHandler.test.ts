@@ -3,7 +3,7 @@ import { AppLocalizationsEn } from '../../l10n';
 import { EmbeddedAuth, createMemoryRecords, type RecordStore } from '../../platform/auth';
 import { ScriptedIncomingLinks } from '../../platform/links';
 import { createMemorySecureStore, type SecureStorePort } from '../../platform/secureStore';
-import { captureLog } from '../../shared/log';
+import { captureLog } from '../../shared';
 import { AuthServiceSwitch, PlatformAuthService } from '../auth';
 import { EmailLinkError } from './EmailLinkError';
 import { EmailLinkSignInHandler } from './EmailLinkSignInHandler';

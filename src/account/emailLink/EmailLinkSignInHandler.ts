@@ -1,7 +1,7 @@
 import { Observable, type Subscription } from 'rxjs';
 import type { IncomingLinksPort } from '../../platform/links';
 import { AuthError } from '../../platform/auth';
-import { log } from '../../shared/log';
+import { log } from '../../shared';
 import { authExceptionMessage, type AuthService } from '../auth';
 import { PlatformException } from '../signIn/exceptions';
 import { EmailLinkError, type EmailLinkErrorType } from './EmailLinkError';

@@ -8,8 +8,8 @@ import { MessageBarHost, Navigator, PageRoute } from '../../shared';
 
 // Loaded on demand, so other builds carry none of it.
 const GalleryPage = lazy(() => import('./GalleryPage'));
-const OutboxPage = lazy(() => import('../../account/dev/OutboxPage').then((m) => ({ default: m.OutboxPage })));
-const AuthActionPage = lazy(() => import('../../account/dev/AuthActionPage').then((m) => ({ default: m.AuthActionPage })));
+const OutboxPage = lazy(() => import('../../account/dev').then((m) => ({ default: m.OutboxPage })));
+const AuthActionPage = lazy(() => import('../../account/dev').then((m) => ({ default: m.AuthActionPage })));
 
 export function devPagesEnabled(): boolean {
   return import.meta.env.DEV || buildFlavour() === Flavour.Development;

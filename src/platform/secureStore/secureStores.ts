@@ -1,4 +1,3 @@
-import { indexedDbAvailable } from '../browserStores';
 import type { SecureStorePort } from './port';
 
 export function createMemorySecureStore(): SecureStorePort {
@@ -47,13 +46,26 @@ export function createIndexedDbSecureStore(databaseName = 'tarvelo-secure-store'
   };
 }
 
-/** IndexedDB where the browser opens it, memory otherwise (decided once, with the other stores). */
+/** IndexedDB where the browser opens it, memory otherwise (a private window may refuse it). */
 export function createBrowserSecureStore(): SecureStorePort {
-  let chosen: Promise<SecureStorePort> | null = null;
-  const store = () => (chosen ??= indexedDbAvailable().then((available) => (available ? createIndexedDbSecureStore() : createMemorySecureStore())));
+  if (typeof indexedDB === 'undefined') return createMemorySecureStore();
+  const kept = createIndexedDbSecureStore();
+  const fallback = createMemorySecureStore();
+  let refused = false;
+  const run = async <T,>(step: (store: SecureStorePort) => Promise<T>): Promise<T> => {
+    if (!refused) {
+      try {
+        return await step(kept);
+      } catch {
+        // No lasting store on this device: the values live as long as the page.
+        refused = true;
+      }
+    }
+    return step(fallback);
+  };
   return {
-    read: async (key) => (await store()).read(key),
-    write: async (key, value) => (await store()).write(key, value),
-    delete: async (key) => (await store()).delete(key),
+    read: (key) => run((store) => store.read(key)),
+    write: (key, value) => run((store) => store.write(key, value)),
+    delete: (key) => run((store) => store.delete(key)),
   };
 }
