@@ -4,6 +4,8 @@
 import { DatabaseError, DOCUMENT_ID, FieldPath } from './values';
 
 const NEEDS_QUOTES = /[.`\\]/;
+// A dotted path with nothing to refuse or quote: its own key.
+const PLAIN = /^[^.`\\~*/[\]]+(?:\.[^.`\\~*/[\]]+)*$/;
 // Characters Firestore refuses in a dotted field path string.
 const RESERVED_IN_DOTTED = /[~*/[\]]/;
 // Field names of this form are the database's own.
@@ -57,6 +59,7 @@ function invalid(message: string): never {
  * or a FieldPath, whose names may hold any character.
  */
 export function fieldPathKey(path: unknown, forWrite = false): string {
+  if (typeof path === 'string' && !forWrite && PLAIN.test(path)) return path;
   let names: readonly string[];
   if (path instanceof FieldPath) names = path.segments;
   else if (typeof path === 'string') {

@@ -14,8 +14,16 @@ export function storedTimestamp(time: Timestamp): Timestamp {
   return nanoseconds === time.nanoseconds ? time : new Timestamp(time.seconds, nanoseconds);
 }
 
-const encoder = new TextEncoder();
-const utf8Length = (text: string): number => encoder.encode(text).length;
+/** UTF-8 bytes of a text, counted without encoding it. */
+function utf8Length(text: string): number {
+  let bytes = text.length;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    // Each half of a surrogate pair adds one byte to its unit: four for the pair.
+    if (c >= 0x80) bytes += c < 0x800 ? 1 : c >= 0xd800 && c <= 0xdfff ? 1 : 2;
+  }
+  return bytes;
+}
 
 /** Collection and document ids: not "." or "..", not `__…__`, at most 1500 bytes. */
 export function checkDocumentName(path: string): void {
