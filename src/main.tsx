@@ -43,11 +43,11 @@ const ports: StartupPorts = {
 };
 
 async function seedDemoData(db: DocumentDatabase): Promise<void> {
+  // The demo account need not wait for the documents, nor they for its password hash.
+  const account = embeddedAuth ? import('./commerce/demo').then(({ seedDemoAccount }) => seedDemoAccount(embeddedAuth!)) : null;
   // A chunk of its own: only the embedded default needs it.
   const { loadDemoData } = await import('./demo');
-  await loadDemoData(db);
-  // Hashing the demo password need not hold the first frame.
-  if (embeddedAuth) void import('./commerce/demo').then(({ seedDemoAccount }) => seedDemoAccount(embeddedAuth!));
+  await Promise.all([loadDemoData(db), account]);
 }
 
 const devPage = devPageFromLocation();

@@ -7,6 +7,7 @@ import type { PaymentsPort, TestModeGateway } from './payments';
 import { createBrowserGeolocation, type GeolocationPort } from './geolocation';
 import { createOfflineGeocoding, type GeocodingPort } from './geocoding';
 import { createWebPreferences, type PreferencesPort } from './preferences';
+import { indexedDbAvailable } from './browserStores';
 import { createEmbeddedAds, type AdsPort } from './ads';
 import type { AuthPort, EmbeddedAuth } from './auth';
 import type { DocumentDatabase, EmbeddedDatabase } from './database';
@@ -47,7 +48,10 @@ export const embeddedGateway: TestModeGateway | null = cloudAdapters.embedded?.g
 export const geolocation: GeolocationPort = createBrowserGeolocation();
 export const geocoding: GeocodingPort = createOfflineGeocoding();
 // Stateless over localStorage, so it agrees with the instance start-up reads the language from.
-export const preferences: PreferencesPort = createWebPreferences();
+// On the embedded default it falls back to memory together with the documents and accounts.
+export const preferences: PreferencesPort = createWebPreferences(
+  adapterSet === 'embedded' && import.meta.env.MODE !== 'test' ? indexedDbAvailable() : undefined,
+);
 
 // Native list advertisements: the embedded service serves the app's own marked test advertisement.
 export const ads: AdsPort = createEmbeddedAds();

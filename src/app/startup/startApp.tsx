@@ -41,7 +41,7 @@ export interface StartupPorts {
     readonly baseUrl: string | null;
     readonly idToken: () => Promise<string | null>;
   };
-  /** Fills an empty embedded database with the demo data before the first screen reads it. */
+  /** Fills an empty embedded database with the demo data, behind the first screen. */
   readonly seedDatabase?: () => Promise<void>;
 }
 
@@ -101,9 +101,11 @@ export async function startApp(
   frameworkErrors = (kind, error, info) => void onFrameworkError(kind, error, info);
   installWindowErrorHandlers(host.errorEvents);
 
-  // 10. The database's settings, then the demo data where the embedded database is empty.
+  // 10. The database's settings, then the demo data where the embedded database is empty: loaded
+  // in the background, so the first frame never waits for it; screens show their loading state and
+  // their live queries take the documents as they land.
   ports.database.applySettings(databaseStartupSettings);
-  await ports.seedDatabase?.();
+  ports.seedDatabase?.().catch((error: unknown) => zoneErrorHandler(error, error instanceof Error ? error.stack : undefined));
 
   // 11. Apple sign-in is never offered here, but the sign-in pages ask.
   const appleSignInAvailability = await loadAppleSignInAvailability();

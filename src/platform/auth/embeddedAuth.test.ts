@@ -1,4 +1,4 @@
-import { firstValueFrom } from 'rxjs';
+import { filter, firstValueFrom } from 'rxjs';
 import { describe, expect, it } from 'vitest';
 import { EmbeddedAuth } from './embeddedAuth';
 import { AuthError } from './port';
@@ -24,11 +24,75 @@ describe('EmbeddedAuth', () => {
 
     const reloaded = fast(records);
     expect(await firstValueFrom(reloaded.userChanges())).toMatchObject({ uid: user.uid, email: 'mia@tarvelo.example' });
-    expect(JSON.stringify(await records.get('accounts'))).not.toContain('secret-12');
+    expect(JSON.stringify([...(await records.list('account/')).values()])).not.toContain('secret-12');
     expect((await reloaded.signInWithEmailAndPassword('mia@tarvelo.example', 'secret-12')).uid).toBe(user.uid);
     // A token signed before the reload still verifies: the key is kept with the accounts.
     const token = await first.getIdToken();
     expect(await reloaded.verifyIdToken(token!)).toMatchObject({ uid: user.uid });
+  });
+
+  describe('in two tabs of one browser', () => {
+    // Two record stores over one IndexedDB database stand for two tabs.
+    const twoTabs = () => {
+      const name = `auth-tabs-${Math.random()}`;
+      return [fast(createIndexedDbRecords(name)), fast(createIndexedDbRecords(name))] as const;
+    };
+    const until = (auth: EmbeddedAuth, test: (uid: string | null) => boolean) =>
+      firstValueFrom(auth.userChanges().pipe(filter((u) => test(u?.uid ?? null))));
+
+    it('keeps the accounts each tab creates, even at the same moment, and lets both sign in anywhere', async () => {
+      const [a, b] = twoTabs();
+      const [ana, ben] = await Promise.all([
+        a.createUserWithEmailAndPassword('ana@tarvelo.example', 'secret-12'),
+        b.createUserWithEmailAndPassword('ben@tarvelo.example', 'secret-34'),
+      ]);
+      expect((await b.signInWithEmailAndPassword('ana@tarvelo.example', 'secret-12')).uid).toBe(ana.uid);
+      expect((await a.signInWithEmailAndPassword('ben@tarvelo.example', 'secret-34')).uid).toBe(ben.uid);
+    });
+
+    it('gives one address to one account when two tabs sign up with it at once', async () => {
+      const [a, b] = twoTabs();
+      const results = await Promise.allSettled([
+        a.createUserWithEmailAndPassword('same@tarvelo.example', 'secret-12'),
+        b.createUserWithEmailAndPassword('same@tarvelo.example', 'secret-34'),
+      ]);
+      expect(results.map((r) => r.status).sort()).toEqual(['fulfilled', 'rejected']);
+      const refused = results.find((r) => r.status === 'rejected') as PromiseRejectedResult;
+      expect((refused.reason as AuthError).code).toBe('email-already-in-use');
+      const winner = results.findIndex((r) => r.status === 'fulfilled');
+      expect(await codeOf([a, b][1 - winner].signInWithEmailAndPassword('same@tarvelo.example', winner === 0 ? 'secret-12' : 'secret-34'))).toBe('no error');
+    });
+
+    it('makes one signing key for both tabs when they start on an empty store together', async () => {
+      const [a, b] = twoTabs();
+      const user = await a.signInAnonymously();
+      expect(await b.verifyIdToken((await a.getIdToken())!)).toMatchObject({ uid: user.uid });
+    });
+
+    it('shares the session: a sign-in or sign-out in one tab reaches the other tab’s listeners', async () => {
+      const [a, b] = twoTabs();
+      await Promise.all([a.ready(), b.ready()]);
+      const user = await a.createUserWithEmailAndPassword('mia@tarvelo.example', 'secret-12');
+      expect((await until(b, (uid) => uid === user.uid))?.email).toBe('mia@tarvelo.example');
+      await b.signOut();
+      await until(a, (uid) => uid === null);
+      expect(a.currentUser()).toBeNull();
+    });
+  });
+
+  it('reads the accounts an earlier version kept in one list record', async () => {
+    const records = createMemoryRecords();
+    const first = fast(records);
+    const user = await first.createUserWithEmailAndPassword('old@tarvelo.example', 'secret-12');
+    const account = (await records.list('account/')).get(`account/${user.uid}`);
+    const legacy = createMemoryRecords();
+    await legacy.put('accounts', [account]);
+    await legacy.put('session', user.uid);
+    await legacy.put('signingKey', await records.get('signingKey'));
+    const upgraded = fast(legacy);
+    expect((await firstValueFrom(upgraded.userChanges()))?.uid).toBe(user.uid);
+    expect(await codeOf(upgraded.createUserWithEmailAndPassword('old@tarvelo.example', 'other-12'))).toBe('email-already-in-use');
+    expect(await legacy.get('accounts')).toBeUndefined();
   });
 
   describe('verifyIdToken', () => {

@@ -121,6 +121,11 @@ export class EmbeddedAuth implements AuthPort {
   private readonly actionUrl: string;
   private readonly loaded: Promise<State>;
   private state: State | null = null;
+  /** Each record as last read or written, in JSON: what tells another tab's change from ours. */
+  private readonly stored = new Map<string, string>();
+  private readonly outboxKeys = new Map<string, string>();
+  private outboxCounter = 0;
+  private recordsTurn: Promise<unknown> = Promise.resolve();
   private readonly user$ = new BehaviorSubject<AuthUser | null | undefined>(undefined);
   private readonly outbox$ = new BehaviorSubject<readonly OutboxMessage[]>([]);
   private languageCode = 'en';
@@ -145,32 +150,139 @@ export class EmbeddedAuth implements AuthPort {
     this.loaded = this.load();
     // A failed load is reported by every operation; the stream then says "signed out".
     this.loaded.catch(() => this.user$.next(null));
+    // A sign-in, sign-out or account change in another tab reaches this tab's listeners.
+    this.records.onExternalChange(() => void this.followOtherTabs());
   }
 
   private async load(): Promise<State> {
-    const [accounts, codes, outbox, session, storedKey] = await Promise.all([
-      this.records.get<StoredAccount[]>('accounts'),
-      this.records.get<PendingCode[]>('codes'),
-      this.records.get<OutboxMessage[]>('outbox'),
+    const signingKey = await this.signingKey();
+    await this.migrateListRecords();
+    this.state = { accounts: [], codes: [], outbox: [], session: null, signingKey };
+    await this.refresh();
+    this.publish();
+    return this.state;
+  }
+
+  /** The key tokens are signed with: made once, by whichever tab gets there first. */
+  private async signingKey(): Promise<CryptoKey> {
+    const stored = await this.records.get<CryptoKey>('signingKey');
+    if (stored) return stored;
+    const candidate = await createSigningKey();
+    return this.records.update(['signingKey'], (current) => {
+      const winner = current.get('signingKey') as CryptoKey | undefined;
+      return winner ? { writes: new Map(), result: winner } : { writes: new Map([['signingKey', candidate]]), result: candidate };
+    });
+  }
+
+  /** Earlier versions kept every account in one list record; each gets its own record now. */
+  private async migrateListRecords(): Promise<void> {
+    const legacy = ['accounts', 'codes', 'outbox'];
+    if ((await Promise.all(legacy.map((key) => this.records.get(key)))).every((value) => value === undefined)) return;
+    await this.records.update(legacy, (current) => {
+      const writes = new Map<string, unknown>(legacy.map((key) => [key, undefined]));
+      const list = <T,>(key: string) => (Array.isArray(current.get(key)) ? (current.get(key) as T[]) : []);
+      for (const account of list<StoredAccount>('accounts')) {
+        writes.set(`account/${account.uid}`, account);
+        for (const claim of claimsOf(account)) writes.set(claim, account.uid);
+      }
+      for (const code of list<PendingCode>('codes')) writes.set(`code/${code.code}`, code);
+      list<OutboxMessage>('outbox').forEach((message, i) => writes.set(outboxKey(message, i), message));
+      return { writes, result: undefined };
+    });
+  }
+
+  /** Runs reads and writes of the records one at a time, so a read never lands inside a write. */
+  private exclusive<T>(step: () => Promise<T>): Promise<T> {
+    const run = this.recordsTurn.then(step, step);
+    this.recordsTurn = run.catch(() => undefined);
+    return run;
+  }
+
+  /** Reads the records again, keeping this tab's unsaved changes to records nobody else changed. */
+  private refresh(): Promise<void> {
+    return this.exclusive(() => this.read());
+  }
+
+  private async read(): Promise<void> {
+    const [accounts, codes, outbox, session] = await Promise.all([
+      this.records.list<StoredAccount>('account/'),
+      this.records.list<PendingCode>('code/'),
+      this.records.list<OutboxMessage>('outbox/'),
       this.records.get<string | null>('session'),
-      this.records.get<CryptoKey>('signingKey'),
     ]);
-    let signingKey = storedKey;
-    if (!signingKey) {
-      signingKey = await createSigningKey();
-      await this.records.put('signingKey', signingKey);
+    const state = this.state!;
+    state.accounts = this.merge(state.accounts, accounts, (a) => `account/${a.uid}`);
+    state.codes = this.merge(state.codes, codes, (c) => `code/${c.code}`);
+    for (const [key, message] of outbox) this.outboxKeys.set(message.id, key);
+    state.outbox = this.sortedOutbox(this.merge(state.outbox, outbox, (m) => this.outboxKeyOf(m)));
+    const sessionJson = JSON.stringify(session ?? null);
+    if (this.stored.get('session') !== sessionJson) {
+      this.stored.set('session', sessionJson);
+      state.session = typeof session === 'string' ? session : null;
     }
-    const state: State = {
-      accounts: Array.isArray(accounts) ? accounts : [],
-      codes: Array.isArray(codes) ? codes : [],
-      outbox: Array.isArray(outbox) ? outbox : [],
-      session: typeof session === 'string' ? session : null,
-      signingKey,
-    };
     if (state.session && !state.accounts.some((a) => a.uid === state.session && !a.disabled)) state.session = null;
-    this.state = state;
-    this.outbox$.next([...state.outbox]);
-    this.user$.next(this.snapshot());
+  }
+
+  private merge<T>(mine: readonly T[], found: ReadonlyMap<string, T>, keyOf: (item: T) => string): T[] {
+    const out: T[] = [];
+    const seen = new Set<string>();
+    for (const item of mine) {
+      const key = keyOf(item);
+      seen.add(key);
+      const stored = found.get(key);
+      const known = this.stored.get(key);
+      if (stored === undefined) {
+        // Not saved yet: keep it. Saved once and gone now: another tab removed it.
+        if (known === undefined) out.push(item);
+        else this.stored.delete(key);
+        continue;
+      }
+      const json = JSON.stringify(stored);
+      if (json === known) out.push(item);
+      else {
+        this.stored.set(key, json);
+        out.push(stored);
+      }
+    }
+    for (const [key, item] of found) {
+      if (seen.has(key)) continue;
+      const json = JSON.stringify(item);
+      // Known as it is and missing here: this tab removed it and has not saved that yet.
+      if (this.stored.get(key) === json) continue;
+      this.stored.set(key, json);
+      out.push(item);
+    }
+    return out;
+  }
+
+  /** Tells this tab's listeners what changed, once per change. */
+  private publish(): void {
+    const user = this.snapshot();
+    const before = this.user$.value;
+    if (before === undefined || JSON.stringify(before) !== JSON.stringify(user)) {
+      if (before?.uid !== user?.uid) this.cachedToken = null;
+      this.user$.next(user);
+    }
+    const outbox = this.state!.outbox;
+    const shown = this.outbox$.value;
+    if (shown.length !== outbox.length || shown.some((m, i) => m !== outbox[i])) this.outbox$.next([...outbox]);
+  }
+
+  private async followOtherTabs(): Promise<void> {
+    try {
+      await this.loaded;
+      await this.refresh();
+      this.publish();
+    } catch {
+      // The next operation reads the records again and reports what fails.
+    }
+  }
+
+  /** The records as stored now, for operations that change them. */
+  private async fresh(): Promise<State> {
+    const state = await this.loaded;
+    await this.refresh();
+    this.publish();
     return state;
   }
 
@@ -359,7 +471,8 @@ export class EmbeddedAuth implements AuthPort {
     const payload = await readToken(state.signingKey, token);
     if (!payload || payload.use !== 'id' || typeof payload.uid !== 'string' || typeof payload.exp !== 'number') return null;
     if (payload.exp <= this.now()) return null;
-    const account = state.accounts.find((a) => a.uid === payload.uid);
+    // The account as stored now: another tab may have made, changed or blocked it.
+    const account = await this.records.get<StoredAccount>(`account/${payload.uid}`);
     if (!account || account.disabled) return null;
     return {
       uid: account.uid,
@@ -437,7 +550,7 @@ export class EmbeddedAuth implements AuthPort {
     const account = this.state?.accounts.find((a) => a.uid === pending.uid);
     if (!account || account.email !== pending.target) return fail('invalid-action-code', 'The action code is invalid.');
     account.emailVerified = true;
-    await this.persist('accounts', 'codes');
+    await this.persist();
     // The signed-in user learns it on the next reload, as with a real mail.
   }
 
@@ -448,7 +561,7 @@ export class EmbeddedAuth implements AuthPort {
     const account = this.state?.accounts.find((a) => a.uid === pending.uid);
     if (!account) return fail('user-not-found', 'There is no user record corresponding to this identifier.');
     account.password = await hashPassword(newPassword, this.iterations);
-    await this.persist('accounts', 'codes');
+    await this.persist();
   }
 
   // ---- port: phone ----
@@ -461,7 +574,7 @@ export class EmbeddedAuth implements AuthPort {
     const code = randomDigits(6);
     state.codes.push({ code: verificationId, kind: 'phone', target: `${phone}|${code}`, uid: null, expiresAt: this.now() + this.codeLifetime });
     this.addToOutbox({ kind: 'smsCode', to: phone, code });
-    await this.persist('codes', 'outbox');
+    await this.persist();
     return verificationId;
   }
 
@@ -546,11 +659,11 @@ export class EmbeddedAuth implements AuthPort {
 
   /** Blocks or unblocks an account, as an administrator would. */
   async setDisabled(uid: string, disabled: boolean): Promise<void> {
-    const state = await this.loaded;
+    const state = await this.fresh();
     const account = state.accounts.find((a) => a.uid === uid);
     if (!account) fail('user-not-found', 'There is no user record corresponding to this identifier.');
     account!.disabled = disabled;
-    await this.persist('accounts');
+    await this.persist();
   }
 
   /**
@@ -558,13 +671,13 @@ export class EmbeddedAuth implements AuthPort {
    * A session on it ends at the next sign-out or reload. False when there was no such account.
    */
   async removeAccount(uid: string): Promise<boolean> {
-    const state = await this.loaded;
+    const state = await this.fresh();
     const before = state.accounts.length;
     state.accounts = state.accounts.filter((a) => a.uid !== uid);
     if (state.accounts.length === before) return false;
     state.codes = state.codes.filter((c) => c.uid !== uid);
     if (this.cachedToken?.uid === uid) this.cachedToken = null;
-    await this.persist('accounts', 'codes');
+    await this.persist();
     return true;
   }
 
@@ -573,7 +686,7 @@ export class EmbeddedAuth implements AuthPort {
    * nobody is signed in by it. False when that uid or address already has an account.
    */
   async importAccount(account: { uid: string; email: string; password: string; emailVerified?: boolean }): Promise<boolean> {
-    const state = await this.loaded;
+    const state = await this.fresh();
     const address = this.checkedEmail(account.email);
     if (state.accounts.some((a) => a.uid === account.uid) || this.findByEmail(address)) return false;
     const stored = this.newAccount({ anonymous: false, email: address });
@@ -581,13 +694,21 @@ export class EmbeddedAuth implements AuthPort {
     stored.emailVerified = account.emailVerified ?? false;
     stored.password = await hashPassword(account.password, this.iterations);
     stored.providers.push(providerEntry('password', address, stored));
+    await this.refresh();
+    if (state.accounts.some((a) => a.uid === account.uid) || this.findByEmail(address)) return false;
     state.accounts.push(stored);
-    await this.persist('accounts');
+    try {
+      await this.persist();
+    } catch (error) {
+      // Another tab imported the same account meanwhile.
+      if (error instanceof AuthError && error.code === 'email-already-in-use') return false;
+      throw error;
+    }
     return true;
   }
 
   async outbox(): Promise<readonly OutboxMessage[]> {
-    return [...(await this.loaded).outbox];
+    return [...(await this.fresh()).outbox];
   }
 
   outboxChanges(): Observable<readonly OutboxMessage[]> {
@@ -595,37 +716,28 @@ export class EmbeddedAuth implements AuthPort {
   }
 
   async clearOutbox(): Promise<void> {
-    (await this.loaded).outbox = [];
-    await this.persist('outbox');
+    (await this.fresh()).outbox = [];
+    await this.persist();
     this.outbox$.next([]);
   }
 
   // ---- internals ----
 
   private async begin(operation: AuthOperation): Promise<State> {
-    const state = await this.loaded;
+    await this.loaded;
     if (this.offline) throw networkError();
     const fault = this.pendingFaults.get(operation) ?? this.pendingFaults.get('*');
     if (fault) {
       this.pendingFaults.delete(this.pendingFaults.has(operation) ? operation : '*');
       throw fault;
     }
-    return state;
+    return this.fresh();
   }
 
   private snapshot(): AuthUser | null {
     const state = this.state;
     const account = state?.session ? state.accounts.find((a) => a.uid === state.session) : undefined;
-    if (!account) return null;
-    return {
-      uid: account.uid,
-      email: account.email,
-      phoneNumber: account.phoneNumber,
-      displayName: account.displayName,
-      emailVerified: account.emailVerified,
-      isAnonymous: account.anonymous,
-      providerData: account.providers.map((p) => ({ ...p })),
-    };
+    return account ? userOf(account) : null;
   }
 
   private newAccount(fields: { anonymous: boolean; email?: string | null }): StoredAccount {
@@ -648,14 +760,14 @@ export class EmbeddedAuth implements AuthPort {
     const state = this.state!;
     state.session = account.uid;
     this.cachedToken = null;
-    await this.persist('accounts', 'codes', 'session');
-    const user = this.snapshot()!;
-    this.user$.next(user);
-    return user;
+    await this.persist();
+    // The tabs share one session: a sign-in in another tab meanwhile is the one that stands.
+    this.publish();
+    return userOf(account);
   }
 
   private async commitUser(account: StoredAccount): Promise<AuthUser> {
-    await this.persist('accounts', 'codes');
+    await this.persist();
     const user = this.snapshot();
     if (!user || user.uid !== account.uid) return fail('no-current-user', 'No user is signed in.');
     this.user$.next(user);
@@ -666,15 +778,93 @@ export class EmbeddedAuth implements AuthPort {
     const state = this.state!;
     state.session = null;
     this.cachedToken = null;
-    await this.persist('session');
+    await this.persist();
     this.user$.next(null);
   }
 
-  private async persist(...keys: ('accounts' | 'codes' | 'outbox' | 'session')[]): Promise<void> {
+  /**
+   * Stores every record this tab changed, in one step. An account's e-mail address, phone number
+   * and federated identities are claimed in that step, so two tabs cannot give one to two accounts.
+   */
+  private persist(): Promise<void> {
+    return this.exclusive(() => this.write());
+  }
+
+  private async write(): Promise<void> {
     const state = this.state!;
     const now = this.now();
     state.codes = state.codes.filter((c) => c.expiresAt > now);
-    for (const key of keys) await this.records.put(key, state[key]);
+    const records = new Map<string, unknown>([['session', state.session]]);
+    for (const account of state.accounts) records.set(`account/${account.uid}`, account);
+    for (const code of state.codes) records.set(`code/${code.code}`, code);
+    for (const message of state.outbox) records.set(this.outboxKeyOf(message), message);
+    const writes = new Map<string, unknown>();
+    const claimed = new Map<string, string>();
+    const released = new Map<string, string>();
+    for (const [key, value] of records) {
+      const json = JSON.stringify(value);
+      if (this.stored.get(key) === json) continue;
+      writes.set(key, value);
+      if (key.startsWith('account/')) this.claimChanges(value as StoredAccount, this.stored.get(key), claimed, released);
+    }
+    for (const [key, json] of this.stored) {
+      if (records.has(key) || !/^(account|code|outbox)\//.test(key)) continue;
+      writes.set(key, undefined);
+      // A removed account gives its address and identities back.
+      if (key.startsWith('account/')) for (const claim of claimsOf(JSON.parse(json) as StoredAccount)) released.set(claim, key.slice(8));
+    }
+    if (writes.size === 0) return;
+    try {
+      await this.records.update([...claimed.keys(), ...released.keys()], (current) => {
+        const all = new Map(writes);
+        for (const [claim, uid] of claimed) {
+          const owner = current.get(claim);
+          if (owner !== undefined && owner !== uid) {
+            if (claim.startsWith('claim/email/')) fail('email-already-in-use', 'The email address is already in use by another account.');
+            credentialInUse();
+          }
+          all.set(claim, uid);
+        }
+        for (const [claim, uid] of released) if (current.get(claim) === uid) all.set(claim, undefined);
+        return { writes: all, result: undefined };
+      });
+    } catch (error) {
+      this.revert();
+      throw error;
+    }
+    for (const [key, value] of writes) {
+      if (value === undefined) this.stored.delete(key);
+      else this.stored.set(key, JSON.stringify(value));
+    }
+  }
+
+  private claimChanges(account: StoredAccount, before: string | undefined, claimed: Map<string, string>, released: Map<string, string>): void {
+    const now = new Set(claimsOf(account));
+    const was = new Set(before ? claimsOf(JSON.parse(before) as StoredAccount) : []);
+    for (const claim of now) if (!was.has(claim)) claimed.set(claim, account.uid);
+    for (const claim of was) if (!now.has(claim)) released.set(claim, account.uid);
+  }
+
+  /** Puts the records back as last stored, after a refused write. */
+  private revert(): void {
+    const state = this.state!;
+    const parsed = <T,>(prefix: string) =>
+      [...this.stored].filter(([key]) => key.startsWith(prefix)).map(([, json]) => JSON.parse(json) as T);
+    state.accounts = parsed<StoredAccount>('account/');
+    state.codes = parsed<PendingCode>('code/');
+    state.outbox = this.sortedOutbox(parsed<OutboxMessage>('outbox/'));
+    state.session = JSON.parse(this.stored.get('session') ?? 'null') as string | null;
+    this.publish();
+  }
+
+  private sortedOutbox(messages: OutboxMessage[]): OutboxMessage[] {
+    return messages.sort((a, b) => (this.outboxKeyOf(a) < this.outboxKeyOf(b) ? -1 : 1));
+  }
+
+  private outboxKeyOf(message: OutboxMessage): string {
+    let key = this.outboxKeys.get(message.id);
+    if (!key) this.outboxKeys.set(message.id, (key = outboxKey(message, this.outboxCounter++)));
+    return key;
   }
 
   private requireAccount(): StoredAccount {
@@ -763,7 +953,7 @@ export class EmbeddedAuth implements AuthPort {
     link.searchParams.set('oobCode', code);
     link.searchParams.set('lang', this.languageCode);
     this.addToOutbox({ kind, to, code, link: link.toString() });
-    await this.persist('codes', 'outbox');
+    await this.persist();
   }
 
   private addToOutbox(message: Omit<OutboxMessage, 'id' | 'sentAt' | 'languageCode'>): void {
@@ -771,6 +961,32 @@ export class EmbeddedAuth implements AuthPort {
     state.outbox.push({ ...message, id: randomBase64Url(9), sentAt: this.now(), languageCode: this.languageCode });
     this.outbox$.next([...state.outbox]);
   }
+}
+
+function userOf(account: StoredAccount): AuthUser {
+  return {
+    uid: account.uid,
+    email: account.email,
+    phoneNumber: account.phoneNumber,
+    displayName: account.displayName,
+    emailVerified: account.emailVerified,
+    isAnonymous: account.anonymous,
+    providerData: account.providers.map((p) => ({ ...p })),
+  };
+}
+
+/** The unique things an account holds: its address, its phone number, its federated identities. */
+function claimsOf(account: StoredAccount): string[] {
+  const claims: string[] = [];
+  if (account.email) claims.push(`claim/email/${account.email}`);
+  if (account.phoneNumber) claims.push(`claim/phone/${account.phoneNumber}`);
+  for (const p of account.providers) if (p.providerId !== 'password' && p.providerId !== 'phone') claims.push(`claim/${p.providerId}/${p.uid}`);
+  return claims;
+}
+
+/** Outbox records sort by the time sent, then by the order this tab sent them in. */
+function outboxKey(message: OutboxMessage, order: number): string {
+  return `outbox/${message.sentAt.toString(36).padStart(10, '0')}.${order.toString(36).padStart(6, '0')}.${message.id}`;
 }
 
 function providerEntry(providerId: string, email: string, account: StoredAccount): AuthProviderInfo {

@@ -6,8 +6,9 @@ import type { CloudAdapters } from './types';
 
 // Its verification and reset links open its own action page, served by development builds.
 const auth = new EmbeddedAuth({ actionUrl: typeof location === 'undefined' ? undefined : `${location.origin}/?dev=auth-action` });
-// In the browser the documents and files outlive a reload; in tests they live in memory.
-const inMemory = typeof indexedDB === 'undefined' || import.meta.env.MODE === 'test';
+// In the browser the documents and files outlive a reload (in memory, all together, where IndexedDB
+// does not open); in tests they live in memory.
+const inMemory = import.meta.env.MODE === 'test';
 const database = createEmbeddedDatabase({ persistence: inMemory ? 'memory' : 'indexeddb' });
 const storage = new EmbeddedFileStorage({
   persistence: inMemory ? 'memory' : 'indexeddb',

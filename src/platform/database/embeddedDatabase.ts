@@ -11,6 +11,7 @@ import { Engine, type DocumentStore, type Mutation, type WriteWatcher } from './
 import { fieldPathKey } from './fieldPaths';
 import { decodeTagged } from './fixtures';
 import { openIndexedDbStore } from './indexedDbStore';
+import { indexedDbAvailable } from '../browserStores';
 import { StoredRef, valueAt } from './ordering';
 import type {
   CollectionReference,
@@ -836,7 +837,10 @@ class EmbeddedDocumentDatabase implements EmbeddedDatabase {
 
 /** The embedded document database; in the browser it keeps its documents in IndexedDB. */
 export function createEmbeddedDatabase(options: EmbeddedDatabaseOptions = {}): EmbeddedDatabase {
+  // Where IndexedDB does not open, every embedded store keeps its data in memory, said once in the log.
   const store =
-    options.persistence === 'indexeddb' ? openIndexedDbStore(options.name ?? 'tarvelo-documents') : Promise.resolve(null);
+    options.persistence === 'indexeddb'
+      ? indexedDbAvailable().then((ok) => (ok ? openIndexedDbStore(options.name ?? 'tarvelo-documents') : null))
+      : Promise.resolve(null);
   return new EmbeddedDocumentDatabase(store);
 }

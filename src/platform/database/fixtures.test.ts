@@ -51,6 +51,16 @@ describe('fixtures', () => {
     expect(() => decodeFixtures(fixtures as never)).toThrow();
   });
 
+  it.each([
+    ['a map whose only key is a tag name', { $timestamp: 5 }],
+    ['a map with a key that starts with $', { $price: 3, label: 'x' }],
+    ['a key of several $', { $$x: { $ref: 'not/a-ref' } }],
+  ])('reads back %s as the same map', (_name, map) => {
+    const data = { m: map, list: [map] };
+    const [[, decoded]] = decodeFixtures({ 'a/b': encodeTagged(data) as Record<string, unknown> });
+    expect(decoded).toEqual(data);
+  });
+
   it('encodes stored values back to the same tagged form', () => {
     const [[, data]] = decodeFixtures({ 'a/b': { t: { $timestamp: { seconds: 5, nanoseconds: 6 } }, p: { $geopoint: [1, 2] }, r: { $ref: 'x/y' }, n: [1, { m: null }] } });
     expect(encodeTagged(data)).toEqual({

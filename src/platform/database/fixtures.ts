@@ -4,6 +4,8 @@
 //   {"$ref": "organisations/o1"}
 //   {"$location": [latitude, longitude]}  ->  {"geopoint": GeoPoint, "geohash": 9 characters}
 //   {"$bytes": "base64"}
+// A field name of the data that starts with "$" is written with one more "$" ("$$price" for "$price"),
+// so that no map of the data reads back as a tagged value.
 import { geohashForLocation } from '../geo/geohash';
 import { isMap, StoredRef } from './ordering';
 import type { DocumentData, DocumentDatabase, DocumentReference } from './port';
@@ -58,7 +60,10 @@ export function decodeTagged(value: unknown, where = ''): unknown {
     }
   }
   const out: Record<string, unknown> = {};
-  for (const key of keys) out[key] = decodeTagged(value[key], where ? `${where}.${key}` : key);
+  for (const key of keys) {
+    const name = key.startsWith('$$') ? key.slice(1) : key;
+    out[name] = decodeTagged(value[key], where ? `${where}.${name}` : name);
+  }
   return out;
 }
 
@@ -71,7 +76,7 @@ export function encodeTagged(value: unknown): unknown {
   if (Array.isArray(value)) return value.map(encodeTagged);
   if (isMap(value)) {
     const out: Record<string, unknown> = {};
-    for (const key of Object.keys(value)) out[key] = encodeTagged(value[key]);
+    for (const key of Object.keys(value)) out[key.startsWith('$') ? `$${key}` : key] = encodeTagged(value[key]);
     return out;
   }
   if (typeof value === 'object' && value !== null && 'path' in value && 'parent' in value) {

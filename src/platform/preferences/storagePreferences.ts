@@ -12,7 +12,8 @@ type Stored = { type: 'string'; value: string } | { type: 'bool'; value: boolean
 // Keys are namespaced so that other scripts of the same origin cannot clash with ours.
 const prefix = 'tarvelo.';
 
-export function createStoragePreferences(storage: KeyValueStorage): EmbeddedPreferences {
+/** Preferences over a key-value storage, or over the one a start-up check picks. */
+export function createStoragePreferences(chosen: KeyValueStorage | Promise<KeyValueStorage>): EmbeddedPreferences {
   let readFault: Error | undefined;
   let writeFault: Error | undefined;
 
@@ -26,7 +27,7 @@ export function createStoragePreferences(storage: KeyValueStorage): EmbeddedPref
   // A value that is missing, unreadable or of another type reads as absent.
   const read = async (key: string): Promise<Stored | null> => {
     takeFault('read');
-    const raw = storage.getItem(prefix + key);
+    const raw = (await chosen).getItem(prefix + key);
     if (raw === null) return null;
     try {
       const parsed = JSON.parse(raw) as Stored;
@@ -38,6 +39,7 @@ export function createStoragePreferences(storage: KeyValueStorage): EmbeddedPref
 
   const write = async (key: string, stored: Stored): Promise<void> => {
     takeFault('write');
+    const storage = await chosen;
     storage.setItem(prefix + key, JSON.stringify(stored));
   };
 
@@ -63,7 +65,7 @@ export function createStoragePreferences(storage: KeyValueStorage): EmbeddedPref
     },
     remove: async (key) => {
       takeFault('write');
-      storage.removeItem(prefix + key);
+      (await chosen).removeItem(prefix + key);
     },
     containsKey: async (key) => (await read(key)) !== null,
     failNextWrite: (error = new Error('preferences write failed')) => {

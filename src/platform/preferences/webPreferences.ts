@@ -14,9 +14,18 @@ function browserStorage(): KeyValueStorage | null {
   }
 }
 
-/** Preferences kept in the browser's localStorage, or in memory where the browser refuses it. */
-export function createWebPreferences(): EmbeddedPreferences {
-  return createStoragePreferences(browserStorage() ?? createMemoryStorage());
+// Every instance that falls back shares this one, so that they agree as localStorage would.
+let memoryFallback: KeyValueStorage | null = null;
+const fallback = () => (memoryFallback ??= createMemoryStorage());
+
+/**
+ * Preferences kept in the browser's localStorage, or in memory where the browser refuses it.
+ * Given the answer of the IndexedDB check, they also stay in memory when the other embedded
+ * stores do, so that no store keeps what the others forget.
+ */
+export function createWebPreferences(persistent?: Promise<boolean>): EmbeddedPreferences {
+  if (!persistent) return createStoragePreferences(browserStorage() ?? fallback());
+  return createStoragePreferences(persistent.then((ok) => (ok ? (browserStorage() ?? fallback()) : fallback())));
 }
 
 /** Preferences kept in memory only: each call starts empty. */

@@ -1,4 +1,5 @@
 // Where the embedded storage keeps its files: IndexedDB in the browser, memory in tests.
+import { indexedDbAvailable } from '../browserStores';
 import { log } from '../../shared';
 import { StorageError } from './errors';
 
@@ -44,8 +45,9 @@ export function createIndexedDbFileStore(name: string): FileStore {
   const memory = createMemoryFileStore();
 
   const open = (): Promise<IDBDatabase | null> => {
-    opening ??= new Promise<IDBDatabase | null>((resolve) => {
-      if (typeof indexedDB === 'undefined') return resolve(null);
+    // Where IndexedDB does not open, files stay in memory with the documents and accounts.
+    opening ??= indexedDbAvailable().then((available) => new Promise<IDBDatabase | null>((resolve) => {
+      if (!available) return resolve(null);
       const req = indexedDB.open(name, 1);
       req.onupgradeneeded = () => req.result.createObjectStore(STORE);
       req.onsuccess = () => {
@@ -61,7 +63,7 @@ export function createIndexedDbFileStore(name: string): FileStore {
         log(`embedded storage: IndexedDB unavailable, keeping files in memory: ${String(req.error)}`);
         resolve(null);
       };
-    });
+    }));
     return opening;
   };
 
