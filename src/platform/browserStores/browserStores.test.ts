@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { captureLog } from '../../shared/log';
+import { captureLog } from '../../shared';
 import { EmbeddedAuth, createBrowserRecords } from '../auth';
 import { createEmbeddedDatabase } from '../database';
 import { createWebPreferences } from '../preferences';
