@@ -32,7 +32,7 @@ export class ScriptedImagePicker implements ImagePickerPort {
 
   async cropImage(request: CropRequest): Promise<Blob | null> {
     this.cropRequests.push(request);
-    const answer = this.crops.shift() ?? 'keep';
+    const answer = this.crops.length > 0 ? this.crops.shift()! : 'keep';
     if (answer instanceof Error) throw answer;
     return answer === 'keep' ? request.image : answer;
   }
