@@ -61,3 +61,5 @@ export { ReviewRatingBar } from './ratings/views/ReviewRatingBar';
 export { RatingTagSelector, validateRatingTags, type RatingTagSelectorProps } from './ratings/views/RatingTagSelector';
 export { RatingFaces, type RatingFacesProps } from './ratings/views/RatingFaces';
 export { OrganisationRateScreen, PlaceReviewForm } from './ratings/hostReview/OrganisationRateScreen';
+export * from './pictures';
+export * from './media';

@@ -10,14 +10,16 @@ import { MessageBarHost, Navigator, PageRoute } from '../../shared';
 const GalleryPage = lazy(() => import('./GalleryPage'));
 const OutboxPage = lazy(() => import('../../account/dev').then((m) => ({ default: m.OutboxPage })));
 const AuthActionPage = lazy(() => import('../../account/dev').then((m) => ({ default: m.AuthActionPage })));
+const PicturesPage = lazy(() => import('./PicturesPage'));
 
 export function devPagesEnabled(): boolean {
   return import.meta.env.DEV || buildFlavour() === Flavour.Development;
 }
 
-function StandaloneGallery() {
+/** A development page under the app's navigator and messages. */
+function StandalonePage({ name, children }: { name: string; children: ReactElement }) {
   const [theme] = useState(createAppTheme);
-  const [route] = useState(() => new PageRoute({ name: '/dev/gallery', page: <Suspense fallback={null}><GalleryPage /></Suspense> }));
+  const [route] = useState(() => new PageRoute({ name: `/dev/${name}`, page: <Suspense fallback={null}>{children}</Suspense> }));
   return (
     <ThemeProvider theme={theme}>
       <CssBaseline />
@@ -42,12 +44,14 @@ function StandaloneAuthPage({ page }: { page: ReactElement }) {
   );
 }
 
-/** The development page asked for by the address (`?dev=gallery`, `outbox`, `auth-action`), or null. */
+/** The development page asked for by the address (`?dev=gallery`, `pictures`, `outbox`, `auth-action`), or null. */
 export function devPageFromLocation(location: Pick<Location, 'search'> = window.location): ReactElement | null {
   if (!devPagesEnabled()) return null;
   switch (new URLSearchParams(location.search).get('dev')) {
     case 'gallery':
-      return <StandaloneGallery />;
+      return <StandalonePage name="gallery"><GalleryPage /></StandalonePage>;
+    case 'pictures':
+      return <StandalonePage name="pictures"><PicturesPage /></StandalonePage>;
     case 'outbox':
       return <StandaloneAuthPage page={<OutboxPage />} />;
     case 'auth-action':

@@ -4,33 +4,8 @@ import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
 import Slider from '@mui/material/Slider';
 import { useNavigator, useRoute } from '../../shared/navigation';
-import { PictureReadError, type CropPreset, type CropRatio, type CropRequest } from './port';
-
-const presetRatios: Readonly<Record<Exclude<CropPreset, 'original'>, CropRatio>> = {
-  square: { x: 1, y: 1 },
-  '3x2': { x: 3, y: 2 },
-  '4x3': { x: 4, y: 3 },
-  '16x9': { x: 16, y: 9 },
-};
-
-function gcd(a: number, b: number): number {
-  return b === 0 ? a : gcd(b, a % b);
-}
-
-/** "3:2", or the picture's own ratio reduced as far as it goes. */
-export function ratioText({ x, y }: CropRatio): string {
-  if (Number.isInteger(x) && Number.isInteger(y)) {
-    const d = gcd(x, y) || 1;
-    if (x / d <= 32 && y / d <= 32) return `${x / d}:${y / d}`;
-  }
-  return `${(x / y).toFixed(2)}:1`;
-}
-
-/** The size the cropped area is drawn at: its own, shrunk to fit the largest size. */
-export function outputSize(area: Pick<Area, 'width' | 'height'>, maxWidth: number, maxHeight: number): { width: number; height: number } {
-  const scale = Math.min(1, maxWidth / area.width, maxHeight / area.height);
-  return { width: Math.max(1, Math.round(area.width * scale)), height: Math.max(1, Math.round(area.height * scale)) };
-}
+import { cropChoices, outputSize, ratioText, sameRatio } from './cropChoices';
+import { PictureReadError, type CropRatio, type CropRequest } from './port';
 
 function loadPicture(url: string): Promise<HTMLImageElement> {
   return new Promise((resolve, reject) => {
@@ -96,10 +71,7 @@ export function ImageCropPage({ request }: { request: CropRequest }) {
     }
   };
 
-  const presets = request.presets.flatMap((preset): Array<{ key: string; ratio: CropRatio }> => {
-    if (preset !== 'original') return [{ key: preset, ratio: presetRatios[preset] }];
-    return ownRatio ? [{ key: preset, ratio: ownRatio }] : [];
-  });
+  const presets = cropChoices(request.aspectRatio, request.presets, ownRatio);
 
   return (
     <div data-testid="image-cropper" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#000' }}>
@@ -121,7 +93,7 @@ export function ImageCropPage({ request }: { request: CropRequest }) {
       <div style={{ padding: '8px 16px 16px', background: '#111', color: '#fff' }}>
         <div role="radiogroup" style={{ display: 'flex', gap: 8, justifyContent: 'center', flexWrap: 'wrap' }}>
           {presets.map((preset) => {
-            const chosen = preset.ratio.x / preset.ratio.y === ratio.x / ratio.y;
+            const chosen = sameRatio(preset.ratio, ratio);
             return (
               <Chip
                 key={preset.key}
