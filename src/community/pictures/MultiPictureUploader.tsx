@@ -42,7 +42,7 @@ export function MultiPictureUploader({ onChange, initialJobs, labels = pictureSo
     labels,
     tools,
     chooseSource: chooseMultiPictureSource,
-    report: (job) => dispatch({ type: 'report', job, spare: UploadJob.create() }),
+    onImageChange: (job) => dispatch({ type: 'report', job, spare: UploadJob.create() }),
     failed: (error, step) => {
       if (settings.onErrorCallback) settings.onErrorCallback(error, error instanceof Error ? error.stack : undefined);
       else log(`${String(error)}\n${error instanceof Error ? (error.stack ?? '') : ''}`);

@@ -35,7 +35,7 @@ function world(options: { settings?: Partial<PictureUploadSettings>; initial?: U
       asked.push(labels.abort);
       return options.source === undefined ? 'gallery' : options.source;
     },
-    report: (job) => {
+    onImageChange: (job) => {
       reports.push(job);
       state = uploadJobsReducer(state, { type: 'report', job, spare: UploadJob.create() });
     },

@@ -15,7 +15,7 @@ export interface SlotWork {
   /** Asks the user for a source when the settings leave it open. */
   readonly chooseSource: (navigator: NavigatorState, labels: PictureSourceLabels) => Promise<PictureSource | null>;
   /** Hands the slot's new job to the uploader. */
-  readonly report: (job: UploadJob) => void;
+  readonly onImageChange: (job: UploadJob) => void;
   /** A step failed: the pick, the upload or the delete. */
   readonly failed: (error: unknown, step: 'pick' | 'upload' | 'delete') => void;
 }
@@ -64,7 +64,7 @@ export async function pickCropAndUpload(empty: UploadJob, work: SlotWork): Promi
   if (!cropped) return;
 
   job = job.with({ imageFile: cropped, uploadProcessing: true });
-  work.report(job);
+  work.onImageChange(job);
   log(`upload image ${job.storageReference?.fullPath ?? null}`);
   try {
     const custom = work.settings.customUploadFunction;
@@ -85,7 +85,7 @@ export async function pickCropAndUpload(empty: UploadJob, work: SlotWork): Promi
     work.failed(error, 'upload');
   }
   job = job.with({ uploadProcessing: false });
-  work.report(job);
+  work.onImageChange(job);
   await showStoredPicture(job, work);
 }
 
@@ -93,16 +93,16 @@ export async function pickCropAndUpload(empty: UploadJob, work: SlotWork): Promi
  * Shows a stored picture from its download address: fetched while the slot shows its busy sign,
  * or taken as it is when the screen's own upload fetched it already.
  */
-export async function showStoredPicture(stored: UploadJob, work: Pick<SlotWork, 'controller' | 'report'>): Promise<UploadJob> {
+export async function showStoredPicture(stored: UploadJob, work: Pick<SlotWork, 'controller' | 'onImageChange'>): Promise<UploadJob> {
   const reference = stored.storageReference;
   if (!reference) return stored;
   if (stored.action === UploadAction.actionUpload && stored.downloadUrl) {
     const shown = stored.with({ networkImage: stored.downloadUrl });
-    work.report(shown);
+    work.onImageChange(shown);
     return shown;
   }
   let job = stored.with({ uploadProcessing: true });
-  work.report(job);
+  work.onImageChange(job);
   let address: string | null = null;
   try {
     address = await work.controller.receiveURL(reference.fullPath);
@@ -112,7 +112,7 @@ export async function showStoredPicture(stored: UploadJob, work: Pick<SlotWork, 
   log(`getOnProfileImageURL.downloadUrl ${address}`);
   job = address ? job.with({ networkImage: address, downloadUrl: address, uploadProcessing: false }) : job.with({ uploadProcessing: false });
   log(`_uploadJob.downloadUrl ${job.downloadUrl}`);
-  work.report(job);
+  work.onImageChange(job);
   return job;
 }
 
@@ -124,10 +124,10 @@ export async function deletePicture(shown: UploadJob, work: SlotWork): Promise<v
   let job = shown.with({ action: UploadAction.actionDelete });
   log(`_deleteImage 1 ${job.storageReference?.fullPath ?? null}`);
   job = job.with({ uploadProcessing: true });
-  work.report(job);
+  work.onImageChange(job);
   const kept = job;
   job = job.with({ imageFile: null });
-  work.report(job);
+  work.onImageChange(job);
   try {
     const custom = work.settings.customDeleteFunction;
     if (custom) {
@@ -142,5 +142,5 @@ export async function deletePicture(shown: UploadJob, work: SlotWork): Promise<v
     work.failed(error, 'delete');
   }
   log('_deleteImage 2 ');
-  work.report(job.with({ uploadProcessing: false }));
+  work.onImageChange(job.with({ uploadProcessing: false }));
 }
