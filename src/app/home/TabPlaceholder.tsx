@@ -1,8 +1,13 @@
+import type { ReactNode } from 'react';
+import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
+import { useCustomerValue } from '../../account/gate';
+import { useL10n } from '../../l10n';
+import { useNavigator } from '../../shared';
 import { ShellIcon } from './tabIcons';
 
 /** A tab whose own screen belongs to later work. */
-export function TabPlaceholder({ screen, icon, text }: { screen: string; icon: number; text: string }) {
+export function TabPlaceholder({ screen, icon, text, children }: { screen: string; icon: number; text: string; children?: ReactNode }) {
   return (
     <div
       data-testid="tab-placeholder"
@@ -18,10 +23,25 @@ export function TabPlaceholder({ screen, icon, text }: { screen: string; icon: n
       <Typography variant="body2" color="text.secondary" component="p">
         Coming in a later version of Tarvelo.
       </Typography>
+      {children}
     </div>
   );
 }
 
 export const TicketsTab = () => <TabPlaceholder screen="TicketsTab" icon={0xe800} text="Your reservations and tickets will show here." />;
 export const FavouriteTab = () => <TabPlaceholder screen="FavouriteTab" icon={0xe25c} text="The places you keep as favourites will show here." />;
-export const AccountTab = () => <TabPlaceholder screen="AccountTab" icon={0xee35} text="Your account, profile and preferences will show here." />;
+/** Until the account tab comes, a signed-in customer reaches the wallet from here, as from its menu. */
+export function AccountTab() {
+  const l10n = useL10n();
+  const navigator = useNavigator();
+  const customer = useCustomerValue()?.customer;
+  return (
+    <TabPlaceholder screen="AccountTab" icon={0xee35} text="Your account, profile and preferences will show here.">
+      {customer?.id && !customer.isAnonymous && (
+        <Button variant="outlined" onClick={() => void navigator.pushNamed('/wallet')}>
+          {l10n.walletLabel}
+        </Button>
+      )}
+    </TabPlaceholder>
+  );
+}

@@ -73,7 +73,7 @@ describe('RootApp', () => {
   it.each([
     ['/feedback_list2', 'SupportChatPage'],
     ['/terms', 'TermsScreen'],
-    ['/wallet', 'WalletScreen'],
+    ['/feedback', 'FeedbackScreen'],
     ['/new-qr-tag', 'QrTagScreen'],
   ])('%s opens %s from the route table', async (name, screen) => {
     const { container } = await renderApp();
@@ -114,11 +114,11 @@ describe('RootApp', () => {
 
   it('rebuilds the whole app in the new locale when the language changes', async () => {
     const { container, appLanguage } = await renderApp();
-    await push('/wallet');
+    await push('/terms');
     await act(() => appLanguage.changeLanguage(makeLocale('fr')));
     expect(container.querySelector('[data-locale]')?.getAttribute('data-locale')).toBe('fr');
     expect(document.documentElement.lang).toBe('fr');
     // The navigator and its pages survive the rebuild.
-    expect(topPage(container).getAttribute('data-route')).toBe('/wallet');
+    expect(topPage(container).getAttribute('data-route')).toBe('/terms');
   });
 });

@@ -12,9 +12,9 @@ function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): Co
 const BookingConfirmationScreen = lazyScreen(() => import('../../commerce').then((m) => m.BookingConfirmationScreen));
 const FilterWidget = lazyScreen(() => import('../../catalogue/filters').then((m) => m.FilterWidget));
 const FilteredFacilitiesListScreen = lazyScreen(() => import('../../catalogue/filteredList').then((m) => m.FilteredFacilitiesListScreen));
-const CardScreen = lazyScreen(() => import('./placeholderScreens').then((m) => m.CardScreen));
+const CardScreen = lazyScreen(() => import('../../commerce').then((m) => m.CardScreen));
 const DeletePersonalDataScreen = lazyScreen(() => import('./placeholderScreens').then((m) => m.DeletePersonalDataScreen));
-const ExistingCardsScreen = lazyScreen(() => import('./placeholderScreens').then((m) => m.ExistingCardsScreen));
+const ExistingCardsScreen = lazyScreen(() => import('../../commerce').then((m) => m.ExistingCardsScreen));
 const FacilityRatingListScreen = lazyScreen(() => import('./placeholderScreens').then((m) => m.FacilityRatingListScreen));
 const FeedbackHelpScreen = lazyScreen(() => import('./placeholderScreens').then((m) => m.FeedbackHelpScreen));
 const FeedbackScreen = lazyScreen(() => import('./placeholderScreens').then((m) => m.FeedbackScreen));
@@ -27,8 +27,8 @@ const PreferencesScreen = lazyScreen(() => import('./placeholderScreens').then((
 const QrTagScreen = lazyScreen(() => import('./placeholderScreens').then((m) => m.QrTagScreen));
 const SupportChatPage = lazyScreen(() => import('./placeholderScreens').then((m) => m.SupportChatPage));
 const TermsScreen = lazyScreen(() => import('./placeholderScreens').then((m) => m.TermsScreen));
-const TransactionsScreen = lazyScreen(() => import('./placeholderScreens').then((m) => m.TransactionsScreen));
-const WalletScreen = lazyScreen(() => import('./placeholderScreens').then((m) => m.WalletScreen));
+const TransactionsScreen = lazyScreen(() => import('../../commerce').then((m) => m.TransactionsScreen));
+const WalletScreen = lazyScreen(() => import('../../commerce').then((m) => m.WalletScreen));
 const ShimmerPlaceScreen = lazyScreen(() => import('../../map/placePage').then((m) => m.ShimmerPlaceScreen));
 
 /** The app's one navigator, reachable from outside the view tree. */

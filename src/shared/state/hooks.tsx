@@ -1,4 +1,5 @@
 import { createContext, useCallback, useContext, useSyncExternalStore, type ReactNode } from 'react';
+import type { ChangeNotifier } from '../changeNotifier';
 import type { StateRegistry, StateType } from './registry';
 
 const RegistryContext = createContext<StateRegistry | null>(null);
@@ -25,4 +26,20 @@ export function useWatch<T>(type: StateType<T>): T {
   const subscribe = useCallback((listener: () => void) => registry.watch(type, listener), [registry, type]);
   useSyncExternalStore(subscribe, () => registry.version(type));
   return registry.get(type) ?? value;
+}
+
+/**
+ * Follows a notifier that is no shared state object (a form's controller, a list's pages): the
+ * view rebuilds when the value read from it changes. `read` must give the same value until the
+ * notifier changes it.
+ */
+export function useNotifierValue<N extends ChangeNotifier, T>(notifier: N, read: (notifier: N) => T): T {
+  const subscribe = useCallback(
+    (listener: () => void) => {
+      notifier.addListener(listener);
+      return () => notifier.removeListener(listener);
+    },
+    [notifier],
+  );
+  return useSyncExternalStore(subscribe, () => read(notifier));
 }

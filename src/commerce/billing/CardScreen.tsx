@@ -1,0 +1,56 @@
+import { Suspense, useEffect, useState } from 'react';
+import Paper from '@mui/material/Paper';
+import { useCustomer } from '../../account/gate';
+import { useL10n } from '../../l10n';
+import { CardFormController } from '../../platform/payments';
+import { log, showMessageBar, useNavigator, useNotifierValue, useRead } from '../../shared';
+import { BusyButton, LoadingSpinner } from '../../shared/busy';
+import { CheckboxRow } from '../../shared/controls';
+import { handPayWithNewCard } from '../payments/handPayWithNewCard';
+import { WalletPage } from '../wallet/WalletPage';
+import { walletPorts, type WalletServices } from '../wallet/walletServices';
+import { BillingAddressForm } from './BillingAddressForm';
+import { BillingInfoData } from './BillingInfoData';
+
+export type CardScreenProps = WalletServices;
+
+/** A new card in the payment SDK's form, an optional billing address, and Save. */
+export function CardScreen(props: CardScreenProps) {
+  const l10n = useL10n();
+  const navigator = useNavigator();
+  const customer = useCustomer();
+  const billing = useRead(BillingInfoData);
+  const [{ payments }] = useState(() => walletPorts(props));
+  const [controller] = useState(() => new CardFormController());
+  const [showBilling, setShowBilling] = useState(false);
+  const details = useNotifierValue(controller, (form) => form.details);
+
+  useEffect(() => {
+    log('WalletScreen CardScreen BillingInfoData new object');
+    billing.reset();
+    return () => controller.dispose();
+  }, [billing, controller]);
+
+  const { CardForm } = payments;
+  const save =
+    details.complete && customer.id
+      ? () =>
+          handPayWithNewCard(
+            { payments, l10n, showMessage: (text) => showMessageBar(text, 4000), closeScreen: () => navigator.pop() },
+            { card: controller, customer: { id: customer.id!, email: customer.email, mobile: customer.mobile }, billingAddress: billing.billingDetails },
+          )
+      : undefined;
+
+  return (
+    <WalletPage title="My wallet" testId="card-screen">
+      <Paper sx={{ m: 1.5, p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
+        <Suspense fallback={<LoadingSpinner color="#00000042" size={24} />}>
+          <CardForm controller={controller} countryCode="FR" postalCodeEnabled={false} onFocus={(field) => log(`onFocus: ${field}`)} />
+        </Suspense>
+        <CheckboxRow label="Add a billing address" onChanged={setShowBilling} />
+        {showBilling && <BillingAddressForm />}
+        <BusyButton label={l10n.save} action={save} />
+      </Paper>
+    </WalletPage>
+  );
+}

@@ -1,0 +1,2 @@
+export { PagingController, type PagingState } from './PagingController';
+export { PagedListView, type PagedListViewProps } from './PagedListView';
