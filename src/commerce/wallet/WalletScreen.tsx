@@ -19,7 +19,7 @@ import { BillingInfoData } from '../billing/BillingInfoData';
 import { brandPictureAddress, maskedCardNumber, type CustomerCard } from '../cards/customerCard';
 import { PaymentConfirmationSheet } from '../payments/PaymentConfirmationSheet';
 import { payWithSelectedCard } from '../payments/payWithSelectedCard';
-import { topUpAmounts } from '../rules';
+import { topUpAmounts } from '../../services/charges';
 import { CurrencyChoiceSheet } from './currencyChoice';
 import { currencySymbol, type Wallet } from './wallet';
 import { WalletPage } from './WalletPage';

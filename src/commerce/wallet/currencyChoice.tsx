@@ -3,7 +3,7 @@ import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
 import { useNavigator } from '../../shared';
-import { supportedWalletCurrencies } from '../rules';
+import { supportedWalletCurrencies } from '../../services/charges';
 import { currencySymbol } from './wallet';
 
 const currencyNames: Readonly<Record<string, string>> = { eur: 'Euro', usd: 'United States Dollar', gbp: 'British Pound' };
