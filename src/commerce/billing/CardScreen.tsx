@@ -7,7 +7,7 @@ import { log, showMessageBar, useNavigator, useNotifierValue, useRead } from '..
 import { BusyButton, LoadingSpinner } from '../../shared/busy';
 import { CheckboxRow } from '../../shared/controls';
 import { handPayWithNewCard } from '../payments/handPayWithNewCard';
-import { WalletPage } from '../wallet/WalletPage';
+import { AppPage } from '../../shared/chrome';
 import { walletPorts, type WalletServices } from '../wallet/walletServices';
 import { BillingAddressForm } from './BillingAddressForm';
 import { BillingInfoData } from './BillingInfoData';
@@ -42,7 +42,7 @@ export function CardScreen(props: CardScreenProps) {
       : undefined;
 
   return (
-    <WalletPage title="My wallet" testId="card-screen">
+    <AppPage title="My wallet" elevation={0} testId="card-screen">
       <Paper sx={{ m: 1.5, p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
         <Suspense fallback={<LoadingSpinner color="#00000042" size={24} />}>
           <CardForm controller={controller} countryCode="FR" postalCodeEnabled={false} onFocus={(field) => log(`onFocus: ${field}`)} />
@@ -51,6 +51,6 @@ export function CardScreen(props: CardScreenProps) {
         {showBilling && <BillingAddressForm />}
         <BusyButton label={l10n.save} action={save} />
       </Paper>
-    </WalletPage>
+    </AppPage>
   );
 }

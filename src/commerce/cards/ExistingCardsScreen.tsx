@@ -6,7 +6,7 @@ import { useL10n } from '../../l10n';
 import { log, useNavigator, usePromise, useRead } from '../../shared';
 import { LoadingSpinner } from '../../shared/busy';
 import { MaterialIcon } from '../../shared/icons';
-import { WalletPage } from '../wallet/WalletPage';
+import { AppPage } from '../../shared/chrome';
 import { WalletProvider } from '../wallet/WalletProvider';
 import { getCustomerCardsList } from './cardsList';
 import { CreditCardView } from './CreditCardView';
@@ -63,8 +63,8 @@ export function ExistingCardsScreen() {
   } else body = <Centred><LoadingSpinner color="#00000042" size={20} /></Centred>;
 
   return (
-    <WalletPage title={l10n.chooseExistingCard} testId="existing-cards-screen">
+    <AppPage title={l10n.chooseExistingCard} elevation={0} testId="existing-cards-screen">
       {body}
-    </WalletPage>
+    </AppPage>
   );
 }

@@ -7,7 +7,7 @@ import type { DocumentDatabase } from '../../platform/database';
 import { log, moneyText } from '../../shared';
 import { PagedListView, PagingController } from '../../shared/paging';
 import type { PageResult } from '../records/pageResult';
-import { WalletPage } from '../wallet/WalletPage';
+import { AppPage } from '../../shared/chrome';
 import { LEDGER_PAGE_SIZE, LedgerRepository } from './LedgerRepository';
 import type { LedgerTransaction } from './ledgerTransaction';
 import { TransactionRowCard } from './TransactionRowCard';
@@ -74,12 +74,12 @@ export function TransactionsScreen({ database }: TransactionsScreenProps) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [paging]);
   return (
-    <WalletPage title="Transactions history" testId="transactions-screen">
+    <AppPage title="Transactions history" elevation={0} testId="transactions-screen">
       <PagedListView
         controller={paging.controller}
         noItemsFound={<Typography>{l10n.noTransactionsRecordedYet}</Typography>}
         itemBuilder={(transaction) => <TransactionRowCard key={transaction.id} {...transactionRow(transaction)} />}
       />
-    </WalletPage>
+    </AppPage>
   );
 }

@@ -22,7 +22,7 @@ import { payWithSelectedCard } from '../payments/payWithSelectedCard';
 import { topUpAmounts } from '../../services/charges';
 import { CurrencyChoiceSheet } from './currencyChoice';
 import { currencySymbol, type Wallet } from './wallet';
-import { WalletPage } from './WalletPage';
+import { AppPage } from '../../shared/chrome';
 import { WalletProvider } from './WalletProvider';
 import { WalletRepository } from './WalletRepository';
 import { walletPorts, type WalletServices } from './walletServices';
@@ -224,7 +224,7 @@ export function WalletScreen(props: WalletScreenProps) {
   const symbol = currencySymbol(wallet?.currency);
   const labels = optionLabels(l10n);
   return (
-    <WalletPage title={l10n.myWallet} testId="wallet-screen">
+    <AppPage title={l10n.myWallet} elevation={0} testId="wallet-screen">
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', padding: '24px 16px 8px' }}>
         <Typography sx={{ fontWeight: 700, fontSize: 18 }}>{l10n.vlumoCash}</Typography>
         {balanceLine}
@@ -271,6 +271,6 @@ export function WalletScreen(props: WalletScreenProps) {
           {l10n.seeTransactionsHistory}
         </Button>
       </div>
-    </WalletPage>
+    </AppPage>
   );
 }
