@@ -66,7 +66,7 @@ describe('the shared state registry', () => {
 
   it('starts with no filter, no booking, no place and hidden screens', () => {
     const { registry: shared } = registry();
-    expect(() => shared.get(QueryFilterProvider).queryFilter).toThrow(/no filter/);
+    expect(() => shared.get(QueryFilterProvider).filter).toThrow(/no filter/);
     expect(shared.get(BookingProvider).booking).toBeNull();
     expect(shared.get(SelectedPlaceProvider).currentPlace).toBeNull();
     expect(shared.get(ProfilePicturesNotifier).medias).toBeNull();

@@ -3,7 +3,8 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { describe, expect, it, vi } from 'vitest';
 import type { AppInfoPort, StoreVersion } from '../../platform/appInfo';
 import { UpdatePrompt } from './UpdatePrompt';
-import { decideUpdatePrompt, memoryUpdatePromptMemory, updatePromptInterval } from './updateCheck';
+import { createMemoryPreferences } from '../../platform/preferences';
+import { decideUpdatePrompt, memoryUpdatePromptMemory, preferencesUpdatePromptMemory, updatePromptInterval } from './updateCheck';
 
 const installed = { appName: 'Tarvelo', version: '1.2.0' };
 const store = (version: string): StoreVersion => ({ version, releaseNotes: 'Faster map', storeUrl: 'https://store.example.test/tarvelo' });
@@ -23,6 +24,32 @@ describe('decideUpdatePrompt', () => {
     if (last !== null) memory.setLastPromptAt(last);
     if (ignored) memory.setIgnoredVersion(ignored);
     expect(decideUpdatePrompt(installed, offered, memory, now)).toBe(prompt);
+  });
+});
+
+describe('preferencesUpdatePromptMemory', () => {
+  it('keeps the last prompt and the ignored version in the preferences for the next run', async () => {
+    const preferences = createMemoryPreferences();
+    const first = preferencesUpdatePromptMemory(preferences);
+    first.setLastPromptAt(1234);
+    first.setIgnoredVersion('1.3.0');
+    // The writes go on in the background.
+    await new Promise((done) => setTimeout(done, 0));
+    const next = preferencesUpdatePromptMemory(preferences);
+    expect([next.lastPromptAt(), next.ignoredVersion()]).toEqual([null, null]);
+    await next.refresh!();
+    expect([next.lastPromptAt(), next.ignoredVersion()]).toEqual([1234, '1.3.0']);
+  });
+
+  it('remembers for this run what the preferences could not keep', async () => {
+    const preferences = createMemoryPreferences();
+    const memory = preferencesUpdatePromptMemory(preferences);
+    preferences.failNextWrite(new Error('disk full'));
+    memory.setIgnoredVersion('1.3.0');
+    preferences.failNextRead(new Error('locked'));
+    await memory.refresh!();
+    expect(memory.ignoredVersion()).toBe('1.3.0');
+    expect(await preferences.getString('tarvelo.update.ignoredVersion')).toBeNull();
   });
 });
 

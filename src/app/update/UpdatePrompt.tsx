@@ -33,7 +33,7 @@ export function UpdatePrompt({ appInfo, memory = webUpdatePromptMemory, now = Da
   useEffect(() => {
     let live = true;
     const check = async () => {
-      const [installed, store] = await Promise.all([appInfo.appInfo(), appInfo.storeVersion()]);
+      const [installed, store] = await Promise.all([appInfo.appInfo(), appInfo.storeVersion(), memory.refresh?.()]);
       if (!live || !decideUpdatePrompt(installed, store, memory, now())) return;
       memory.setLastPromptAt(now());
       setOffer({ installed, store: store! });

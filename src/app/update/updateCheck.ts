@@ -1,4 +1,6 @@
+import { preferences } from '../../platform';
 import { compareVersions, type AppInfo, type StoreVersion } from '../../platform/appInfo';
+import type { PreferencesPort } from '../../platform/preferences';
 
 /** The prompt proposes an update again only after an hour. */
 export const updatePromptInterval = 60 * 60 * 1000;
@@ -9,6 +11,8 @@ export interface UpdatePromptMemory {
   setLastPromptAt(time: number): void;
   ignoredVersion(): string | null;
   setIgnoredVersion(version: string): void;
+  /** Reads again what a slower store keeps, before each check. */
+  refresh?(): Promise<void>;
 }
 
 /** Whether to propose the store's version now. */
@@ -33,46 +37,30 @@ export function memoryUpdatePromptMemory(): UpdatePromptMemory {
 const lastPromptKey = 'tarvelo.update.lastPromptAt';
 const ignoredKey = 'tarvelo.update.ignoredVersion';
 
-/** Kept in the browser's storage; an unusable storage falls back to memory for this run. */
-function createWebMemory(): UpdatePromptMemory {
-  const fallback = memoryUpdatePromptMemory();
-  const storage = (): Storage | null => {
-    try {
-      return typeof localStorage === 'undefined' ? null : localStorage;
-    } catch {
-      return null;
-    }
-  };
-  const read = (key: string): string | null => {
-    try {
-      return storage()?.getItem(key) ?? null;
-    } catch {
-      return null;
-    }
-  };
-  const write = (key: string, value: string): boolean => {
-    try {
-      const store = storage();
-      if (!store) return false;
-      store.setItem(key, value);
-      return true;
-    } catch {
-      return false;
-    }
-  };
+/**
+ * Kept in the preferences and read again before each check; what cannot be read or written
+ * stays in memory for this run.
+ */
+export function preferencesUpdatePromptMemory(preferences: PreferencesPort): UpdatePromptMemory {
+  const kept = memoryUpdatePromptMemory();
+  const readSoftly = <T>(read: () => Promise<T | null>): Promise<T | null> => read().catch(() => null);
   return {
-    lastPromptAt: () => {
-      const stored = Number(read(lastPromptKey));
-      return read(lastPromptKey) !== null && Number.isFinite(stored) ? stored : fallback.lastPromptAt();
+    refresh: async () => {
+      const [last, ignored] = await Promise.all([readSoftly(() => preferences.getInt(lastPromptKey)), readSoftly(() => preferences.getString(ignoredKey))]);
+      if (last !== null && Number.isFinite(last)) kept.setLastPromptAt(last);
+      if (ignored !== null) kept.setIgnoredVersion(ignored);
     },
+    lastPromptAt: () => kept.lastPromptAt(),
     setLastPromptAt: (time) => {
-      if (!write(lastPromptKey, String(time))) fallback.setLastPromptAt(time);
+      kept.setLastPromptAt(time);
+      void preferences.setInt(lastPromptKey, time).catch(() => undefined);
     },
-    ignoredVersion: () => read(ignoredKey) ?? fallback.ignoredVersion(),
+    ignoredVersion: () => kept.ignoredVersion(),
     setIgnoredVersion: (version) => {
-      if (!write(ignoredKey, version)) fallback.setIgnoredVersion(version);
+      kept.setIgnoredVersion(version);
+      void preferences.setString(ignoredKey, version).catch(() => undefined);
     },
   };
 }
 
-export const webUpdatePromptMemory: UpdatePromptMemory = createWebMemory();
+export const webUpdatePromptMemory: UpdatePromptMemory = preferencesUpdatePromptMemory(preferences);

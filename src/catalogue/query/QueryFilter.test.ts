@@ -94,7 +94,6 @@ describe('QueryFilterProvider', () => {
     provider.filter = filter;
     provider.filter.radius = 3;
     expect(provider.filter).toBe(filter);
-    expect(provider.queryFilter).toBe(filter);
     expect(calls).toBe(0);
   });
 });

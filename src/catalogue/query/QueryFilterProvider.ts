@@ -17,15 +17,6 @@ export class QueryFilterProvider extends ChangeNotifier {
     this.current = filter;
   }
 
-  /** The same slot under its earlier name. */
-  get queryFilter(): QueryFilter {
-    return this.filter;
-  }
-
-  set queryFilter(filter: QueryFilter) {
-    this.filter = filter;
-  }
-
   get hasFilter(): boolean {
     return this.current !== null;
   }

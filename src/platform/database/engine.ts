@@ -418,23 +418,6 @@ export class Engine {
     this.scheduleFlush();
   }
 
-  /** Re-tells every watcher, as when the connection state changes. */
-  touchAll(): void {
-    for (const scopes of [this.collections, this.groups]) {
-      for (const scope of scopes.values()) {
-        const all = new Set<WriteWatcher>();
-        scope.routes.all.forEach((w) => all.add(w));
-        for (const map of [scope.routes.equal, scope.routes.element, scope.routes.prefix]) {
-          for (const byKey of map.values()) for (const set of byKey.values()) set.forEach((w) => all.add(w));
-        }
-        scope.routes.ranges.forEach((r) => all.add(r.watcher));
-        all.forEach((w) => this.dirty.add(w));
-      }
-    }
-    for (const set of this.docWatchers.values()) set.forEach((w) => this.dirty.add(w));
-    this.scheduleFlush();
-  }
-
   private scheduleFlush(): void {
     if (this.flushScheduled || this.dirty.size === 0) return;
     this.flushScheduled = true;

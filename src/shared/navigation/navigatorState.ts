@@ -23,7 +23,6 @@ export interface StackEntry {
 
 /** Matches a route by name, for `popUntil` and `pushAndRemoveUntil`. */
 export const withName = (name: string): RoutePredicate => (route) => route.name === name;
-export const isFirstRoute: RoutePredicate = () => false;
 
 /**
  * A stack navigator. Push returns a promise of the value its route is popped with; covered

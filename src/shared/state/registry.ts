@@ -17,7 +17,6 @@ export class StateRegistry {
   private readonly registrations = new Map<StateType<unknown>, Registration>();
   private readonly versions = new Map<StateType<unknown>, number>();
   private readonly watchers = new Map<StateType<unknown>, Set<() => void>>();
-  private readonly detachers: (() => void)[] = [];
 
   /** A value made before registration (made during start-up). */
   ready<T>(type: StateType<T>, value: T): this {
@@ -92,16 +91,6 @@ export class StateRegistry {
     return this.versions.get(type) ?? 0;
   }
 
-  dispose(): void {
-    for (const detach of this.detachers.splice(0)) detach();
-    // Ready values belong to whoever made them; the registry releases only what it made.
-    for (const registration of this.registrations.values()) {
-      if (registration.kind === 'ready') continue;
-      if (registration.value instanceof ChangeNotifier) registration.value.dispose();
-    }
-    this.watchers.clear();
-  }
-
   private add(type: StateType<unknown>, registration: Registration): void {
     if (this.registrations.has(type)) throw new Error(`${type.name} is registered twice`);
     this.registrations.set(type, registration);
@@ -111,7 +100,6 @@ export class StateRegistry {
     if (!(value instanceof ChangeNotifier)) return;
     const listener = () => this.bump(type);
     value.addListener(listener);
-    this.detachers.push(() => value.removeListener(listener));
   }
 
   private invalidate(type: StateType<unknown>): void {
