@@ -63,3 +63,4 @@ export { RatingFaces, type RatingFacesProps } from './ratings/views/RatingFaces'
 export { OrganisationRateScreen, PlaceReviewForm } from './ratings/hostReview/OrganisationRateScreen';
 export * from './pictures';
 export * from './media';
+export * from './openingHours';
