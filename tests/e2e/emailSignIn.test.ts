@@ -72,6 +72,37 @@ test('register by e-mail, verify the address from the outbox, come back through 
   await page.waitForTimeout(1000);
   await expect(page.getByRole('alertdialog')).toHaveCount(0);
 
+  // The phone number is verified with the code the outbox received.
+  await page.getByRole('button', { name: 'Account' }).click();
+  await page.getByTestId('personal-info').click();
+  const phoneForm = page.getByTestId('verify-phone-number-screen');
+  await expect(phoneForm.getByTestId('dial-code')).toHaveText('+33');
+  await phoneForm.getByLabel('Phone number').fill('0612345678');
+  await shot(page, 'phone-form');
+  await phoneForm.getByTestId('verify-phone').click();
+  const confirmation = page.getByRole('alertdialog');
+  await expect(confirmation).toContainText('+33612345678 as your new phone number');
+  await expect(confirmation).toContainText('Only 3 changes remaining');
+  await shot(page, 'phone-confirmation');
+  await confirmation.getByTestId('verify-confirm').click();
+  const codeScreen = page.getByTestId('otp-code-screen');
+  await expect(codeScreen).toContainText('A verification code has been sent to +33612345678');
+  await expect(codeScreen.getByTestId('otp-resend')).toHaveText(/^\d+s$/);
+  const outbox = await page.context().newPage();
+  await outbox.goto('/?dev=outbox');
+  const sms = newestMail(outbox, 'SMS code');
+  await expect(sms).toContainText('To +33612345678');
+  const code = (await sms.locator('h5').textContent())!.trim();
+  await outbox.close();
+  await codeScreen.getByTestId('otp-input').fill(code.slice(0, 3));
+  await shot(page, 'phone-code');
+  await codeScreen.getByTestId('otp-input').fill(code);
+  await expect(page.getByText('Phone number verified successfully!')).toBeVisible();
+  await expect(codeScreen).toHaveCount(0);
+  await expect(page.getByTestId('verified-phone')).toContainText('+33612345678');
+  await shot(page, 'phone-verified');
+  await page.getByRole('button', { name: 'Back' }).click();
+
   // Signed out, the used link is refused with a word on why.
   await page.evaluate(() => window.tarveloGate!.signOut());
   await expect(page.getByTestId('sign-in-page')).toBeVisible();

@@ -30,7 +30,10 @@ export function TabPlaceholder({ screen, icon, text, children }: { screen: strin
 
 export const TicketsTab = () => <TabPlaceholder screen="TicketsTab" icon={0xe800} text="Your reservations and tickets will show here." />;
 export const FavouriteTab = () => <TabPlaceholder screen="FavouriteTab" icon={0xe25c} text="The places you keep as favourites will show here." />;
-/** Until the account tab comes, a signed-in customer reaches the wallet from here, as from its menu. */
+/**
+ * Until the account tab comes, a signed-in customer reaches the wallet and the personal screen's
+ * phone verification from here, as from its menu.
+ */
 export function AccountTab() {
   const l10n = useL10n();
   const navigator = useNavigator();
@@ -38,9 +41,14 @@ export function AccountTab() {
   return (
     <TabPlaceholder screen="AccountTab" icon={0xee35} text="Your account, profile and preferences will show here.">
       {customer?.id && !customer.isAnonymous && (
-        <Button variant="outlined" onClick={() => void navigator.pushNamed('/wallet')}>
-          {l10n.walletLabel}
-        </Button>
+        <>
+          <Button variant="outlined" onClick={() => void navigator.pushNamed('/wallet')}>
+            {l10n.walletLabel}
+          </Button>
+          <Button data-testid="personal-info" variant="outlined" onClick={() => void navigator.pushNamed('/personal-info')}>
+            {l10n.personalInformation}
+          </Button>
+        </>
       )}
     </TabPlaceholder>
   );

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { AppPage } from '../../shared/chrome';
@@ -5,7 +6,7 @@ import { AppPage } from '../../shared/chrome';
 export { AppPage };
 
 /** Stands in for a screen whose own work has not landed yet. */
-export function PlaceholderScreen({ screen, route, title }: { screen: string; route?: string; title?: string }) {
+export function PlaceholderScreen({ screen, route, title, children }: { screen: string; route?: string; title?: string; children?: ReactNode }) {
   return (
     <AppPage title={title ?? screen}>
       <Box sx={{ p: 3 }} data-testid="placeholder-screen" data-screen={screen}>
@@ -15,6 +16,7 @@ export function PlaceholderScreen({ screen, route, title }: { screen: string; ro
         <Typography variant="body2" color="text.secondary" component="p" sx={{ mt: 1 }}>
           This screen{route ? ` (${route})` : ''} is coming in a later version of Tarvelo.
         </Typography>
+        {children && <Box sx={{ mt: 3 }}>{children}</Box>}
       </Box>
     </AppPage>
   );

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, render, waitFor } from '@testing-library/react';
+import { act, render, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { AppLanguage, makeLocale } from '../../l10n';
 import { EmbeddedCrashReporter } from '../../platform/crash';
@@ -103,7 +103,7 @@ describe('RootApp', () => {
     expect(logs.lines).toContain('RouteGenerator Pushed VerifyPhoneNumberScreen(+33612345678)');
     expect(navigator.topRoute?.name).toBeNull();
     expect(navigator.topRoute?.settings.arguments).toBeUndefined();
-    expect(topPage(container).querySelector('[data-screen="OtpCodeScreen"]')).not.toBeNull();
+    expect(await within(topPage(container)).findByTestId('otp-code-screen')).toBeTruthy();
   });
 
   it('refuses the one-time-code route without a phone number as text', async () => {

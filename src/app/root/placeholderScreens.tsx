@@ -1,10 +1,10 @@
+import { PhoneNumberSection } from '../../account/phone';
 import { PlaceholderScreen, placeholderScreen } from './PlaceholderScreen';
 
 // Screens of later work. Each is replaced, in the route table, by the real screen's import.
 export const FilteredFacilitiesListScreen = placeholderScreen('FilteredFacilitiesListScreen', '/filtered-places');
 export const FreeHostReviewScreen = placeholderScreen('FreeHostReviewScreen', '/free-host-review');
 export const FilterWidget = placeholderScreen('FilterWidget', '/filters');
-export const PersonalScreen = placeholderScreen('PersonalScreen', '/personal-info');
 export const PreferencesScreen = placeholderScreen('PreferencesScreen', '/preferences');
 export const FeedbackScreen = placeholderScreen('FeedbackScreen', '/feedback');
 export const TermsScreen = placeholderScreen('TermsScreen', '/terms');
@@ -20,6 +20,11 @@ export function QrTagScreen({ title }: { title: string }) {
   return <PlaceholderScreen screen="QrTagScreen" title={title} />;
 }
 
-export function OtpCodeScreen({ phoneNumber }: { phoneNumber: string }) {
-  return <PlaceholderScreen screen="OtpCodeScreen" title={`Verify ${phoneNumber}`} route="VerifyPhoneNumberScreen" />;
+/** Until the personal screen lands, its phone block: the number's verification. */
+export function PersonalScreen() {
+  return (
+    <PlaceholderScreen screen="PersonalScreen" route="/personal-info">
+      <PhoneNumberSection />
+    </PlaceholderScreen>
+  );
 }

@@ -20,7 +20,7 @@ const FeedbackHelpScreen = lazyScreen(() => import('./placeholderScreens').then(
 const FeedbackScreen = lazyScreen(() => import('./placeholderScreens').then((m) => m.FeedbackScreen));
 const FreeHostReviewScreen = lazyScreen(() => import('./placeholderScreens').then((m) => m.FreeHostReviewScreen));
 const OrganisationRateScreen = lazyScreen(() => import('../../community').then((m) => m.OrganisationRateScreen));
-const OtpCodeScreen = lazyScreen(() => import('./placeholderScreens').then((m) => m.OtpCodeScreen));
+const OtpCodeScreen = lazyScreen(() => import('../../account/phone').then((m) => m.OtpCodeScreen));
 const PersonalDataScreen = lazyScreen(() => import('./placeholderScreens').then((m) => m.PersonalDataScreen));
 const PersonalScreen = lazyScreen(() => import('./placeholderScreens').then((m) => m.PersonalScreen));
 const PreferencesScreen = lazyScreen(() => import('./placeholderScreens').then((m) => m.PreferencesScreen));

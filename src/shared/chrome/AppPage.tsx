@@ -13,10 +13,12 @@ export interface AppPageProps {
   /** The app bar's shadow; flat pages give 0. */
   readonly elevation?: number;
   readonly testId?: string;
+  /** Buttons at the end of the app bar. */
+  readonly actions?: ReactNode;
 }
 
 /** A page with the app bar and a back button when something lies below it. */
-export function AppPage({ title, children, elevation, testId }: AppPageProps) {
+export function AppPage({ title, children, elevation, testId, actions }: AppPageProps) {
   const navigator = useNavigator();
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: 'background.default' }} data-testid={testId}>
@@ -27,9 +29,10 @@ export function AppPage({ title, children, elevation, testId }: AppPageProps) {
               <MaterialIcon code={0xe5c4} />
             </IconButton>
           )}
-          <Typography variant="h6" component="h1" noWrap>
+          <Typography variant="h6" component="h1" noWrap sx={{ flex: 1 }}>
             {title}
           </Typography>
+          {actions}
         </Toolbar>
       </AppBar>
       <Box sx={{ flex: 1, overflow: 'auto' }}>{children}</Box>

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -12,7 +12,7 @@ import { ActionsDialog, DialogAction, ErrorDialog, useDialogs } from '../../../s
 import { Countdown } from '../../../shared';
 import { ValueNotifier, type ChangeNotifier } from '../../../shared';
 import { MaterialIcon } from '../../../shared/icons';
-import { log } from '../../../shared';
+import { log, useNotifierValue } from '../../../shared';
 import { useNavigator } from '../../../shared/navigation';
 import { authErrorMessage, authExceptionMessage, type AuthService } from '../../auth';
 import { PlatformException, classifyAuthFailure } from '../exceptions';
@@ -21,25 +21,13 @@ import { ProgressButton } from '../signInControls';
 export const VERIFICATION_WAIT_MS = 30_000;
 export const LOGOUT_COUNTDOWN_MS = 3_000;
 
-/** Follows a notifier: the view rebuilds whenever the snapshot read from it changes. */
-function useNotifierSnapshot<T>(notifier: ChangeNotifier, snapshot: () => T): T {
-  const subscribe = useCallback(
-    (listener: () => void) => {
-      notifier.addListener(listener);
-      return () => notifier.removeListener(listener);
-    },
-    [notifier],
-  );
-  return useSyncExternalStore(subscribe, snapshot);
-}
-
 /** Rebuilds the view on every change of a notifier that counts its changes. */
 export function useNotifierVersion(notifier: ChangeNotifier & { version: number }): number {
-  return useNotifierSnapshot(notifier, () => notifier.version);
+  return useNotifierValue(notifier, () => notifier.version);
 }
 
 export function useValueNotifier<T>(notifier: ValueNotifier<T>): T {
-  return useNotifierSnapshot(notifier, () => notifier.value);
+  return useNotifierValue(notifier, () => notifier.value);
 }
 
 export interface VerificationWait {
