@@ -116,3 +116,25 @@ test('the demo customer adds a card, tops the wallet up by 20 € and sees it in
   // No client secret ever reaches the console.
   expect(consoleLines.filter((text) => /_secret_/.test(text))).toEqual([]);
 });
+
+test('a card that asks for a further authentication pays once the customer completes it', async ({ page }) => {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await page.context().grantPermissions(['geolocation']);
+  await page.context().setGeolocation({ latitude: 48.8566, longitude: 2.3522 });
+  await page.goto('/');
+  await signInAsDemoCustomer(page);
+  await openWallet(page);
+  await addCard(page, '4000 0025 0000 3155');
+  await chooseCard(page, '3155');
+  const sheet = await payTwentyEuros(page);
+  await sheet.getByRole('button', { name: 'Confirm payment' }).click();
+  const authentication = page.getByTestId('test-authentication');
+  await expect(authentication).toContainText('20.00 EUR');
+  await shot(page, 'wallet-authentication');
+  await authentication.getByRole('button', { name: 'Complete authentication' }).click();
+  await expect(page.getByText('Your payment has been validated')).toBeVisible();
+  await openWallet(page);
+  await expect(page.getByTestId('wallet-balance')).toHaveText(euros(DEMO_WALLET_BALANCE + 2000));
+  expect(errors).toEqual([]);
+});

@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { useL10n } from '../../l10n';
@@ -21,6 +22,8 @@ export function PaymentConfirmationSheet({ request, payments, onCompleted }: Pay
   const l10n = useL10n();
   const navigator = useRootNavigator();
   const card = useWatch(WalletProvider).selectedCard;
+  // A second press before the busy dialog covers the sheet would confirm, and go back, twice.
+  const [pressed, setPressed] = useState(false);
   return (
     <div data-testid="payment-confirmation-sheet" style={{ display: 'flex', flexDirection: 'column', gap: 20, padding: 24 }}>
       {card ? (
@@ -35,7 +38,11 @@ export function PaymentConfirmationSheet({ request, payments, onCompleted }: Pay
       <Button
         variant="contained"
         color="primary"
-        onClick={() => void onConfirmPayment({ payments, l10n, navigator, showMessage: (text) => showMessageBar(text, 4000) }, request, onCompleted)}
+        disabled={pressed}
+        onClick={() => {
+          setPressed(true);
+          void onConfirmPayment({ payments, l10n, navigator, showMessage: (text) => showMessageBar(text, 4000) }, request, onCompleted);
+        }}
       >
         {l10n.confirmPayment}
       </Button>
