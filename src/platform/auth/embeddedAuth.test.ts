@@ -1,5 +1,5 @@
 import { filter, firstValueFrom } from 'rxjs';
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EmbeddedAuth } from './embeddedAuth';
 import { AuthError } from './port';
 import { createIndexedDbRecords, createMemoryRecords, type RecordStore } from './records';
@@ -182,6 +182,42 @@ describe('EmbeddedAuth', () => {
     expect(await auth.verifyIdToken(token)).toBeNull();
     expect(await codeOf(auth.signInWithEmailAndPassword('lou@tarvelo.example', 'secret-12'))).toBe('user-not-found');
     expect(await firstValueFrom(fast(records).userChanges())).toBeNull();
+  });
+
+  describe('password hashes', () => {
+    // The rounds of every PBKDF2 derivation made meanwhile, in order.
+    let rounds: number[];
+    beforeEach(() => {
+      rounds = [];
+      const derive = crypto.subtle.deriveBits.bind(crypto.subtle);
+      vi.spyOn(crypto.subtle, 'deriveBits').mockImplementation((algorithm, key, length) => {
+        rounds.push((algorithm as Pbkdf2Params).iterations);
+        return derive(algorithm, key, length);
+      });
+    });
+    afterEach(() => vi.restoreAllMocks());
+
+    it('are PBKDF2-SHA-256 of 600,000 rounds unless asked for fewer', async () => {
+      await new EmbeddedAuth({ records: createMemoryRecords() }).createUserWithEmailAndPassword('zoe@tarvelo.example', 'secret-12');
+      expect(rounds).toEqual([600_000]);
+    });
+
+    it('keep their round count, so an older hash still verifies and is remade stronger at the next sign-in', async () => {
+      const records = createMemoryRecords();
+      await fast(records).createUserWithEmailAndPassword('zoe@tarvelo.example', 'secret-12');
+      const stronger = new EmbeddedAuth({ records, passwordIterations: 2000 });
+      await stronger.ready();
+      rounds.length = 0;
+      expect(await codeOf(stronger.signInWithEmailAndPassword('zoe@tarvelo.example', 'wrong-one'))).toBe('wrong-password');
+      expect(rounds).toEqual([1000]);
+      await stronger.signInWithCredential({ providerId: 'password', email: 'zoe@tarvelo.example', password: 'secret-12' });
+      expect(rounds).toEqual([1000, 1000, 2000]);
+      const reloaded = new EmbeddedAuth({ records, passwordIterations: 2000 });
+      await reloaded.ready();
+      rounds.length = 0;
+      expect((await reloaded.signInWithEmailAndPassword('zoe@tarvelo.example', 'secret-12')).email).toBe('zoe@tarvelo.example');
+      expect(rounds).toEqual([2000]);
+    });
   });
 
   it('uses a mailed code once only', async () => {

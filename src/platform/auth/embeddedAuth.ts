@@ -14,6 +14,8 @@ import { createBrowserRecords, type RecordStore } from './records';
 import {
   createSigningKey,
   hashPassword,
+  needsRehash,
+  PASSWORD_ITERATIONS,
   passwordMatches,
   randomBase64Url,
   randomDigits,
@@ -88,7 +90,7 @@ export interface VerifiedAccount {
 export interface EmbeddedAuthOptions {
   /** Where accounts are kept; the browser's IndexedDB by default. */
   records?: RecordStore;
-  /** PBKDF2 rounds for new password hashes. */
+  /** PBKDF2 rounds for new password hashes (600,000 unless tests ask for fewer). */
   passwordIterations?: number;
   idTokenLifetimeMs?: number;
   codeLifetimeMs?: number;
@@ -98,7 +100,6 @@ export interface EmbeddedAuthOptions {
   actionUrl?: string;
 }
 
-const DEFAULT_ITERATIONS = 210_000;
 const HOUR = 60 * 60 * 1000;
 const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const PHONE_PATTERN = /^\+[1-9]\d{6,14}$/;
@@ -141,7 +142,7 @@ export class EmbeddedAuth implements AuthPort {
 
   constructor(options: EmbeddedAuthOptions = {}) {
     this.records = options.records ?? createBrowserRecords('tarvelo-auth');
-    this.iterations = options.passwordIterations ?? DEFAULT_ITERATIONS;
+    this.iterations = options.passwordIterations ?? PASSWORD_ITERATIONS;
     this.idTokenLifetime = options.idTokenLifetimeMs ?? HOUR;
     this.codeLifetime = options.codeLifetimeMs ?? HOUR;
     this.now = options.now ?? Date.now;
@@ -315,7 +316,7 @@ export class EmbeddedAuth implements AuthPort {
     const account = this.findByEmail(address);
     if (!account || !account.password) return fail('user-not-found', 'There is no user record corresponding to this identifier.');
     if (account.disabled) return fail('user-disabled', 'The user account has been disabled by an administrator.');
-    if (!(await passwordMatches(password, account.password))) return fail('wrong-password', 'The password is invalid.');
+    if (!(await this.checkPassword(account, password))) return fail('wrong-password', 'The password is invalid.');
     return this.startSession(account);
   }
 
@@ -882,6 +883,13 @@ export class EmbeddedAuth implements AuthPort {
     return this.state!.accounts.find((a) => a.providers.some((p) => p.providerId === providerId && p.uid === sub));
   }
 
+  /** Whether the password is the account's; a match on an older, weaker hash remakes it (saved with the session). */
+  private async checkPassword(account: StoredAccount, password: string): Promise<boolean> {
+    if (!account.password || !(await passwordMatches(password, account.password))) return false;
+    if (needsRehash(account.password, this.iterations)) account.password = await hashPassword(password, this.iterations);
+    return true;
+  }
+
   private checkedEmail(email: string): string {
     const address = email.trim().toLowerCase();
     if (!EMAIL_PATTERN.test(address)) fail('invalid-email', 'The email address is badly formatted.');
@@ -896,7 +904,7 @@ export class EmbeddedAuth implements AuthPort {
     const address = this.checkedEmail(credential.email);
     const account = this.findByEmail(address);
     if (!account || !account.password) return fail('user-not-found', 'There is no user record corresponding to this identifier.');
-    if (!(await passwordMatches(credential.password, account.password))) return fail('wrong-password', 'The password is invalid.');
+    if (!(await this.checkPassword(account, credential.password))) return fail('wrong-password', 'The password is invalid.');
     return this.startSession(account);
   }
 

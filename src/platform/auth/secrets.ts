@@ -25,11 +25,15 @@ export function randomDigits(count: number): string {
   return Array.from(values, (value) => String(value % 10)).join('');
 }
 
+/** PBKDF2-SHA-256 of a password; the round count is stored so that older hashes still verify. */
 export interface PasswordHash {
   salt: string;
   hash: string;
   iterations: number;
 }
+
+/** PBKDF2-SHA-256 rounds for new password hashes: the current guidance. */
+export const PASSWORD_ITERATIONS = 600_000;
 
 async function derive(password: string, salt: Uint8Array<ArrayBuffer>, iterations: number): Promise<Uint8Array> {
   const material = await crypto.subtle.importKey('raw', encoder.encode(password), 'PBKDF2', false, ['deriveBits']);
@@ -43,6 +47,7 @@ export async function hashPassword(password: string, iterations: number): Promis
 }
 
 export async function passwordMatches(password: string, stored: PasswordHash): Promise<boolean> {
+  if (!Number.isSafeInteger(stored.iterations) || stored.iterations < 1) return false;
   const actual = await derive(password, fromBase64Url(stored.salt), stored.iterations);
   const expected = fromBase64Url(stored.hash);
   if (actual.length !== expected.length) return false;
@@ -50,6 +55,11 @@ export async function passwordMatches(password: string, stored: PasswordHash): P
   let difference = 0;
   for (let i = 0; i < actual.length; i++) difference |= actual[i] ^ expected[i];
   return difference === 0;
+}
+
+/** Whether a hash was made with fewer rounds than new hashes get, and wants remaking. */
+export function needsRehash(stored: PasswordHash, iterations: number): boolean {
+  return stored.iterations < iterations;
 }
 
 export function createSigningKey(): Promise<CryptoKey> {
