@@ -3,7 +3,10 @@ import { log } from '../../shared';
 import type { Customer } from './customer';
 import { CustomerService } from './customerService';
 
-/** The working copy of the signed-in user's record that the account screens share. */
+/**
+ * The signed-in user's record, one for every screen: the auth gate puts each record its customer
+ * stream delivers here, and the account screens share it as their working copy.
+ */
 export class CustomerNotifier extends ChangeNotifier {
   readonly customerService: CustomerService;
   /** The wallet of the currency of the booking being bought (set by the booking screens). */
@@ -20,8 +23,11 @@ export class CustomerNotifier extends ChangeNotifier {
     return this.working;
   }
 
-  set customer(customer: Customer) {
+  /** The gate's setter: the record just delivered, or null once nobody is signed in; listeners are told. */
+  setCustomer(customer: Customer | null): void {
+    if (this.working === customer) return;
     this.working = customer;
+    this.notifyListeners();
   }
 
   get hasCustomer(): boolean {

@@ -1,6 +1,7 @@
 import { createContext, useContext } from 'react';
+import { useWatch } from '../../shared/state';
 import type { AppUser } from '../auth';
-import type { Customer } from '../customer';
+import { CustomerNotifier, type Customer } from '../customer';
 
 /** The latest event of the sign-in stream, as the gate saw it. */
 export interface UserSnapshot {
@@ -36,17 +37,25 @@ export function useAppUser(): AppUser | null {
 }
 
 /**
+ * The signed-in user's record as the gate keeps it in the customer notifier, or null while there
+ * is none; the view rebuilds when it changes.
+ */
+export function useSignedInCustomer(): Customer | null {
+  const customers = useWatch(CustomerNotifier);
+  return customers.hasCustomer ? customers.customer : null;
+}
+
+/**
  * The signed-in user's stored record. Screens behind the gate always have one; reading it with
  * nobody signed in, or before the record arrived, is an error.
  */
 export function useCustomer(): Customer {
-  const value = useContext(CustomerContext);
-  if (!value) throw new Error('No customer: nobody is signed in');
-  if (!value.customer) throw new Error('No customer: the record has not arrived yet');
-  return value.customer;
+  const customer = useSignedInCustomer();
+  if (!customer) throw new Error('No customer: nobody is signed in, or the record has not arrived yet');
+  return customer;
 }
 
-/** The gate's own view of the record, arrived or not. */
+/** The gate's own view of the record, arrived or not; screens read `useSignedInCustomer`. */
 export function useCustomerValue(): CustomerValue | null {
   return useContext(CustomerContext);
 }

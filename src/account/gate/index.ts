@@ -7,6 +7,7 @@ export {
   useAppUser,
   useCustomer,
   useCustomerValue,
+  useSignedInCustomer,
   useUserSnapshot,
   type CustomerValue,
   type UserSnapshot,

@@ -7,7 +7,6 @@ import { LocalizationsProvider, makeLocale } from '../../l10n';
 import { Navigator, PageRoute, StateRegistry, StateRegistryProvider, captureLog, setRouteAnimationsEnabled } from '../../shared';
 import { AuthServiceSwitch } from '../auth';
 import { Customer, CustomerNotifier } from '../customer';
-import { CustomerContext } from '../gate';
 import { createGateTestWorld, type GateTestWorld } from '../gate/gateTestWorld';
 import { SignInLandingBuilder, UnverifiedUserBuilder } from './SignInLandingPage';
 
@@ -35,13 +34,12 @@ function renderLanding(page: React.ReactNode) {
     .ready(AppleSignInAvailability, new AppleSignInAvailability(false))
     .ready(AuthServiceSwitch, world.service)
     .lazy(CustomerNotifier, () => new CustomerNotifier(world.customerService));
+  registry.get(CustomerNotifier).setCustomer(new Customer({ id: 'c1' }));
   render(
     <StateRegistryProvider registry={registry}>
-      <CustomerContext.Provider value={{ customer: new Customer({ id: 'c1' }) }}>
-        <LocalizationsProvider locale={makeLocale('en')}>
-          <Page>{page}</Page>
-        </LocalizationsProvider>
-      </CustomerContext.Provider>
+      <LocalizationsProvider locale={makeLocale('en')}>
+        <Page>{page}</Page>
+      </LocalizationsProvider>
     </StateRegistryProvider>,
   );
 }

@@ -5,7 +5,7 @@ import Typography from '@mui/material/Typography';
 import { useL10n } from '../../l10n';
 import { useNavigator, useRead } from '../../shared';
 import { CustomerNotifier } from '../customer';
-import { useCustomerValue } from '../gate';
+import { useSignedInCustomer } from '../gate';
 import { openEmailPasswordSignInPage, openEmailSignInFormPage } from './emailPages';
 import * as handlers from './handlers';
 import { FacebookMark, GoogleMark, ProgressButton } from './signInControls';
@@ -51,8 +51,8 @@ export function SignInLandingPage({ runner, isLoading }: { runner: SignInRunner;
   const feedback = useSignInFeedback();
   const appleAvailable = useAppleSignInAvailable();
   const notifier = useRead(CustomerNotifier);
-  const customerValue = useCustomerValue();
-  const update: handlers.LinkedCustomerUpdate = { notifier, provided: () => customerValue?.customer ?? null };
+  const signedIn = useSignedInCustomer();
+  const update: handlers.LinkedCustomerUpdate = { notifier, provided: () => signedIn };
 
   return (
     <GreetingCard subtitle={l10n.mysteryGuest}>

@@ -2,7 +2,7 @@ import { startTransition, useEffect, useMemo, useRef, useState, type ReactNode }
 import { ThemeProvider } from '@mui/material/styles';
 import type { AppUser, AuthService } from '../../account/auth';
 import { AuthServiceSwitch } from '../../account/auth';
-import { CustomerService, type Customer } from '../../account/customer';
+import { CustomerNotifier, CustomerService, type Customer } from '../../account/customer';
 import {
   AppUserContext,
   CustomerContext,
@@ -86,6 +86,7 @@ function SignedInValues({
   children: ReactNode;
 }) {
   const [held, setHeld] = useState<Held>({ uid: user.uid, customer: null });
+  const customers = useRead(CustomerNotifier);
   const latestUser = useRef(user);
   latestUser.current = user;
   const uid = user.uid;
@@ -99,16 +100,23 @@ function SignedInValues({
       currentUser: () => latestUser.current,
       onError: reportUncaught,
     }).subscribe({
-      // The screens a record opens are built in slices, so the page answers while they are made.
-      next: (customer) => startTransition(() => setHeld({ uid, customer })),
+      next: (customer) => {
+        // Every screen reads the signed-in record from the notifier; it holds it before the gate shows them.
+        customers.setCustomer(customer);
+        // The screens a record opens are built in slices, so the page answers while they are made.
+        startTransition(() => setHeld({ uid, customer }));
+      },
       // The record shown stays the last one delivered; the gate learns that none will follow.
       error: (error: unknown) => {
         reportUncaught(error);
         setHeld((previous) => (previous.uid === uid ? { ...previous, failed: true } : previous));
       },
     });
-    return () => subscription.unsubscribe();
-  }, [uid, customerService, database]);
+    return () => {
+      subscription.unsubscribe();
+      customers.setCustomer(null);
+    };
+  }, [uid, customerService, database, customers]);
 
   const customer = held.uid === uid ? held.customer : null;
   const failed = held.uid === uid && held.failed === true;

@@ -5,6 +5,7 @@ import { PageRoute, captureLog, setRouteAnimationsEnabled } from '../../shared';
 import { QueryFilter } from '../../catalogue';
 import { homeHarness } from '../../catalogue/search/homeTestHarness';
 import { initFlavourConfig } from '../../services/flavour';
+import { Customer } from '../../account';
 import { CustomerNotifier } from '../state';
 import { HomeTabsScreen } from './HomeTabsScreen';
 
@@ -32,10 +33,10 @@ describe('HomeTabsScreen', () => {
     expect(fab()).toBeNull();
 
     const customers = home.registry.get(CustomerNotifier);
-    customers.customer = { isAuthMailVerified: true } as CustomerNotifier['customer'];
+    act(() => customers.setCustomer(new Customer({ id: 'c1', isAuthMailVerified: false })));
     expect(title()?.textContent).toBe('');
-    // The title follows at the next build of the tabs.
-    act(() => home.location.setLocationDescription('lyon'));
+    // The title follows the record the gate puts in the notifier.
+    act(() => customers.setCustomer(new Customer({ id: 'c1', isAuthMailVerified: true })));
     expect(title()?.textContent).toBe('Account');
   });
 

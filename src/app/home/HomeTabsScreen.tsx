@@ -7,7 +7,7 @@ import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
-import { log, useBackHandler, useNavigator, useRead } from '../../shared';
+import { log, useBackHandler, useNavigator, useRead, useWatch } from '../../shared';
 import { useL10n, type AppLocalizations } from '../../l10n';
 import { LocationProvider, checkGeolocationPermission, restoreLastLocation } from '../../services/location';
 import { CityPicker } from '../../catalogue/cityPicker';
@@ -54,7 +54,7 @@ function HomeTabs({ initialTab }: { initialTab: number }) {
   const navigator = useNavigator();
   const location = useRead(LocationProvider);
   const filters = useRead(QueryFilterProvider);
-  const customers = useRead(CustomerNotifier);
+  const customers = useWatch(CustomerNotifier);
   const visibility = useRead(ScreenVisibilityProvider);
   const checkContext = useLocationCheckContext();
   const mapServices = useFacilitiesMapServices();
@@ -63,7 +63,7 @@ function HomeTabs({ initialTab }: { initialTab: number }) {
     filters.filter = QueryFilter.fromSlideKey('map');
     return initialTab;
   });
-  const [tabs, setTabs] = useState(() => ({ titles: homeTabTitles(l10n, customers), mapPosition: location.lastIdleLocation }));
+  const [mapPosition, setMapPosition] = useState(() => location.lastIdleLocation);
 
   useEffect(() => {
     const frame = requestAnimationFrame(() => void restoreLastLocation(checkContext));
@@ -76,13 +76,13 @@ function HomeTabs({ initialTab }: { initialTab: number }) {
   useEffect(() => {
     const buildHomeTabs = () => {
       log('home_tab_screen didChangeDependencies');
-      setTabs({ titles: homeTabTitles(l10n, customers), mapPosition: location.lastIdleLocation });
+      setMapPosition(location.lastIdleLocation);
       log('home_tab_screen didChangeDependencies');
     };
     buildHomeTabs();
     location.addListener(buildHomeTabs);
     return () => location.removeListener(buildHomeTabs);
-  }, [l10n, location, customers]);
+  }, [l10n, location]);
 
   useRouteAnswers(() => homeShellRouteAnswers(visibility));
   useEffect(() => () => log('home_tab_screen dispose'), []);
@@ -112,7 +112,8 @@ function HomeTabs({ initialTab }: { initialTab: number }) {
   };
 
   log(`HomeTabsScreen  FlavourConfig.isProduction() ${isProduction()} `);
-  const title = tabs.titles[currentIndex] ?? '';
+  // The account title follows the signed-in record as the gate delivers it.
+  const title = homeTabTitles(l10n, customers)[currentIndex] ?? '';
   const labels = homeTabLabels(l10n);
 
   let page: ReactNode;
@@ -128,7 +129,7 @@ function HomeTabs({ initialTab }: { initialTab: number }) {
       page = <TicketsTab />;
       break;
     case 2:
-      page = <MapTabPage position={tabs.mapPosition} radius={filters.filter.radius} />;
+      page = <MapTabPage position={mapPosition} radius={filters.filter.radius} />;
       break;
     case 3:
       page = <FavouriteTab />;

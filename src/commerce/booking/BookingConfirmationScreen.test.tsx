@@ -2,7 +2,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { Customer, CustomerNotifier } from '../../account';
-import { CustomerContext } from '../../account/gate';
 import { configureCloudFunctions, facilitiesPreBooking } from '../../services/cloudFunctions';
 import { createEmbeddedCloudFunctionsHttp, EMBEDDED_BACKEND_BASE_URL } from '../../backend';
 import { registerBookingFunctions } from '../../backend/booking';
@@ -55,20 +54,19 @@ async function openScreen(balance: number) {
   bookings.setBooking(await new BookingRepository(db).getCustomerSingleBooking(reply.booking_id as string));
   const customers = new CustomerNotifier();
   customers.wallet = await new WalletRepository(db).getOrCreateWallet('eur', 'c1');
+  customers.setCustomer(new Customer({ id: 'c1', isAnonymous: false }));
   registry = new StateRegistry().ready(BookingProvider, bookings).ready(CustomerNotifier, customers);
   navigatorKey = new NavigatorKey();
   render(
     <StateRegistryProvider registry={registry}>
-      <CustomerContext.Provider value={{ customer: new Customer({ id: 'c1', isAnonymous: false }) }}>
-        <LocalizationsProvider locale={makeLocale('en')}>
-          <Navigator
-            navigatorKey={navigatorKey}
-            initialRoute={new PageRoute({ name: '/booking-confirmation', page: <BookingConfirmationScreen database={db} /> })}
-            onGenerateRoute={(settings) => new PageRoute({ ...settings, page: <div data-testid={`route ${settings.name}`} /> })}
-          />
-          <MessageBarHost />
-        </LocalizationsProvider>
-      </CustomerContext.Provider>
+      <LocalizationsProvider locale={makeLocale('en')}>
+        <Navigator
+          navigatorKey={navigatorKey}
+          initialRoute={new PageRoute({ name: '/booking-confirmation', page: <BookingConfirmationScreen database={db} /> })}
+          onGenerateRoute={(settings) => new PageRoute({ ...settings, page: <div data-testid={`route ${settings.name}`} /> })}
+        />
+        <MessageBarHost />
+      </LocalizationsProvider>
     </StateRegistryProvider>,
   );
   await screen.findByText('Review your purchase');

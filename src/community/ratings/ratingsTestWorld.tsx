@@ -3,8 +3,7 @@ import type { ReactNode } from 'react';
 import { act, render } from '@testing-library/react';
 import { Navigator, NavigatorKey, PageRoute, StateRegistry, StateRegistryProvider, setRouteAnimationsEnabled } from '../../shared';
 import { LocalizationsProvider, makeLocale } from '../../l10n';
-import { CustomerContext } from '../../account/gate';
-import { Customer } from '../../account';
+import { Customer, CustomerNotifier } from '../../account';
 import { BookingProvider } from '../../commerce';
 import { createEmbeddedDatabase, type EmbeddedDatabase } from '../../platform/database';
 import { CommunityServicesProvider } from '../communityServices';
@@ -25,7 +24,10 @@ export function ratingsWorld(customer: Customer | null = new Customer({ id: 'c1'
   const registry = new StateRegistry()
     .lazy(SelectedPlaceProvider, () => new SelectedPlaceProvider())
     .lazy(SelectedFacilityProvider, () => new SelectedFacilityProvider())
-    .lazy(BookingProvider, () => new BookingProvider());
+    .lazy(BookingProvider, () => new BookingProvider())
+    .lazy(CustomerNotifier, () => new CustomerNotifier());
+  // As the gate leaves it once the record arrived.
+  registry.get(CustomerNotifier).setCustomer(customer);
   const navigatorKey = new NavigatorKey();
   const routes = {
     '/home_tickets': () => <div data-testid="tickets-tab" />,
@@ -39,13 +41,11 @@ export function ratingsWorld(customer: Customer | null = new Customer({ id: 'c1'
       await act(async () => {
         render(
           <StateRegistryProvider registry={registry}>
-            <CustomerContext.Provider value={{ customer }}>
-              <CommunityServicesProvider services={{ db }}>
-                <LocalizationsProvider locale={makeLocale('en')}>
-                  <Navigator initialRoute={new PageRoute({ name: '/', page })} routes={routes} navigatorKey={navigatorKey} />
-                </LocalizationsProvider>
-              </CommunityServicesProvider>
-            </CustomerContext.Provider>
+            <CommunityServicesProvider services={{ db }}>
+              <LocalizationsProvider locale={makeLocale('en')}>
+                <Navigator initialRoute={new PageRoute({ name: '/', page })} routes={routes} navigatorKey={navigatorKey} />
+              </LocalizationsProvider>
+            </CommunityServicesProvider>
           </StateRegistryProvider>,
         );
       });

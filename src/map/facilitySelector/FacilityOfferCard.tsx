@@ -7,7 +7,7 @@ import { networkImageErrorIcon } from '../../shared/busy';
 import { ActionsDialog, DialogAction, showActionsDialog, useRootNavigator } from '../../shared/dialogs';
 import { ResponsiveRowsGrid } from '../../shared/controls';
 import { useL10n } from '../../l10n';
-import { useCustomerValue } from '../../account/gate';
+import { useSignedInCustomer } from '../../account/gate';
 import { SelectedFacilityProvider } from '../../community/selection';
 import { currencySymbol, assetAddress, whaleImage } from '../../catalogue/cards';
 import { facilityAmenities, pictureAddress, type Facility, type Place } from '../../catalogue';
@@ -54,7 +54,7 @@ export function FacilityOfferCard({ facility, selected, onChanged, inAppPayment 
   const navigator = useNavigator();
   const dialogs = useRootNavigator();
   const selectedFacility = useRead(SelectedFacilityProvider);
-  const customer = useCustomerValue()?.customer ?? null;
+  const customer = useSignedInCustomer();
   const [quantity, setQuantity] = useState(1);
   const [, setRebuilds] = useState(0);
   const bookable = facility.isFees && inAppPayment;

@@ -1,10 +1,9 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { captureLog } from '../../shared';
+import { captureLog, StateRegistry, StateRegistryProvider } from '../../shared';
 import { LocalizationsProvider, makeLocale } from '../../l10n';
-import { CustomerContext } from '../../account/gate';
-import { Customer } from '../../account';
+import { Customer, CustomerNotifier } from '../../account';
 import { DailyHoursOpen, Place } from '../../catalogue';
 import { OpeningHoursView } from './OpeningHoursView';
 import { openingHoursOfDay } from './openingHoursOfDay';
@@ -40,12 +39,14 @@ function place(days: DailyHoursOpen[] | null, contributor: string | null = null)
 }
 
 function show(shown: Place, customerId: string | null, onChanged?: () => void) {
+  const customers = new CustomerNotifier();
+  customers.setCustomer(new Customer({ id: customerId }));
   return render(
-    <LocalizationsProvider locale={makeLocale('en')}>
-      <CustomerContext.Provider value={{ customer: new Customer({ id: customerId }) }}>
+    <StateRegistryProvider registry={new StateRegistry().ready(CustomerNotifier, customers)}>
+      <LocalizationsProvider locale={makeLocale('en')}>
         <OpeningHoursView place={shown} onChanged={onChanged} />
-      </CustomerContext.Provider>
-    </LocalizationsProvider>,
+      </LocalizationsProvider>
+    </StateRegistryProvider>,
   );
 }
 

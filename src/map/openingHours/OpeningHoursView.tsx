@@ -2,7 +2,7 @@ import IconButton from '@mui/material/IconButton';
 import { log } from '../../shared';
 import { PlaceIcon } from '../placePage/placeIcons';
 import { useL10n, type AppLocalizations } from '../../l10n';
-import { useCustomerValue } from '../../account/gate';
+import { useSignedInCustomer } from '../../account/gate';
 import type { DailyHoursOpen, PlaceModel } from '../../catalogue';
 import { openingHoursOfDay } from './openingHoursOfDay';
 
@@ -26,7 +26,7 @@ export interface OpeningHoursViewProps {
 /** The stored week of a place, one row per day, with a remove button for whoever entered it. */
 export function OpeningHoursView({ place, onChanged }: OpeningHoursViewProps) {
   const l10n = useL10n();
-  const customerId = useCustomerValue()?.customer?.id ?? null;
+  const customerId = useSignedInCustomer()?.id ?? null;
   const days = place.daysHoursOpen;
   log(`BuildContext openDayHoursList ${describe(days)}`);
   if (!days || days.length === 0) return <div data-testid="opening-hours-empty" />;

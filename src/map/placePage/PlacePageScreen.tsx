@@ -2,7 +2,7 @@ import { useEffect, useRef } from 'react';
 import { useTheme } from '@mui/material/styles';
 import { log, useNavigator, usePromise, useRead } from '../../shared';
 import { useL10n } from '../../l10n';
-import { useCustomerValue } from '../../account/gate';
+import { useSignedInCustomer } from '../../account/gate';
 import { SelectedPlaceProvider } from '../../community/selection';
 import { BookingProvider } from '../../commerce/booking';
 import type { Facility, Media, Place } from '../../catalogue';
@@ -44,7 +44,7 @@ export function PlacePageScreen({ place, heroTag = null }: PlacePageScreenProps)
   const { db, launcher } = usePlacePageServices();
   const selectedPlace = useRead(SelectedPlaceProvider);
   const bookings = useRead(BookingProvider);
-  const customer = useCustomerValue()?.customer ?? null;
+  const customer = useSignedInCustomer();
   const customerId = customer?.id ?? null;
 
   // First shown, and again when the theme or the language changes: restart the reads and put a

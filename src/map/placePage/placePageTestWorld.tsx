@@ -3,7 +3,6 @@ import { useState, type ReactNode } from 'react';
 import { act, render } from '@testing-library/react';
 import { ExpoPageRoute, Navigator, NavigatorKey, PageRoute, StateRegistry, StateRegistryProvider, setRouteAnimationsEnabled } from '../../shared';
 import { LocalizationsProvider, makeLocale, type Locale } from '../../l10n';
-import { CustomerContext } from '../../account/gate';
 import { Customer, CustomerNotifier } from '../../account';
 import { createEmbeddedDatabase, GeoPoint, Timestamp, type DocumentData } from '../../platform/database';
 import { MapViewPortProvider, RecordingMapView } from '../../platform/map';
@@ -95,19 +94,19 @@ export async function placePageWorld(options: WorldOptions = {}) {
     },
   };
   const customer = options.customer === undefined ? signedInCustomer() : options.customer;
+  // As the gate leaves it once the record arrived.
+  registry.get(CustomerNotifier).setCustomer(customer);
   const observer = routeObserverForFlavour();
   let setLocale: (locale: Locale) => void = () => {};
 
   function Tree({ children }: { children: ReactNode }) {
     return (
       <StateRegistryProvider registry={registry}>
-        <CustomerContext.Provider value={{ customer }}>
-          <PlacePageServicesProvider services={services}>
-            <CommunityServicesProvider services={{ db }}>
-              <MapViewPortProvider port={maps}>{children}</MapViewPortProvider>
-            </CommunityServicesProvider>
-          </PlacePageServicesProvider>
-        </CustomerContext.Provider>
+        <PlacePageServicesProvider services={services}>
+          <CommunityServicesProvider services={{ db }}>
+            <MapViewPortProvider port={maps}>{children}</MapViewPortProvider>
+          </CommunityServicesProvider>
+        </PlacePageServicesProvider>
       </StateRegistryProvider>
     );
   }

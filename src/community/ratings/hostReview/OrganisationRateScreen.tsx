@@ -6,7 +6,7 @@ import { formatDouble, log, showMessageBar, useNavigator, useRead } from '../../
 import { AppPage } from '../../../shared/chrome';
 import { FormKey } from '../../../shared/controls';
 import { useL10n } from '../../../l10n';
-import { useCustomerValue } from '../../../account/gate';
+import { useSignedInCustomer } from '../../../account/gate';
 import { BookingProvider, type Booking } from '../../../commerce';
 import type { Place } from '../../../catalogue';
 import { assetAddress } from '../../../catalogue/cards';
@@ -39,7 +39,7 @@ export function PlaceReviewForm({ place }: { place: Place | null }) {
   const l10n = useL10n();
   const navigator = useNavigator();
   const repository = useRatingRepository();
-  const customer = useCustomerValue()?.customer ?? null;
+  const customer = useSignedInCustomer();
   const booking = useRead(BookingProvider).booking;
   const [formKey] = useState(() => new FormKey());
   const [rating, setRating] = useState(0);

@@ -4,7 +4,7 @@ import { useTheme } from '@mui/material/styles';
 import { capitalize, log, roundDouble, showMessageBar, useNavigator, usePromise } from '../../../shared';
 import { MaterialIcon } from '../../../shared/icons';
 import { LoadingSpinner, networkImageErrorIcon } from '../../../shared/busy';
-import { useCustomerValue } from '../../../account/gate';
+import { useSignedInCustomer } from '../../../account/gate';
 import type { Media, Place } from '../../../catalogue';
 import { assetAddress } from '../../../catalogue/cards';
 import { useRatingRepository } from '../../communityServices';
@@ -62,7 +62,7 @@ export function RatingsSummary({ place, photos }: { place: Place; photos: Promis
   const theme = useTheme();
   const navigator = useNavigator();
   const repository = useRatingRepository();
-  const customer = useCustomerValue()?.customer ?? null;
+  const customer = useSignedInCustomer();
   const [badge, setBadge] = useState<Promise<boolean> | null>(null);
   useEffect(() => {
     setBadge(customer ? repository.isContributorBadge(customer) : null);
