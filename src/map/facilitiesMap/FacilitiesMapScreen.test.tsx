@@ -116,6 +116,22 @@ describe('FacilitiesMapScreen', () => {
     expect(screen.getByTestId('error-message').textContent).toBe('The service is unavailable');
   });
 
+  it('shows the loading card in place of the strip while a refetch runs, and the new strip after it', async () => {
+    const { maps, facilities } = renderApp('mapTab');
+    await waitFor(() => expect(maps.maps).toHaveLength(1));
+    act(() => maps.latest.rest());
+    act(() => facilities.latest.lists.next([facility({ id: 'a' })]));
+    expect(screen.getAllByTestId('map-facility-card')).toHaveLength(1);
+    const target = maps.latest.camera().target;
+    act(() => maps.latest.gesture({ latitude: target.latitude + 0.5, longitude: target.longitude }));
+    expect(facilities.queries).toHaveLength(2);
+    expect(screen.getByTestId('loading-facilities')).toBeTruthy();
+    expect(screen.queryByTestId('map-card-strip')).toBeNull();
+    act(() => facilities.latest.lists.next([facility({ id: 'b' }), facility({ id: 'c' })]));
+    expect(screen.getAllByTestId('map-facility-card')).toHaveLength(2);
+    expect(screen.queryByTestId('loading-facilities')).toBeNull();
+  });
+
   it.each([
     { name: 'a missing place', index: 1 },
     { name: 'a failing read', index: 2 },

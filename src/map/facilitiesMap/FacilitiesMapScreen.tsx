@@ -162,6 +162,7 @@ export function FacilitiesMapScreen(props: FacilitiesMapScreenProps) {
       <MapCentrePin />
       <MapCardArea
         cardArea={state.cardArea}
+        waiting={state.isLoading}
         controller={state.mapController}
         l10n={l10n}
         filterBar={props.filterBar ?? <FilterShortcutBar />}

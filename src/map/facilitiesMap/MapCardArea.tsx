@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import Paper from '@mui/material/Paper';
-import { ErrorMessageView, MapFacilityCard, NoFacilityNearbyView, type CardCameraController } from '../../catalogue/cards';
+import { ErrorMessageView, LoadingFacilitiesView, MapFacilityCard, NoFacilityNearbyView, type CardCameraController } from '../../catalogue/cards';
 import { needsForCategory, type Facility } from '../../catalogue';
 import type { AppLocalizations } from '../../l10n';
 import type { MapController } from '../../platform/map';
@@ -47,16 +47,19 @@ export function MapFacilityCardSlider({ list, controller, l10n, filterBar, onOpe
 
 export interface MapCardAreaProps extends Omit<MapFacilityCardSliderProps, 'list'> {
   readonly cardArea: CardAreaState;
+  /** A query runs whose list has not come yet (the first one, or a refetch). */
+  readonly waiting: boolean;
 }
 
-/** What sits under the map: an error, the empty sign, or the strip of cards. */
-export function MapCardArea({ cardArea, ...slider }: MapCardAreaProps) {
+/** What sits under the map: an error, the empty sign, the loading card during a refetch, or the strip of cards. */
+export function MapCardArea({ cardArea, waiting, ...slider }: MapCardAreaProps) {
   let content: ReactNode;
   if (cardArea.kind === 'error') content = <ErrorMessageView error={cardArea.error} filterBar={slider.filterBar} />;
   else if (cardArea.kind === 'none' || cardArea.list.length === 0) content = <NoFacilityNearbyView filterBar={slider.filterBar} />;
+  else if (waiting) content = <LoadingFacilitiesView filterBar={slider.filterBar} />;
   else content = <MapFacilityCardSlider {...slider} list={cardArea.list} />;
   return (
-    <div data-testid="map-card-area" data-state={cardArea.kind} style={{ position: 'absolute', left: 0, right: 0, bottom: 24, display: 'flex', justifyContent: 'center', zIndex: 3 }}>
+    <div data-testid="map-card-area" data-state={cardArea.kind === 'list' && waiting ? 'waiting' : cardArea.kind} style={{ position: 'absolute', left: 0, right: 0, bottom: 24, display: 'flex', justifyContent: 'center', zIndex: 3 }}>
       {content}
     </div>
   );
