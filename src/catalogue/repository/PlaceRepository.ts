@@ -39,14 +39,22 @@ export class PlaceRepository {
     return place;
   }
 
-  /** Up to ten published facilities of the place. */
+  /** Up to ten published facilities of the place; one that cannot be read is logged and left out. */
   async getPublishedFacilities(organisationId: string, placeId: string): Promise<Facility[]> {
     const snapshot = await this.placeRef(organisationId, placeId)
       .collection('facilities')
       .where('status', '==', 'published')
       .limit(10)
       .get();
-    return snapshot.docs.map((doc) => Facility.fromSnapshot(doc));
+    const facilities: Facility[] = [];
+    for (const doc of snapshot.docs) {
+      try {
+        facilities.push(Facility.fromSnapshot(doc));
+      } catch (error) {
+        log(`getPublishedFacilities unreadable ${doc.ref.path} ${String(error)}`);
+      }
+    }
+    return facilities;
   }
 
   /**

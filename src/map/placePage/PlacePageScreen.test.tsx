@@ -75,6 +75,15 @@ describe('the place page sections', () => {
     expect(await screen.findByText('Lundi')).toBeTruthy();
   });
 
+  it('leaves out a facility that cannot be read and shows the offers of the others', async () => {
+    const facilities = { f1: facilityDocument('f1'), f2: facilityDocument('f2', { price_unit: 'free' }), f3: facilityDocument('f3') };
+    const world = await placePageWorld({ facilities });
+    await world.openPage();
+    await waitFor(() => expect(screen.getAllByTestId('facility-offer-card')).toHaveLength(2));
+    expect(screen.queryByTestId('shimmer-place-text')).toBeNull();
+    expect(logs.lines.some((line) => line.startsWith('getPublishedFacilities unreadable organisations/o1/places/') && line.includes('/facilities/f2'))).toBe(true);
+  });
+
   it('shows the server error in the facility section when the read fails, keeping the rest', async () => {
     const world = await placePageWorld();
     world.db.failNextRead(new Error('unavailable'));
