@@ -1,9 +1,8 @@
 // @vitest-environment jsdom
-import { Suspense, useState, type ReactNode } from 'react';
+import { Suspense } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { Customer } from '../../account';
-import { CustomerContext } from '../../account/gate';
+import { Customer, CustomerNotifier } from '../../account';
 import { paymentTestWorld, SUCCESS_CARD, type PaymentTestWorld } from '../../backend/payment/paymentTestWorld';
 import { LocalizationsProvider, makeLocale } from '../../l10n';
 import { captureLog, MessageBarHost, Navigator, NavigatorKey, PageRoute, setRouteAnimationsEnabled, StateRegistry, StateRegistryProvider } from '../../shared';
@@ -28,32 +27,28 @@ afterEach(() => {
   logged.stop();
 });
 
-function SignedIn({ first, children }: { first: Customer; children: ReactNode }) {
-  const [customer, set] = useState(first);
-  setCustomer = set;
-  return <CustomerContext.Provider value={{ customer }}>{children}</CustomerContext.Provider>;
-}
-
 async function openWallet() {
   const customer = Customer.fromSnapshot(await world.db.doc('customers/c-ann').get());
   walletProvider = new WalletProvider();
-  const registry = new StateRegistry().ready(WalletProvider, walletProvider).ready(BillingInfoData, new BillingInfoData());
+  // The signed-in record, as the gate keeps it.
+  const customers = new CustomerNotifier();
+  customers.setCustomer(customer);
+  setCustomer = (changed) => customers.setCustomer(changed);
+  const registry = new StateRegistry().ready(WalletProvider, walletProvider).ready(BillingInfoData, new BillingInfoData()).ready(CustomerNotifier, customers);
   const services = { database: world.db, payments: world.sdk };
   render(
     <StateRegistryProvider registry={registry}>
-      <SignedIn first={customer}>
-        <LocalizationsProvider locale={makeLocale('en')}>
-          <Suspense fallback={null}>
-            <Navigator
-              navigatorKey={new NavigatorKey()}
-              initialRoute={new PageRoute({ name: '/wallet', page: <WalletScreen {...services} /> })}
-              routes={{ '/existing-cards': () => <ExistingCardsScreen />, '/card_screen': () => <CardScreen {...services} /> }}
-              onGenerateRoute={(settings) => new PageRoute({ ...settings, page: <div data-testid={`route ${settings.name}`} /> })}
-            />
-          </Suspense>
-          <MessageBarHost />
-        </LocalizationsProvider>
-      </SignedIn>
+      <LocalizationsProvider locale={makeLocale('en')}>
+        <Suspense fallback={null}>
+          <Navigator
+            navigatorKey={new NavigatorKey()}
+            initialRoute={new PageRoute({ name: '/wallet', page: <WalletScreen {...services} /> })}
+            routes={{ '/existing-cards': () => <ExistingCardsScreen />, '/card_screen': () => <CardScreen {...services} /> }}
+            onGenerateRoute={(settings) => new PageRoute({ ...settings, page: <div data-testid={`route ${settings.name}`} /> })}
+          />
+        </Suspense>
+        <MessageBarHost />
+      </LocalizationsProvider>
     </StateRegistryProvider>,
   );
   await waitFor(() => expect(screen.getByTestId('wallet-balance').textContent).toBe('50.00 €'));
