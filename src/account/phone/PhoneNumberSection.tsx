@@ -4,7 +4,7 @@ import Typography from '@mui/material/Typography';
 import { useL10n } from '../../l10n';
 import { useRead } from '../../shared';
 import { CustomerNotifier } from '../customer';
-import { useCustomerValue } from '../gate';
+import { useSignedInCustomer } from '../gate';
 import { VerifyPhoneNumberScreen } from './VerifyPhoneNumberScreen';
 
 /**
@@ -14,7 +14,7 @@ import { VerifyPhoneNumberScreen } from './VerifyPhoneNumberScreen';
 export function PhoneNumberSection() {
   const l10n = useL10n();
   const notifier = useRead(CustomerNotifier);
-  const provided = useCustomerValue()?.customer ?? null;
+  const provided = useSignedInCustomer();
   const [loaded, setLoaded] = useState<typeof provided>(null);
   useEffect(() => {
     if (!provided) return;

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
-import { useCustomerValue } from '../../account/gate';
+import { useSignedInCustomer } from '../../account/gate';
 import { useL10n } from '../../l10n';
 import { useNavigator } from '../../shared';
 import { ShellIcon } from './tabIcons';
@@ -37,7 +37,7 @@ export const FavouriteTab = () => <TabPlaceholder screen="FavouriteTab" icon={0x
 export function AccountTab() {
   const l10n = useL10n();
   const navigator = useNavigator();
-  const customer = useCustomerValue()?.customer;
+  const customer = useSignedInCustomer();
   return (
     <TabPlaceholder screen="AccountTab" icon={0xee35} text="Your account, profile and preferences will show here.">
       {customer?.id && !customer.isAnonymous && (
