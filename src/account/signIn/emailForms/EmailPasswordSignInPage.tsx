@@ -39,7 +39,7 @@ export function EmailPasswordSignInPage({ onSignedIn, isLink = false }: { onSign
   useNotifierVersion(model);
   const [obscurePasswords, setObscurePasswords] = useState(true);
   const wait = useVerificationWait('StopWatchTimer');
-  const confirmLogout = useConfirmLogoutCountdown(auth, l10n, {
+  const confirmLogoutCountdown = useConfirmLogoutCountdown(auth, l10n, {
     changeLog: 'StopWatchTimer onChangeRawSecond',
     endLog: 'StopWatchTimer onEnded',
   });
@@ -209,7 +209,7 @@ export function EmailPasswordSignInPage({ onSignedIn, isLink = false }: { onSign
                 ? undefined
                 : () => {
                     log('FormSubmitButton secondary');
-                    confirmLogout();
+                    confirmLogoutCountdown();
                   }
             }
           />

@@ -25,7 +25,7 @@ export function EmailSignInFormPage() {
   const [model] = useState(() => new EmailPasswordSignInModel(auth, 'verifyEmail', false));
   useNotifierVersion(model);
   const wait = useVerificationWait('StopWatchTimer');
-  const confirmLogout = useConfirmLogoutCountdown(auth, l10n, {
+  const confirmLogoutCountdown = useConfirmLogoutCountdown(auth, l10n, {
     changeLog: '_stopWatchTimer2 onChangeRawSecond',
     endLog: '_stopWatchTimer2 onEnded',
   });
@@ -69,7 +69,7 @@ export function EmailSignInFormPage() {
         text={l10n.confirm}
         grey
         isLoading={isLoading}
-        onPressed={isLoading ? undefined : confirmLogout}
+        onPressed={isLoading ? undefined : confirmLogoutCountdown}
       />
     </EmailFormFrame>
   );
