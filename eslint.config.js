@@ -73,11 +73,6 @@ export default tseslint.config(
     },
   },
   {
-    // A test is imported by nothing, so it may check a lower folder through the ones above it.
-    files: ['src/**/*.test.{ts,tsx}'],
-    rules: { 'import-x/no-restricted-paths': ['error', { zones: indexZones }] },
-  },
-  {
     files: ['scripts/**/*.{js,mjs}', '*.js'],
     languageOptions: { globals: { ...globals.node } },
   },

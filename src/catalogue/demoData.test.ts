@@ -12,8 +12,8 @@ import {
   organisationFromSnapshot,
   amenityList,
   type FacilityNeed,
-} from '../catalogue';
-import { DEMO_CUSTOMER_ID, DEMO_EMAIL, DEMO_WALLET_BALANCE, buildDemoData, demoCities, loadDemoData, resetDemoData } from '.';
+} from '.';
+import { DEMO_CUSTOMER_ID, DEMO_EMAIL, DEMO_WALLET_BALANCE, buildDemoData, demoCities, loadDemoData, resetDemoData } from '../demo';
 
 const en = lookupAppLocalizations(makeLocale('en'));
 const parisCentre = { latitude: 48.8566, longitude: 2.3522 };
