@@ -17,10 +17,10 @@ import {
   type Query,
   type WhereOp,
 } from './index';
-import { contractAdapters, ids, record } from './databaseTestWorld';
+import { contractAdapters, ids, record, settle } from './databaseTestWorld';
 
 const adapters = contractAdapters;
-const tick = () => new Promise((r) => setTimeout(r, 0));
+const tick = settle;
 
 async function seed(db: DocumentDatabase) {
   const items = db.collection('items');

@@ -3,14 +3,34 @@ import { initializeApp } from 'firebase/app';
 import { vi } from 'vitest';
 import { createEmbeddedDatabase } from './embeddedDatabase';
 import { createFirestoreDatabase } from './firestoreDatabase';
-import type { DocumentDatabase, Query, QuerySnapshot } from './port';
+import type { DocumentDatabase, EmbeddedDatabase, Query, QuerySnapshot } from './port';
 
 // A Firestore emulator, where one runs ("host:port"); each database gets a project of its own there.
 const emulator = process.env.FIRESTORE_EMULATOR_HOST;
 let emulatorProjects = 0;
 
+// Databases over IndexedDB answer a turn or more later; `settle` lets them finish.
+const persistent: EmbeddedDatabase[] = [];
+
+/** Waits a turn, and until every database over IndexedDB has stored and told what it was given. */
+export async function settle(): Promise<void> {
+  await new Promise((r) => setTimeout(r, 0));
+  for (let round = 0; round < 3; round++) {
+    await Promise.all(persistent.map((db) => db.flush().catch(() => undefined)));
+    await new Promise((r) => setTimeout(r, 0));
+  }
+}
+
 export const contractAdapters: Array<{ name: string; create: () => DocumentDatabase }> = [
   { name: 'embedded engine', create: () => createEmbeddedDatabase() },
+  {
+    name: 'embedded engine over IndexedDB',
+    create: () => {
+      const db = createEmbeddedDatabase({ persistence: 'indexeddb', name: `contract-${persistent.length}-${Math.random()}` });
+      persistent.push(db);
+      return db;
+    },
+  },
   ...(emulator
     ? [
         {

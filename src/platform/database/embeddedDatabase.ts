@@ -7,10 +7,10 @@ import {
   convertWriteValue,
   type LeafConverter,
 } from './conversions';
-import { Engine, type DocumentStore, type Mutation, type WriteWatcher } from './engine';
+import { Engine, type Mutation, type WriteWatcher } from './engine';
 import { fieldPathKey } from './fieldPaths';
-import { decodeTagged } from './fixtures';
-import { openIndexedDbStore } from './indexedDbStore';
+import { IndexedDbDocuments } from './indexedDbStore';
+import { PersistentEngine } from './persistentEngine';
 import { indexedDbAvailable } from '../browserStores';
 import { StoredRef, valueAt } from './ordering';
 import type {
@@ -427,7 +427,7 @@ class EmbeddedTransaction implements Transaction {
     }
     const own = this.db.ownRef(ref);
     await Promise.resolve();
-    const stored = this.db.engine.getDoc(own.path);
+    const stored = await this.db.engine.getDoc(own.path);
     this.reads.set(own.path, stored?.version ?? 0);
     return this.db.documentSnapshot(own, stored);
   }
@@ -484,7 +484,9 @@ function diff(before: readonly StoredDoc[], after: readonly StoredDoc[], compare
 }
 
 class EmbeddedDocumentDatabase implements EmbeddedDatabase {
-  readonly engine: Engine;
+  /** In memory, or over IndexedDB once it is open (memory again where it does not open). */
+  engine: Engine | PersistentEngine;
+  private readonly persistent: boolean;
   private readonly loading: Promise<void>;
   private started = false;
   private terminated = false;
@@ -515,28 +517,15 @@ class EmbeddedDocumentDatabase implements EmbeddedDatabase {
     fieldValue: (v) => invalid(`Function where() called with invalid data. ${v.kind}() can only be used with set() and update()`),
   };
 
-  constructor(store: Promise<DocumentStore | null>) {
-    let resolveStore!: (s: DocumentStore | null) => void;
-    const storeReady = new Promise<DocumentStore | null>((r) => (resolveStore = r));
-    let current: DocumentStore | null = null;
-    this.engine = new Engine({
-      load: async () => [],
-      save: (changes) => current?.save(changes),
-      flush: async () => {
-        await storeReady;
-        await current?.flush();
-      },
-    });
-    this.loading = store.then(async (s) => {
-      current = s;
-      resolveStore(s);
-      if (!s) return;
-      const stored = await s.load();
-      this.engine.load(
-        stored.map(([path, data]) => [path, decodeTagged(data) as Record<string, unknown>]),
-        false,
-      );
-    });
+  constructor(store: Promise<IndexedDbDocuments | null> | null) {
+    this.engine = new Engine(null);
+    this.persistent = store !== null;
+    // Opening reads no document: queries read what they need when they run.
+    this.loading = store
+      ? store.then((s) => {
+          if (s) this.engine = new PersistentEngine(s);
+        })
+      : Promise.resolve();
   }
 
   decode(value: unknown): unknown {
@@ -625,12 +614,8 @@ class EmbeddedDocumentDatabase implements EmbeddedDatabase {
       const transaction = new EmbeddedTransaction(this);
       const result = await update(transaction);
       if (this.offline) throw new DatabaseError('unavailable', 'Failed to commit the transaction because the client is offline.');
-      let unchanged = true;
-      for (const [path, version] of transaction.reads) if (this.engine.version(path) !== version) unchanged = false;
-      if (unchanged) {
-        this.engine.commit(transaction.mutations);
-        return result;
-      }
+      // Checked and written in one step of the stored copy: another tab's write cannot come between.
+      if (await this.engine.commit(transaction.mutations, transaction.reads)) return result;
       if (attempt >= maxAttempts) {
         throw new DatabaseError('aborted', 'Transaction failed: documents it read kept changing.');
       }
@@ -658,7 +643,9 @@ class EmbeddedDocumentDatabase implements EmbeddedDatabase {
     this.terminated = true;
     for (const stop of [...this.listeners]) stop();
     await Promise.allSettled([...this.issued]);
+    await this.loading;
     await this.engine.persisted();
+    if (this.engine instanceof PersistentEngine) this.engine.close();
   }
 
   // ----- faults -----
@@ -671,6 +658,11 @@ class EmbeddedDocumentDatabase implements EmbeddedDatabase {
   }
   failNextTransaction(error: Error = new DatabaseError('aborted', 'The transaction failed.')): void {
     this.transactionFault = error;
+  }
+  failNextSaves(error: Error = new DOMException('The save failed.', 'UnknownError') as Error, times = 1): void {
+    void this.loading.then(() => {
+      if (this.engine instanceof PersistentEngine) this.engine.store.failNextSaves(error, times);
+    });
   }
   setOffline(offline: boolean): void {
     this.offline = offline;
@@ -686,14 +678,17 @@ class EmbeddedDocumentDatabase implements EmbeddedDatabase {
     return this.loading;
   }
 
-  flush(): Promise<void> {
-    return this.engine.persisted();
+  async flush(): Promise<void> {
+    await this.loading;
+    await this.engine.persisted();
   }
 
   /** Fixtures and demo data: written straight in, before or after start-up. */
-  loadDocuments(documents: Array<[string, Record<string, unknown>]>): void {
+  loadDocuments(documents: Array<[string, Record<string, unknown>]>): void | Promise<void> {
     for (const [path] of documents) checkPath(path, 'document');
-    this.engine.load(documents);
+    // In memory they are there at once; the stored copy takes them in one transaction.
+    if (!this.persistent) return this.engine.load(documents);
+    return this.loading.then(() => this.engine.load(documents));
   }
 
   // ----- reads and writes -----
@@ -706,14 +701,27 @@ class EmbeddedDocumentDatabase implements EmbeddedDatabase {
 
   async write(mutations: readonly Mutation[]): Promise<void> {
     this.use();
-    const applied = this.loading.then(() => {
+    const applied = this.loading.then(async () => {
       const fault = this.writeFault;
       this.writeFault = null;
       if (fault) throw fault;
-      const paths = this.engine.commit(mutations);
+      const offline = this.offline;
+      const paths = new Set(mutations.map((m) => m.path));
       // Marked before listeners hear of the write, so they see it pending.
-      if (this.offline) for (const p of paths) this.pending.set(p, (this.pending.get(p) ?? 0) + 1);
-      return this.offline;
+      if (offline) for (const p of paths) this.pending.set(p, (this.pending.get(p) ?? 0) + 1);
+      try {
+        await this.engine.commit(mutations);
+      } catch (error) {
+        if (offline) {
+          for (const p of paths) {
+            const left = (this.pending.get(p) ?? 1) - 1;
+            if (left > 0) this.pending.set(p, left);
+            else this.pending.delete(p);
+          }
+        }
+        throw error;
+      }
+      return offline;
     });
     this.issued.add(applied);
     void applied.finally(() => this.issued.delete(applied)).catch(() => undefined);
@@ -726,7 +734,7 @@ class EmbeddedDocumentDatabase implements EmbeddedDatabase {
     await this.loading;
     const fault = this.takeReadFault();
     if (fault) throw fault;
-    return this.documentSnapshot(ref, this.engine.getDoc(ref.path));
+    return this.documentSnapshot(ref, await this.engine.getDoc(ref.path));
   }
 
   async getQuery(query: EmbeddedQuery): Promise<QuerySnapshot> {
@@ -735,7 +743,7 @@ class EmbeddedDocumentDatabase implements EmbeddedDatabase {
     await this.loading;
     const fault = this.takeReadFault();
     if (fault) throw fault;
-    const docs = this.engine.run(plan);
+    const docs = await this.engine.run(plan);
     const snaps = this.queryDocs(docs);
     return new EmbeddedQuerySnapshot(
       query,
@@ -745,10 +753,7 @@ class EmbeddedDocumentDatabase implements EmbeddedDatabase {
     );
   }
 
-  private listen(
-    start: () => { watcher: WriteWatcher; unwatch: () => void } | null,
-    error: ((e: Error) => void) | undefined,
-  ): Unsubscribe {
+  private listen(start: (stop: () => void) => (() => void) | null, error: ((e: Error) => void) | undefined): Unsubscribe {
     let active = true;
     let unwatch: (() => void) | null = null;
     const stop = () => {
@@ -766,9 +771,9 @@ class EmbeddedDocumentDatabase implements EmbeddedDatabase {
         error?.(fault);
         return;
       }
-      const started = start();
-      if (started && active) unwatch = started.unwatch;
-      else started?.unwatch();
+      const started = start(stop);
+      if (started && active) unwatch = started;
+      else started?.();
     });
     return stop;
   }
@@ -797,15 +802,31 @@ class EmbeddedDocumentDatabase implements EmbeddedDatabase {
       shows: (path) => shown.has(path),
       markDirty: () => {
         if (!alive) return;
-        const docs = this.engine.run(plan);
+        const docs = (this.engine as Engine).run(plan);
         const changes = diff(last, docs, compiled.compareDocs);
         if (changes.length > 0) emit(docs, changes);
       },
     };
-    const stop = this.listen(() => {
-      const docs = this.engine.run(plan);
+    const stop = this.listen((stopListening) => {
+      const engine = this.engine;
+      if (engine instanceof PersistentEngine) {
+        let first = true;
+        return engine.listen(
+          plan,
+          (docs) => {
+            const changes = diff(last, docs, compiled.compareDocs);
+            if (first || changes.length > 0) emit(docs, changes);
+            first = false;
+          },
+          (e) => {
+            stopListening();
+            error?.(e);
+          },
+        );
+      }
+      const docs = engine.run(plan);
       emit(docs, diff([], docs, compiled.compareDocs));
-      return { watcher, unwatch: this.engine.watchQuery(watcher) };
+      return engine.watchQuery(watcher);
     }, error);
     return () => {
       alive = false;
@@ -817,16 +838,27 @@ class EmbeddedDocumentDatabase implements EmbeddedDatabase {
     let version = -1;
     let alive = true;
     const emit = () => {
-      const stored = this.engine.getDoc(ref.path);
+      const stored = (this.engine as Engine).getDoc(ref.path);
       const now = stored?.version ?? 0;
       if (now === version) return;
       version = now;
       next(this.documentSnapshot(ref, stored));
     };
     const watcher: WriteWatcher = { compiled: null, shows: () => true, markDirty: () => alive && emit() };
-    const stop = this.listen(() => {
+    const stop = this.listen((stopListening) => {
+      const engine = this.engine;
+      if (engine instanceof PersistentEngine) {
+        return engine.listenDoc(
+          ref.path,
+          (stored) => alive && next(this.documentSnapshot(ref, stored)),
+          (e) => {
+            stopListening();
+            error?.(e);
+          },
+        );
+      }
       emit();
-      return { watcher, unwatch: this.engine.watchDoc(ref.path, watcher) };
+      return engine.watchDoc(ref.path, watcher);
     }, error);
     return () => {
       alive = false;
@@ -840,7 +872,7 @@ export function createEmbeddedDatabase(options: EmbeddedDatabaseOptions = {}): E
   // Where IndexedDB does not open, every embedded store keeps its data in memory, said once in the log.
   const store =
     options.persistence === 'indexeddb'
-      ? indexedDbAvailable().then((ok) => (ok ? openIndexedDbStore(options.name ?? 'tarvelo-documents') : null))
-      : Promise.resolve(null);
+      ? indexedDbAvailable().then((ok) => (ok ? IndexedDbDocuments.open(options.name ?? 'tarvelo-documents') : null))
+      : null;
   return new EmbeddedDocumentDatabase(store);
 }

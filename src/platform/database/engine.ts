@@ -37,7 +37,7 @@ interface RangeRoute {
 }
 
 /** Live queries of one scope, filed by a condition every document they can show must meet. */
-class Routes {
+export class Routes {
   readonly all = new Set<WriteWatcher>();
   readonly equal = new Map<string, Map<string, Set<WriteWatcher>>>();
   readonly element = new Map<string, Map<string, Set<WriteWatcher>>>();
@@ -130,7 +130,7 @@ function chooseRoute(compiled: CompiledQuery): Route {
 }
 
 /** Loose key bounds on one ordered field, from its filters and the cursors. */
-function keyRange(compiled: CompiledQuery, field: string, dir: 'asc' | 'desc'): { lo: unknown; hi: unknown } {
+export function keyRange(compiled: CompiledQuery, field: string, dir: 'asc' | 'desc'): { lo: unknown; hi: unknown } {
   let lo: unknown;
   let hi: unknown;
   const tighterLo = (v: unknown) => {
@@ -238,6 +238,29 @@ export interface DocumentStore {
   load(): Promise<Array<[string, Record<string, unknown>]>>;
   save(changes: ReadonlyMap<string, Record<string, unknown> | null>): void;
   flush(): Promise<void>;
+}
+
+/** What each written path holds after the mutations (null: deleted); throws when one cannot apply. */
+export function stageMutations(
+  mutations: readonly Mutation[],
+  stored: (path: string) => Record<string, unknown> | null,
+  now: Timestamp = Timestamp.now(),
+): Map<string, Record<string, unknown> | null> {
+  const staged = new Map<string, Record<string, unknown> | null>();
+  for (const m of mutations) {
+    checkDocumentName(m.path);
+    const current = staged.has(m.path) ? staged.get(m.path)! : stored(m.path);
+    if (m.kind === 'delete') {
+      staged.set(m.path, null);
+    } else if (m.kind === 'update') {
+      if (!current) throw new DatabaseError('not-found', `No document to update: ${m.path}`);
+      staged.set(m.path, applyUpdate(current, m.data, now));
+    } else {
+      staged.set(m.path, m.merge ? applyMerge(current ?? {}, m.data, now) : applySet(m.data, now));
+    }
+  }
+  for (const [path, data] of staged) if (data) checkDocument(path, data);
+  return staged;
 }
 
 export function splitDocumentPath(path: string): { collectionPath: string; collectionId: string; id: string } {
@@ -352,23 +375,13 @@ export class Engine {
 
   // ----- writes -----
 
-  /** Applies mutations all together, or throws and applies none. */
-  commit(mutations: readonly Mutation[]): Set<string> {
-    const now = Timestamp.now();
-    const staged = new Map<string, Record<string, unknown> | null>();
-    for (const m of mutations) {
-      checkDocumentName(m.path);
-      const current = staged.has(m.path) ? staged.get(m.path)! : (this.docs.get(m.path)?.data ?? null);
-      if (m.kind === 'delete') {
-        staged.set(m.path, null);
-      } else if (m.kind === 'update') {
-        if (!current) throw new DatabaseError('not-found', `No document to update: ${m.path}`);
-        staged.set(m.path, applyUpdate(current, m.data, now));
-      } else {
-        staged.set(m.path, m.merge ? applyMerge(current ?? {}, m.data, now) : applySet(m.data, now));
-      }
-    }
-    for (const [path, data] of staged) if (data) checkDocument(path, data);
+  /**
+   * Applies mutations all together, or throws and applies none. With `reads` (a transaction's
+   * versions of what it read) nothing applies and null is returned when any of them changed.
+   */
+  commit(mutations: readonly Mutation[], reads?: ReadonlyMap<string, number>): Set<string> | null {
+    if (reads) for (const [path, version] of reads) if (this.version(path) !== version) return null;
+    const staged = stageMutations(mutations, (path) => this.docs.get(path)?.data ?? null);
     this.apply(staged);
     return new Set(staged.keys());
   }

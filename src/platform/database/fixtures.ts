@@ -100,9 +100,9 @@ export function decodeFixtures(fixtures: FixtureSet | string): Array<[string, Re
 /** Loads fixtures in place of what is stored at their paths; returns the number of documents. */
 export async function loadFixtures(db: DocumentDatabase, fixtures: FixtureSet | string): Promise<number> {
   const documents = decodeFixtures(fixtures);
-  const bulk = (db as Partial<{ loadDocuments(d: typeof documents): void }>).loadDocuments;
+  const bulk = (db as Partial<{ loadDocuments(d: typeof documents): void | Promise<void> }>).loadDocuments;
   if (bulk) {
-    bulk.call(db, documents);
+    await bulk.call(db, documents);
     return documents.length;
   }
   for (let i = 0; i < documents.length; i += 400) {

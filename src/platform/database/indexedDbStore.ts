@@ -1,11 +1,76 @@
-// The browser's stored copy of the embedded documents: one IndexedDB record per document.
+// The browser's copy of the embedded documents, which is the data itself: one IndexedDB record per
+// document, found through indexes by collection, by collection group and by the fields queries use.
+// Tabs of one browser share it; each write tells the others which documents it changed.
 import { log } from '../../shared';
-import type { DocumentStore } from './engine';
-import { encodeTagged } from './fixtures';
+import { splitDocumentPath } from './engine';
+import { decodeTagged } from './fixtures';
+import { AFTER_ALL_VALUES, indexKey, orderedString } from './indexKeys';
+import { StoredRef, valueAt, valueKey } from './ordering';
+import type { StoredDoc } from './querySpec';
+import { fromStoredForm, toStoredForm, type StoredForm } from './storedForm';
+import { DatabaseError } from './values';
 
-const STORE = 'documents';
-// Writes are gathered and saved together, so a burst of writes costs one IndexedDB transaction.
-const SAVE_DELAY_MS = 25;
+const VERSION = 2;
+const DOCS = 'docs';
+const META = 'meta';
+const META_KEY = 'state';
+// The first version kept each document as tagged JSON in this store, without indexes.
+const FIRST_VERSION_STORE = 'documents';
+
+/** One stored document and its index keys. */
+export interface DocRecord {
+  /** Path. */
+  readonly p: string;
+  /** Number of the write that left it so. */
+  readonly v: number;
+  /** Fields, in stored form. */
+  readonly d: StoredForm;
+  /** Collection key: [collection path, id]. */
+  readonly c: IDBValidKey;
+  /** Collection group key: [collection id, ...path segments]. */
+  readonly g: IDBValidKey;
+  /** Field keys, one per indexed field (and per element of an indexed array). */
+  readonly f: IDBValidKey[];
+  /** Why a document of an earlier version could not be carried over; reading it fails. */
+  readonly bad?: string;
+}
+
+/** The fields indexed in the documents of one collection id. */
+export interface FieldIndexes {
+  readonly values: ReadonlySet<string>;
+  readonly elements: ReadonlySet<string>;
+}
+
+interface Meta {
+  seq: number;
+  indexes: Record<string, { values: string[]; elements: string[] }>;
+}
+
+export type IndexName = 'collection' | 'group' | 'fields';
+
+/** Keys of one range of an index, both ends included. */
+export interface KeyRange {
+  readonly index: IndexName;
+  readonly lower: IDBValidKey;
+  readonly upper: IDBValidKey;
+}
+
+/** Decides what a write stores, from what is stored now; runs inside the IndexedDB transaction. */
+export type WriteDecision = (
+  current: ReadonlyMap<string, DocRecord | undefined>,
+  version: number,
+  indexes: (collectionId: string) => FieldIndexes | undefined,
+) => Map<string, DocRecord | null>;
+
+interface QueuedWrite {
+  readonly paths: readonly string[];
+  readonly decide: WriteDecision;
+  readonly resolve: (written: Map<string, DocRecord | null>) => void;
+  readonly reject: (error: unknown) => void;
+}
+
+const RETRY_DELAYS_MS = [20, 100];
+const DECODED_CACHE_SIZE = 4000;
 
 function request<T>(req: IDBRequest<T>): Promise<T> {
   return new Promise((resolve, reject) => {
@@ -14,59 +79,503 @@ function request<T>(req: IDBRequest<T>): Promise<T> {
   });
 }
 
-export async function openIndexedDbStore(name: string): Promise<DocumentStore | null> {
-  if (typeof indexedDB === 'undefined') return null;
-  let db: IDBDatabase;
-  try {
-    const open = indexedDB.open(name, 1);
-    open.onupgradeneeded = () => open.result.createObjectStore(STORE);
-    db = await request(open);
-  } catch (error) {
-    log(`embedded database: IndexedDB unavailable, keeping documents in memory: ${String(error)}`);
-    return null;
-  }
-  let pending = new Map<string, unknown>();
-  let timer: ReturnType<typeof setTimeout> | null = null;
-  let saving: Promise<void> = Promise.resolve();
+function finished(tx: IDBTransaction): Promise<void> {
+  return new Promise((resolve, reject) => {
+    tx.oncomplete = () => resolve();
+    tx.onerror = () => reject(tx.error ?? new DOMException('The save failed', 'UnknownError'));
+    tx.onabort = () => reject(tx.error ?? new DOMException('The save was aborted', 'AbortError'));
+  });
+}
 
-  const save = (): Promise<void> => {
-    if (timer) clearTimeout(timer);
-    timer = null;
-    if (pending.size === 0) return saving;
-    const changes = pending;
-    pending = new Map();
-    saving = saving.then(
-      () =>
-        new Promise<void>((resolve) => {
-          const tx = db.transaction(STORE, 'readwrite');
-          const store = tx.objectStore(STORE);
-          for (const [path, data] of changes) {
-            if (data === null) store.delete(path);
-            else store.put(data, path);
-          }
-          tx.oncomplete = () => resolve();
-          tx.onerror = tx.onabort = () => {
-            log(`embedded database: could not save ${changes.size} documents: ${String(tx.error)}`);
-            resolve();
-          };
-        }),
-    );
-    return saving;
-  };
+const reasonOf = (error: unknown): string =>
+  error && typeof error === 'object' && 'message' in error ? `${(error as { name?: string }).name ?? 'Error'}: ${String(error.message)}` : String(error);
 
-  if (typeof window !== 'undefined') window.addEventListener('pagehide', () => void save());
+const isQuota = (error: unknown): boolean => (error as { name?: string } | null)?.name === 'QuotaExceededError';
 
+// ----- keys -----
+
+export function collectionKey(collectionPath: string, id?: string): IDBValidKey {
+  return id === undefined ? [orderedString(collectionPath)] : [orderedString(collectionPath), orderedString(id)];
+}
+
+export function groupKey(collectionId: string, segments: readonly string[] = []): IDBValidKey {
+  return [orderedString(collectionId), ...segments.map(orderedString)];
+}
+
+/** Everything of one collection or group in the scope indexes. */
+export function scopeRange(group: boolean, path: string): KeyRange {
+  return group
+    ? { index: 'group', lower: groupKey(path), upper: [...(groupKey(path) as IDBValidKey[]), []] }
+    : { index: 'collection', lower: collectionKey(path), upper: [...(collectionKey(path) as IDBValidKey[]), []] };
+}
+
+/**
+ * Field keys of one field, from `lo` to `hi` (values; undefined leaves that end open), in a
+ * collection or a group; `element` for the elements of arrays.
+ */
+export function fieldRange(group: boolean, scope: string, field: string, element: boolean, lo: unknown, hi: unknown): KeyRange {
+  const prefix = [group ? (element ? 'ge' : 'g') : element ? 'ce' : 'c', orderedString(scope), field];
   return {
-    async load() {
-      const tx = db.transaction(STORE, 'readonly');
-      const store = tx.objectStore(STORE);
-      const [keys, values] = await Promise.all([request(store.getAllKeys()), request(store.getAll())]);
-      return keys.map((key, i) => [String(key), values[i] as Record<string, unknown>]);
-    },
-    save(changes) {
-      for (const [path, data] of changes) pending.set(path, data === null ? null : encodeTagged(data));
-      if (!timer) timer = setTimeout(() => void save(), SAVE_DELAY_MS);
-    },
-    flush: save,
+    index: 'fields',
+    lower: lo === undefined ? prefix : [...prefix, indexKey(lo)],
+    upper: hi === undefined ? [...prefix, AFTER_ALL_VALUES] : [...prefix, indexKey(hi), []],
   };
+}
+
+function fieldKeys(path: string, data: Record<string, unknown>, indexes: FieldIndexes | undefined): IDBValidKey[] {
+  if (!indexes) return [];
+  const { collectionPath, collectionId, id } = splitDocumentPath(path);
+  const cp = orderedString(collectionPath);
+  const cid = orderedString(collectionId);
+  const oid = orderedString(id);
+  const segments = path.split('/').map(orderedString);
+  const keys: IDBValidKey[] = [];
+  for (const field of indexes.values) {
+    const value = valueAt(data, field);
+    if (value === undefined) continue;
+    const key = indexKey(value);
+    keys.push(['c', cp, field, key, oid], ['g', cid, field, key, ...segments]);
+  }
+  for (const field of indexes.elements) {
+    const value = valueAt(data, field);
+    if (!Array.isArray(value)) continue;
+    const seen = new Set<string>();
+    for (const element of value) {
+      const k = valueKey(element);
+      if (seen.has(k)) continue;
+      seen.add(k);
+      const key = indexKey(element);
+      keys.push(['ce', cp, field, key, oid], ['ge', cid, field, key, ...segments]);
+    }
+  }
+  return keys;
+}
+
+export function makeRecord(path: string, version: number, data: Record<string, unknown>, indexes: FieldIndexes | undefined): DocRecord {
+  const { collectionPath, collectionId, id } = splitDocumentPath(path);
+  return {
+    p: path,
+    v: version,
+    d: toStoredForm(data),
+    c: collectionKey(collectionPath, id),
+    g: groupKey(collectionId, path.split('/')),
+    f: fieldKeys(path, data, indexes),
+  };
+}
+
+/** The key a record has in the index a range is of. */
+function indexKeyOf(record: DocRecord, range: KeyRange): IDBValidKey {
+  if (range.index === 'collection') return record.c;
+  if (range.index === 'group') return record.g;
+  return record.f.find((key) => indexedDB.cmp(key, range.lower) >= 0 && indexedDB.cmp(key, range.upper) <= 0)!;
+}
+
+function toIndexes(meta: Meta | undefined): Map<string, FieldIndexes> {
+  const out = new Map<string, FieldIndexes>();
+  for (const [cid, entry] of Object.entries(meta?.indexes ?? {})) {
+    out.set(cid, { values: new Set(entry.values), elements: new Set(entry.elements) });
+  }
+  return out;
+}
+
+/** The documents of the first version, carried over as they are; one that cannot be read stays unreadable. */
+function carryOverFirstVersion(tx: IDBTransaction, db: IDBDatabase): void {
+  const old = tx.objectStore(FIRST_VERSION_STORE);
+  const docs = tx.objectStore(DOCS);
+  const cursor = old.openCursor();
+  cursor.onsuccess = () => {
+    const at = cursor.result;
+    if (!at) {
+      db.deleteObjectStore(FIRST_VERSION_STORE);
+      return;
+    }
+    const path = String(at.key);
+    try {
+      docs.put(makeRecord(path, 1, decodeTagged(at.value) as Record<string, unknown>, undefined), path);
+    } catch (error) {
+      const { collectionPath, collectionId, id } = splitDocumentPath(path);
+      const bad: DocRecord = { p: path, v: 1, d: null, c: collectionKey(collectionPath, id), g: groupKey(collectionId, path.split('/')), f: [], bad: reasonOf(error) };
+      docs.put(bad, path);
+    }
+    at.continue();
+  };
+}
+
+export interface SaveFault {
+  readonly error: Error;
+  remaining: number;
+}
+
+/** The IndexedDB side of the persistent engine. */
+export class IndexedDbDocuments {
+  private db: Promise<IDBDatabase> | null = null;
+  private registry = new Map<string, FieldIndexes>();
+  private readonly queue: QueuedWrite[] = [];
+  private writing: Promise<void> | null = null;
+  private readonly decoded = new Map<string, StoredDoc>();
+  private readonly channel: BroadcastChannel | null;
+  private readonly listeners = new Set<(paths: readonly string[] | null) => void>();
+  private indexing: Promise<void> = Promise.resolve();
+  private fault: SaveFault | null = null;
+  private closed = false;
+
+  private constructor(readonly name: string) {
+    this.channel = typeof BroadcastChannel === 'undefined' ? null : new BroadcastChannel(`${name}-changes`);
+    (this.channel as { unref?: () => void } | null)?.unref?.();
+    if (this.channel) this.channel.onmessage = (event: MessageEvent<unknown>) => this.heard(event.data);
+  }
+
+  /** Opens the store, reading only its small state record; null where IndexedDB refuses. */
+  static async open(name: string): Promise<IndexedDbDocuments | null> {
+    const store = new IndexedDbDocuments(name);
+    try {
+      const db = await store.connection();
+      store.registry = toIndexes(await request(db.transaction(META, 'readonly').objectStore(META).get(META_KEY) as IDBRequest<Meta | undefined>));
+      return store;
+    } catch (error) {
+      store.close();
+      log(`embedded database: IndexedDB unavailable, keeping documents in memory: ${reasonOf(error)}`);
+      return null;
+    }
+  }
+
+  private connection(): Promise<IDBDatabase> {
+    if (this.closed) return Promise.reject(new DatabaseError('failed-precondition', 'The client has already been terminated.'));
+    this.db ??= new Promise<IDBDatabase>((resolve, reject) => {
+      const open = indexedDB.open(this.name, VERSION);
+      open.onupgradeneeded = () => {
+        const db = open.result;
+        const tx = open.transaction!;
+        if (!db.objectStoreNames.contains(DOCS)) {
+          const docs = db.createObjectStore(DOCS);
+          docs.createIndex('collection', 'c');
+          docs.createIndex('group', 'g');
+          docs.createIndex('fields', 'f', { multiEntry: true });
+        }
+        if (!db.objectStoreNames.contains(META)) db.createObjectStore(META).put({ seq: 1, indexes: {} } satisfies Meta, META_KEY);
+        if (db.objectStoreNames.contains(FIRST_VERSION_STORE)) carryOverFirstVersion(tx, db);
+      };
+      open.onsuccess = () => {
+        const db = open.result;
+        // Another tab upgrading, or the browser closing the connection: open again on the next use.
+        db.onversionchange = () => {
+          db.close();
+          this.db = null;
+        };
+        db.onclose = () => {
+          this.db = null;
+        };
+        resolve(db);
+      };
+      open.onerror = () => reject(open.error);
+      open.onblocked = () => log('embedded database: waiting for another tab to close its older connection');
+    }).catch((error: unknown) => {
+      this.db = null;
+      throw error;
+    });
+    return this.db;
+  }
+
+  private async transaction(stores: string[], mode: IDBTransactionMode): Promise<IDBTransaction> {
+    try {
+      return (await this.connection()).transaction(stores, mode);
+    } catch (error) {
+      // A connection closed under us: one more try on a new one.
+      if ((error as { name?: string }).name !== 'InvalidStateError') throw error;
+      this.db = null;
+      return (await this.connection()).transaction(stores, mode);
+    }
+  }
+
+  indexes(collectionId: string): FieldIndexes | undefined {
+    return this.registry.get(collectionId);
+  }
+
+  /** Hears the paths other tabs wrote (null: their indexes changed). */
+  onExternalChange(listener: (paths: readonly string[] | null) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  private heard(message: unknown): void {
+    if (!message || typeof message !== 'object') return;
+    const { paths, indexes } = message as { paths?: unknown; indexes?: unknown };
+    if (indexes) void this.reloadIndexes();
+    if (Array.isArray(paths)) {
+      const list = paths.filter((p): p is string => typeof p === 'string');
+      for (const listener of [...this.listeners]) listener(list);
+    }
+  }
+
+  private async reloadIndexes(): Promise<void> {
+    try {
+      const tx = await this.transaction([META], 'readonly');
+      this.registry = toIndexes(await request(tx.objectStore(META).get(META_KEY) as IDBRequest<Meta | undefined>));
+    } catch {
+      // Kept as known: a query then reads more than it needs, never less.
+    }
+  }
+
+  // ----- reads -----
+
+  /** The document a record holds, decoded once per version. */
+  docOf(record: DocRecord): StoredDoc {
+    const known = this.decoded.get(record.p);
+    if (known && known.version === record.v) {
+      // Recently used ones stay longest.
+      this.decoded.delete(record.p);
+      this.decoded.set(record.p, known);
+      return known;
+    }
+    if (record.bad) throw new DatabaseError('data-loss', `The stored document ${record.p} cannot be read: ${record.bad}.`);
+    const { collectionPath, collectionId, id } = splitDocumentPath(record.p);
+    const doc: StoredDoc = {
+      path: record.p,
+      id,
+      collectionPath,
+      collectionId,
+      ref: new StoredRef(record.p),
+      data: fromStoredForm(record.d, record.p),
+      version: record.v,
+    };
+    this.decoded.set(record.p, doc);
+    if (this.decoded.size > DECODED_CACHE_SIZE) this.decoded.delete(this.decoded.keys().next().value!);
+    return doc;
+  }
+
+  async get(paths: readonly string[]): Promise<Map<string, DocRecord | undefined>> {
+    const tx = await this.transaction([DOCS], 'readonly');
+    const store = tx.objectStore(DOCS);
+    const requests = paths.map((path) => [path, store.get(path) as IDBRequest<DocRecord | undefined>] as const);
+    await finished(tx);
+    return new Map(requests.map(([path, req]) => [path, req.result]));
+  }
+
+  /** Visits the records of a range in index order (reversed when asked) until `visit` returns false. */
+  async scan(range: KeyRange, reverse: boolean, visit: (record: DocRecord) => boolean): Promise<void> {
+    // Bounds that cross (a > 5 and a < 3) hold nothing.
+    if (indexedDB.cmp(range.lower, range.upper) > 0) return;
+    if (reverse) return this.scanBackwards(range, visit);
+    // Forward, records come in growing batches: one round trip for a short list, few for a long one.
+    let lower = range.lower;
+    let lowerOpen = false;
+    for (let batch = 64; ; batch = Math.min(batch * 4, 4096)) {
+      const tx = await this.transaction([DOCS], 'readonly');
+      const index = tx.objectStore(DOCS).index(range.index);
+      const records = (await request(index.getAll(IDBKeyRange.bound(lower, range.upper, lowerOpen, false), batch))) as DocRecord[];
+      for (const record of records) if (!visit(record)) return;
+      if (records.length < batch) return;
+      lower = indexKeyOf(records[records.length - 1], range);
+      lowerOpen = true;
+    }
+  }
+
+  private async scanBackwards(range: KeyRange, visit: (record: DocRecord) => boolean): Promise<void> {
+    const tx = await this.transaction([DOCS], 'readonly');
+    const done = finished(tx);
+    const cursor = tx.objectStore(DOCS).index(range.index).openCursor(IDBKeyRange.bound(range.lower, range.upper), 'prev');
+    let failure: unknown = null;
+    cursor.onsuccess = () => {
+      const at = cursor.result;
+      if (!at) return;
+      let more = false;
+      try {
+        more = visit(at.value as DocRecord);
+      } catch (error) {
+        failure = error;
+      }
+      if (more) at.continue();
+    };
+    await done;
+    if (failure) throw failure;
+  }
+
+  // ----- writes -----
+
+  /**
+   * Stores what `decide` picks, in one IndexedDB transaction with the other writes queued now;
+   * a write that `decide` refuses fails alone. A failed save is tried again, then fails every
+   * write in it, so nothing lives only in memory.
+   */
+  write(paths: readonly string[], decide: WriteDecision): Promise<Map<string, DocRecord | null>> {
+    return new Promise((resolve, reject) => {
+      this.queue.push({ paths, decide, resolve, reject });
+      if (!this.writing) this.writing = Promise.resolve().then(() => this.drain());
+    });
+  }
+
+  /** Resolves once every queued write has been stored or has failed. */
+  async settled(): Promise<void> {
+    while (this.writing) await this.writing;
+    await this.indexing;
+  }
+
+  /** Makes the next `times` saves fail with `error`, as a full disk or a closed connection would. */
+  failNextSaves(error: Error, times: number): void {
+    this.fault = { error, remaining: times };
+  }
+
+  private async drain(): Promise<void> {
+    while (this.queue.length > 0) {
+      const batch = this.queue.splice(0, this.queue.length);
+      await this.saveWithRetries(batch);
+    }
+    this.writing = null;
+  }
+
+  private async saveWithRetries(batch: QueuedWrite[]): Promise<void> {
+    const count = new Set(batch.flatMap((w) => w.paths)).size;
+    for (let attempt = 0; ; attempt++) {
+      try {
+        const outcomes = await this.save(batch);
+        const written = new Set<string>();
+        batch.forEach((w, i) => {
+          const outcome = outcomes[i];
+          if (outcome instanceof Map) {
+            for (const path of outcome.keys()) written.add(path);
+            w.resolve(outcome);
+          } else w.reject(outcome.error);
+        });
+        if (written.size > 0) this.channel?.postMessage({ paths: [...written] });
+        return;
+      } catch (error) {
+        if (attempt < RETRY_DELAYS_MS.length) {
+          log(`embedded database: saving ${count} documents failed (${reasonOf(error)}), trying again`);
+          await new Promise((r) => setTimeout(r, RETRY_DELAYS_MS[attempt]));
+          continue;
+        }
+        log(`embedded database: could not save ${count} documents: ${reasonOf(error)}`);
+        const failure = isQuota(error)
+          ? new DatabaseError('resource-exhausted', 'The device storage is full: the write was not saved.')
+          : new DatabaseError('unavailable', `The write could not be saved: ${reasonOf(error)}`);
+        for (const w of batch) w.reject(failure);
+        return;
+      }
+    }
+  }
+
+  /** One transaction for the batch: each write's outcome, or the transaction's failure thrown. */
+  private async save(batch: QueuedWrite[]): Promise<Array<Map<string, DocRecord | null> | { error: unknown }>> {
+    const tx = await this.transaction([DOCS, META], 'readwrite');
+    const done = finished(tx);
+    const docs = tx.objectStore(DOCS);
+    const metaStore = tx.objectStore(META);
+    const paths = [...new Set(batch.flatMap((w) => w.paths))];
+    const outcomes: Array<Map<string, DocRecord | null> | { error: unknown }> = [];
+    let meta: Meta = { seq: 1, indexes: {} };
+    let pending = paths.length + 1;
+    const current = new Map<string, DocRecord | undefined>();
+    const decideAll = () => {
+      const indexes = toIndexes(meta);
+      this.registry = indexes;
+      for (const w of batch) {
+        try {
+          const writes = w.decide(current, meta.seq + 1, (cid) => indexes.get(cid));
+          if (writes.size > 0) meta.seq++;
+          for (const [path, record] of writes) {
+            if (record) docs.put(record, path);
+            else docs.delete(path);
+            current.set(path, record ?? undefined);
+          }
+          outcomes.push(writes);
+        } catch (error) {
+          outcomes.push({ error });
+        }
+      }
+      metaStore.put(meta, META_KEY);
+      const fault = this.fault;
+      if (fault && fault.remaining > 0) {
+        if (--fault.remaining === 0) this.fault = null;
+        // Nothing of this transaction is stored, as when the browser refuses it.
+        failWith(tx, fault.error);
+      }
+    };
+    const step = () => {
+      if (--pending === 0) decideAll();
+    };
+    const metaRead = metaStore.get(META_KEY) as IDBRequest<Meta | undefined>;
+    metaRead.onsuccess = () => {
+      if (metaRead.result) meta = metaRead.result;
+      step();
+    };
+    for (const path of paths) {
+      const read = docs.get(path) as IDBRequest<DocRecord | undefined>;
+      read.onsuccess = () => {
+        current.set(path, read.result);
+        step();
+      };
+    }
+    await done.catch((error: unknown) => {
+      throw failedError.get(tx) ?? error;
+    });
+    return outcomes;
+  }
+
+  /** Indexes fields of a collection id in every stored document of it, once, for all tabs. */
+  ensureIndexes(collectionId: string, values: Iterable<string>, elements: Iterable<string>): void {
+    const known = this.registry.get(collectionId);
+    const wantValues = [...values].filter((f) => !known?.values.has(f));
+    const wantElements = [...elements].filter((f) => !known?.elements.has(f));
+    if (wantValues.length === 0 && wantElements.length === 0) return;
+    this.indexing = this.indexing.then(() => this.buildIndexes(collectionId, wantValues, wantElements)).catch((error: unknown) => {
+      log(`embedded database: could not index ${collectionId}: ${reasonOf(error)}`);
+    });
+  }
+
+  private async buildIndexes(collectionId: string, values: string[], elements: string[]): Promise<void> {
+    const tx = await this.transaction([DOCS, META], 'readwrite');
+    const done = finished(tx);
+    const metaStore = tx.objectStore(META);
+    const metaRead = metaStore.get(META_KEY) as IDBRequest<Meta | undefined>;
+    let changed = false;
+    let built: Map<string, FieldIndexes> | null = null;
+    metaRead.onsuccess = () => {
+      const meta: Meta = metaRead.result ?? { seq: 1, indexes: {} };
+      const entry = (meta.indexes[collectionId] ??= { values: [], elements: [] });
+      for (const [wanted, list] of [[values, entry.values], [elements, entry.elements]] as const) {
+        for (const f of wanted) {
+          if (list.includes(f)) continue;
+          list.push(f);
+          changed = true;
+        }
+      }
+      if (!changed) return;
+      metaStore.put(meta, META_KEY);
+      const indexes = toIndexes(meta).get(collectionId);
+      const range = scopeRange(true, collectionId);
+      const cursor = tx.objectStore(DOCS).index('group').openCursor(IDBKeyRange.bound(range.lower, range.upper));
+      cursor.onsuccess = () => {
+        const at = cursor.result;
+        if (!at) return;
+        const record = at.value as DocRecord;
+        if (!record.bad) {
+          try {
+            at.update({ ...record, f: fieldKeys(record.p, fromStoredForm(record.d, record.p), indexes) });
+          } catch {
+            // An unreadable document keeps its keys; reading it fails on its own.
+          }
+        }
+        at.continue();
+      };
+      built = toIndexes(meta);
+    };
+    await done;
+    // Only now do queries rely on the new keys: every document has them.
+    if (built) this.registry = built;
+    if (changed) this.channel?.postMessage({ indexes: true });
+  }
+
+  close(): void {
+    this.closed = true;
+    this.channel?.close();
+    void this.db?.then((db) => db.close()).catch(() => undefined);
+    this.db = null;
+  }
+}
+
+const failedError = new WeakMap<IDBTransaction, Error>();
+
+function failWith(tx: IDBTransaction, error: Error): void {
+  failedError.set(tx, error);
+  tx.abort();
 }

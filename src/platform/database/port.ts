@@ -189,6 +189,12 @@ export interface DatabaseFaults {
   /** The next transaction fails with this error and changes nothing. */
   failNextTransaction(error?: Error): void;
   /**
+   * The next `times` saves to the device's storage fail with this error, as a full disk or a
+   * closed connection would; a failed save is tried again before its writes fail. No effect where
+   * the documents live in memory.
+   */
+  failNextSaves(error?: Error, times?: number): void;
+  /**
    * Offline: reads come from the local cache (`fromCache` true), writes apply locally with
    * `hasPendingWrites` and their promises settle when back online, transactions fail "unavailable".
    */
@@ -196,7 +202,7 @@ export interface DatabaseFaults {
 }
 
 export interface EmbeddedDatabase extends DocumentDatabase, DatabaseFaults {
-  /** Resolves once the stored state is loaded (IndexedDB in the browser). */
+  /** Resolves once the stored copy is open (IndexedDB in the browser); no document is read for it. */
   ready(): Promise<void>;
   /** Resolves once every applied write is persisted. */
   flush(): Promise<void>;
