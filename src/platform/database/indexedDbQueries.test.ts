@@ -44,6 +44,7 @@ const queries: Array<[string, (db: DocumentDatabase) => Query]> = [
   ['ordered by a field of every kind', (db) => db.collectionGroup('items').orderBy('v')],
   ['ordered by a field, descending, limited', (db) => db.collectionGroup('items').orderBy('v', 'desc').limit(11)],
   ['a range of numbers', (db) => db.collectionGroup('items').where('v', '>=', -2.5).where('v', '<', 3)],
+  ['bounds that cross', (db) => db.collectionGroup('items').where('n', '>', 5).where('n', '<', 3)],
   ['a range of strings', (db) => db.collectionGroup('items').where('v', '>', 'a').orderBy('v').limit(5)],
   ['a prefix of strings', (db) => db.collectionGroup('items').orderBy('v').startAt('a').endAt('a\uf8ff')],
   ['equality', (db) => db.collectionGroup('items').where('s', '==', 'y')],
