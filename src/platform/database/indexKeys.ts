@@ -9,12 +9,17 @@ const ABOVE_BMP = /[\ud800-\uffff]/;
  * A string whose UTF-16 code-unit order (IndexedDB's) is the code-point order of `s`: surrogate
  * halves move above U+E000–U+FFFF, which move down into their place.
  */
+const SURROGATES_START = 0xd800;
+const SURROGATES_END = 0xdfff;
+
 export function orderedString(s: string): string {
   if (!ABOVE_BMP.test(s)) return s;
   let out = '';
   for (let i = 0; i < s.length; i++) {
     const c = s.charCodeAt(i);
-    out += String.fromCharCode(c >= 0xe000 ? c - 0x800 : c >= 0xd800 ? c + 0x2000 : c);
+    // U+E000–U+FFFF move down by 0x800 into the surrogates' place; those move up above them.
+    const moved = c > SURROGATES_END ? c - 0x800 : c >= SURROGATES_START ? c + 0x2000 : c;
+    out += String.fromCharCode(moved);
   }
   return out;
 }
