@@ -43,7 +43,11 @@ export interface FieldIndexes {
 
 interface Meta {
   seq: number;
-  indexes: Record<string, { values: string[]; elements: string[] }>;
+  /**
+   * Indexed fields by collection id. Writes keep the keys of every field listed; queries use a
+   * field only once no longer `pending`, when every stored document has its keys.
+   */
+  indexes: Record<string, { values: string[]; elements: string[]; pending?: string[] }>;
 }
 
 export type IndexName = 'collection' | 'group' | 'fields';
@@ -70,6 +74,8 @@ interface QueuedWrite {
 }
 
 const RETRY_DELAYS_MS = [20, 100];
+const INDEX_DELAY_MS = 400;
+const INDEX_CHUNK = 400;
 const DECODED_CACHE_SIZE = 4000;
 
 function request<T>(req: IDBRequest<T>): Promise<T> {
@@ -163,6 +169,14 @@ export function makeRecord(path: string, version: number, data: Record<string, u
   };
 }
 
+/** A key as text, binary parts included, to tell equal reads apart from others. */
+function keyText(key: unknown): string {
+  if (Array.isArray(key)) return `[${key.map(keyText).join(',')}]`;
+  if (key instanceof ArrayBuffer) return `b${Array.from(new Uint8Array(key)).join('.')}`;
+  if (typeof key === 'string') return JSON.stringify(key);
+  return String(key);
+}
+
 /** The key a record has in the index a range is of. */
 function indexKeyOf(record: DocRecord, range: KeyRange): IDBValidKey {
   if (range.index === 'collection') return record.c;
@@ -170,10 +184,16 @@ function indexKeyOf(record: DocRecord, range: KeyRange): IDBValidKey {
   return record.f.find((key) => indexedDB.cmp(key, range.lower) >= 0 && indexedDB.cmp(key, range.upper) <= 0)!;
 }
 
-function toIndexes(meta: Meta | undefined): Map<string, FieldIndexes> {
+const pendingName = (kind: 'values' | 'elements', field: string) => `${kind === 'values' ? 'v' : 'e'}:${field}`;
+
+/** The fields indexed by collection id: those writes keep keys of, or (`ready`) those queries may use. */
+function toIndexes(meta: Meta | undefined, ready = false): Map<string, FieldIndexes> {
   const out = new Map<string, FieldIndexes>();
   for (const [cid, entry] of Object.entries(meta?.indexes ?? {})) {
-    out.set(cid, { values: new Set(entry.values), elements: new Set(entry.elements) });
+    const pending = new Set(ready ? (entry.pending ?? []) : []);
+    const values = entry.values.filter((f) => !pending.has(pendingName('values', f)));
+    const elements = entry.elements.filter((f) => !pending.has(pendingName('elements', f)));
+    out.set(cid, { values: new Set(values), elements: new Set(elements) });
   }
   return out;
 }
@@ -215,7 +235,10 @@ export class IndexedDbDocuments {
   private readonly decoded = new Map<string, StoredDoc>();
   private readonly channel: BroadcastChannel | null;
   private readonly listeners = new Set<(paths: readonly string[] | null) => void>();
-  private indexing: Promise<void> = Promise.resolve();
+  private readonly wanted = new Map<string, { values: Set<string>; elements: Set<string> }>();
+  private indexTimer: ReturnType<typeof setTimeout> | null = null;
+  private indexing: Promise<void> | null = null;
+  private readonly inFlight = new Map<string, Promise<DocRecord[]>>();
   private fault: SaveFault | null = null;
   private closed = false;
 
@@ -230,7 +253,12 @@ export class IndexedDbDocuments {
     const store = new IndexedDbDocuments(name);
     try {
       const db = await store.connection();
-      store.registry = toIndexes(await request(db.transaction(META, 'readonly').objectStore(META).get(META_KEY) as IDBRequest<Meta | undefined>));
+      const meta = await request(db.transaction(META, 'readonly').objectStore(META).get(META_KEY) as IDBRequest<Meta | undefined>);
+      store.registry = toIndexes(meta, true);
+      // An index left half built (the page closed meanwhile) is finished now.
+      for (const [cid, entry] of Object.entries(meta?.indexes ?? {})) {
+        if (entry.pending?.length) store.ensureIndexes(cid, entry.values, entry.elements, true);
+      }
       return store;
     } catch (error) {
       store.close();
@@ -302,6 +330,7 @@ export class IndexedDbDocuments {
     const { paths, indexes } = message as { paths?: unknown; indexes?: unknown };
     if (indexes) void this.reloadIndexes();
     if (Array.isArray(paths)) {
+      this.inFlight.clear();
       const list = paths.filter((p): p is string => typeof p === 'string');
       for (const listener of [...this.listeners]) listener(list);
     }
@@ -310,7 +339,7 @@ export class IndexedDbDocuments {
   private async reloadIndexes(): Promise<void> {
     try {
       const tx = await this.transaction([META], 'readonly');
-      this.registry = toIndexes(await request(tx.objectStore(META).get(META_KEY) as IDBRequest<Meta | undefined>));
+      this.registry = toIndexes(await request(tx.objectStore(META).get(META_KEY) as IDBRequest<Meta | undefined>), true);
     } catch {
       // Kept as known: a query then reads more than it needs, never less.
     }
@@ -360,14 +389,30 @@ export class IndexedDbDocuments {
     let lower = range.lower;
     let lowerOpen = false;
     for (let batch = 64; ; batch = Math.min(batch * 4, 4096)) {
-      const tx = await this.transaction([DOCS], 'readonly');
-      const index = tx.objectStore(DOCS).index(range.index);
-      const records = (await request(index.getAll(IDBKeyRange.bound(lower, range.upper, lowerOpen, false), batch))) as DocRecord[];
+      const records = await this.readBatch(range, lower, lowerOpen, batch);
       for (const record of records) if (!visit(record)) return;
       if (records.length < batch) return;
       lower = indexKeyOf(records[records.length - 1], range);
       lowerOpen = true;
     }
+  }
+
+  /**
+   * One batch of records; live queries that start together (the cells of a map, the carousels of
+   * a screen) share the read of what they all ask for, until the next write.
+   */
+  private readBatch(range: KeyRange, lower: IDBValidKey, lowerOpen: boolean, count: number): Promise<DocRecord[]> {
+    const key = keyText([range.index, lower, range.upper, lowerOpen ? 1 : 0, count]);
+    let read = this.inFlight.get(key);
+    if (!read) {
+      read = this.transaction([DOCS], 'readonly').then(
+        (tx) => request(tx.objectStore(DOCS).index(range.index).getAll(IDBKeyRange.bound(lower, range.upper, lowerOpen, false), count)) as Promise<DocRecord[]>,
+      );
+      const shared = read;
+      this.inFlight.set(key, shared);
+      void shared.finally(() => this.inFlight.get(key) === shared && this.inFlight.delete(key)).catch(() => undefined);
+    }
+    return read;
   }
 
   private async scanBackwards(range: KeyRange, visit: (record: DocRecord) => boolean): Promise<void> {
@@ -407,7 +452,12 @@ export class IndexedDbDocuments {
   /** Resolves once every queued write has been stored or has failed. */
   async settled(): Promise<void> {
     while (this.writing) await this.writing;
-    await this.indexing;
+    if (this.indexTimer) {
+      clearTimeout(this.indexTimer);
+      this.indexTimer = null;
+      void this.buildWanted();
+    }
+    while (this.indexing) await this.indexing;
   }
 
   /** Makes the next `times` saves fail with `error`, as a full disk or a closed connection would. */
@@ -436,7 +486,10 @@ export class IndexedDbDocuments {
             w.resolve(outcome);
           } else w.reject(outcome.error);
         });
-        if (written.size > 0) this.channel?.postMessage({ paths: [...written] });
+        if (written.size > 0) {
+          this.inFlight.clear();
+          this.channel?.postMessage({ paths: [...written] });
+        }
         return;
       } catch (error) {
         if (attempt < RETRY_DELAYS_MS.length) {
@@ -467,7 +520,7 @@ export class IndexedDbDocuments {
     const current = new Map<string, DocRecord | undefined>();
     const decideAll = () => {
       const indexes = toIndexes(meta);
-      this.registry = indexes;
+      this.registry = toIndexes(meta, true);
       for (const w of batch) {
         try {
           const writes = w.decide(current, meta.seq + 1, (cid) => indexes.get(cid));
@@ -511,58 +564,122 @@ export class IndexedDbDocuments {
     return outcomes;
   }
 
-  /** Indexes fields of a collection id in every stored document of it, once, for all tabs. */
-  ensureIndexes(collectionId: string, values: Iterable<string>, elements: Iterable<string>): void {
-    const known = this.registry.get(collectionId);
-    const wantValues = [...values].filter((f) => !known?.values.has(f));
-    const wantElements = [...elements].filter((f) => !known?.elements.has(f));
-    if (wantValues.length === 0 && wantElements.length === 0) return;
-    this.indexing = this.indexing.then(() => this.buildIndexes(collectionId, wantValues, wantElements)).catch((error: unknown) => {
-      log(`embedded database: could not index ${collectionId}: ${reasonOf(error)}`);
-    });
+  /**
+   * Indexes fields of a collection id in every stored document of it, once, for all tabs. The
+   * work waits until reads have been quiet for a moment, so that the first lists are not held
+   * behind it, and takes every field asked for meanwhile in one pass.
+   */
+  ensureIndexes(collectionId: string, values: Iterable<string>, elements: Iterable<string>, unfinished = false): void {
+    const known = unfinished ? undefined : this.registry.get(collectionId);
+    let wanted = this.wanted.get(collectionId);
+    let more = false;
+    for (const [fields, kind] of [[values, 'values'], [elements, 'elements']] as const) {
+      for (const field of fields) {
+        if (known?.[kind].has(field) || wanted?.[kind].has(field)) continue;
+        if (!wanted) this.wanted.set(collectionId, (wanted = { values: new Set(), elements: new Set() }));
+        wanted[kind].add(field);
+        more = true;
+      }
+    }
+    if (!more) return;
+    if (this.indexTimer) clearTimeout(this.indexTimer);
+    this.indexTimer = setTimeout(() => {
+      this.indexTimer = null;
+      void this.buildWanted();
+    }, INDEX_DELAY_MS);
+    (this.indexTimer as { unref?: () => void }).unref?.();
   }
 
-  private async buildIndexes(collectionId: string, values: string[], elements: string[]): Promise<void> {
-    const tx = await this.transaction([DOCS, META], 'readwrite');
-    const done = finished(tx);
-    const metaStore = tx.objectStore(META);
-    const metaRead = metaStore.get(META_KEY) as IDBRequest<Meta | undefined>;
-    let changed = false;
-    let built: Map<string, FieldIndexes> | null = null;
-    metaRead.onsuccess = () => {
-      const meta: Meta = metaRead.result ?? { seq: 1, indexes: {} };
-      const entry = (meta.indexes[collectionId] ??= { values: [], elements: [] });
-      for (const [wanted, list] of [[values, entry.values], [elements, entry.elements]] as const) {
-        for (const f of wanted) {
-          if (list.includes(f)) continue;
-          list.push(f);
-          changed = true;
+  private async buildWanted(): Promise<void> {
+    while (this.indexing) await this.indexing;
+    if (this.wanted.size === 0) return;
+    this.indexing = (async () => {
+      for (const [collectionId, fields] of this.wanted) {
+        this.wanted.delete(collectionId);
+        try {
+          await this.buildIndexes(collectionId, [...fields.values], [...fields.elements]);
+        } catch (error) {
+          log(`embedded database: could not index ${collectionId}: ${reasonOf(error)}`);
         }
       }
-      if (!changed) return;
-      metaStore.put(meta, META_KEY);
-      const indexes = toIndexes(meta).get(collectionId);
-      const range = scopeRange(true, collectionId);
-      const cursor = tx.objectStore(DOCS).index('group').openCursor(IDBKeyRange.bound(range.lower, range.upper));
-      cursor.onsuccess = () => {
-        const at = cursor.result;
-        if (!at) return;
-        const record = at.value as DocRecord;
-        if (!record.bad) {
-          try {
-            at.update({ ...record, f: fieldKeys(record.p, fromStoredForm(record.d, record.p), indexes) });
-          } catch {
-            // An unreadable document keeps its keys; reading it fails on its own.
-          }
+    })();
+    await this.indexing;
+    this.indexing = null;
+  }
+
+  /**
+   * Adds fields to the index of a collection id: listed at once as pending (so that every write
+   * from then on keeps their keys), then the stored documents are given their keys a chunk per
+   * transaction (so reads go on between chunks), then the fields are ready for queries.
+   */
+  private async buildIndexes(collectionId: string, values: string[], elements: string[]): Promise<void> {
+    const added = await this.updateMeta((meta) => {
+      const entry = (meta.indexes[collectionId] ??= { values: [], elements: [] });
+      const pending = new Set(entry.pending ?? []);
+      for (const [kind, wanted] of [['values', values], ['elements', elements]] as const) {
+        for (const field of wanted) {
+          const ready = entry[kind].includes(field) && !pending.has(pendingName(kind, field));
+          if (ready) continue;
+          if (!entry[kind].includes(field)) entry[kind].push(field);
+          pending.add(pendingName(kind, field));
         }
-        at.continue();
-      };
-      built = toIndexes(meta);
+      }
+      entry.pending = [...pending];
+      return entry.pending;
+    });
+    if (added.length === 0) return;
+    let after: IDBValidKey | null = null;
+    do after = await this.keyChunk(collectionId, after);
+    while (after !== null);
+    await this.updateMeta((meta) => {
+      const entry = meta.indexes[collectionId];
+      if (entry) entry.pending = (entry.pending ?? []).filter((name) => !added.includes(name));
+      return [];
+    });
+    this.channel?.postMessage({ indexes: true });
+  }
+
+  /** Changes the state record in a transaction of its own; `change` returns what the caller needs. */
+  private async updateMeta<T>(change: (meta: Meta) => T): Promise<T> {
+    const tx = await this.transaction([META], 'readwrite');
+    const done = finished(tx);
+    const store = tx.objectStore(META);
+    const read = store.get(META_KEY) as IDBRequest<Meta | undefined>;
+    let result!: T;
+    read.onsuccess = () => {
+      const meta: Meta = read.result ?? { seq: 1, indexes: {} };
+      result = change(meta);
+      store.put(meta, META_KEY);
+      this.registry = toIndexes(meta, true);
     };
     await done;
-    // Only now do queries rely on the new keys: every document has them.
-    if (built) this.registry = built;
-    if (changed) this.channel?.postMessage({ indexes: true });
+    return result;
+  }
+
+  /** Gives the next chunk of a collection id's documents the keys of its fields; null after the last. */
+  private async keyChunk(collectionId: string, after: IDBValidKey | null): Promise<IDBValidKey | null> {
+    const tx = await this.transaction([DOCS, META], 'readwrite');
+    const done = finished(tx);
+    const docs = tx.objectStore(DOCS);
+    const range = scopeRange(true, collectionId);
+    const metaRead = tx.objectStore(META).get(META_KEY) as IDBRequest<Meta | undefined>;
+    const read = docs.index('group').getAll(IDBKeyRange.bound(after ?? range.lower, range.upper, after !== null, false), INDEX_CHUNK);
+    let next: IDBValidKey | null = null;
+    read.onsuccess = () => {
+      const records = read.result as DocRecord[];
+      const indexes = toIndexes(metaRead.result).get(collectionId);
+      for (const record of records) {
+        if (record.bad) continue;
+        try {
+          docs.put({ ...record, f: fieldKeys(record.p, fromStoredForm(record.d, record.p), indexes) }, record.p);
+        } catch {
+          // An unreadable document keeps its keys; reading it fails on its own.
+        }
+      }
+      if (records.length === INDEX_CHUNK) next = records[records.length - 1].g;
+    };
+    await done;
+    return next;
   }
 
   close(): void {
