@@ -49,7 +49,7 @@ export {
   type MetricCustomer,
 } from './ratings/customerMetric';
 export { RatingRepository, DraftRatingRepository } from './ratings/RatingRepository';
-export { SelectedPlaceProvider } from './selection/SelectedPlaceProvider';
+export { SelectedPlaceProvider } from './selection';
 export { SelectedFacilityProvider } from './selection/SelectedFacilityProvider';
 export { ContributionPlaceProvider } from './contribution/ContributionPlaceProvider';
 export { ContributionFacilityProvider } from './contribution/ContributionFacilityProvider';

@@ -228,7 +228,7 @@ describe('facilitiesCustomerUpdateBooking', () => {
     await facilitiesConfirmBooking({ bookingId: id as string, customerId: 'c-ann' });
     const update = (isActivated: boolean, isExpired: boolean) => facilitiesCustomerUpdateBooking({ bookingId: id as string, customerId: 'c-ann', isActivated, isExpired });
     await expect(update(true, false)).resolves.toEqual({ success: true, message: 'Ticket started' });
-    await expect(update(true, false)).resolves.toEqual({ success: true, message: 'Ticket already started' });
+    await expect(update(true, false)).resolves.toEqual({ success: false, message: 'This ticket is already started' });
     await expect(update(false, true)).resolves.toEqual({ success: true, message: 'Ticket ended' });
     await expect(update(true, false)).resolves.toEqual({ success: false, message: 'This ticket has expired' });
     const stored = (await bookingDoc(id as string)).data()!;

@@ -1,10 +1,11 @@
 import { bookingCharge, hasEnoughFunds, periodCount } from '../../services/charges';
-import { Timestamp, type DocumentData, type DocumentDatabase, type DocumentReference, type DocumentSnapshot } from '../../platform/database';
+import { Timestamp, type DocumentData, type DocumentDatabase, type DocumentReference } from '../../platform/database';
 import { isAmount, storedAmount } from '../amounts';
 import { customerNotActive, type BackendReply, type EmbeddedBackend } from '../backend';
 import type { CallParams } from '../params';
 import { isDocumentId } from '../params';
 import { BackendRefusal } from '../refusal';
+import { ownBooking, registerTicketFunctions } from './ticketFunctions';
 
 export interface BookingFunctionsOptions {
   db: DocumentDatabase;
@@ -206,13 +207,6 @@ export function registerBookingFunctions(backend: EmbeddedBackend, { db, now = (
     return { success: true, msg: 'Booking pending', booking_id: ref.id };
   });
 
-  /** The booking, refused alike when it is missing or another customer's. */
-  async function ownBooking(snapshot: DocumentSnapshot, customerId: string): Promise<DocumentData> {
-    const data = snapshot.data();
-    if (!snapshot.exists || !data || data.customer_id !== customerId) throw new BackendRefusal(404, 'No booking found');
-    return data;
-  }
-
   backend.register('facilitiesConfirmBooking', async ({ params, requireCustomer }) => {
     const customerId = params.documentId('customer_id');
     await requireCustomer(customerId);
@@ -271,30 +265,5 @@ export function registerBookingFunctions(backend: EmbeddedBackend, { db, now = (
     });
   });
 
-  backend.register('facilitiesCustomerUpdateBooking', async ({ params, requireCustomer }) => {
-    const customerId = params.documentId('customer_id');
-    await requireCustomer(customerId);
-    const bookingRef = bookings.doc(params.documentId('booking_id'));
-    const isActivated = params.bool('is_activated');
-    const isExpired = params.bool('is_expired');
-    const start = isActivated === true && isExpired === false;
-    const stop = isActivated === false && isExpired === true;
-    if (!start && !stop) throw new BackendRefusal(400, 'A ticket is either started or ended');
-
-    return db.runTransaction(async (transaction) => {
-      const booking = await ownBooking(await transaction.get(bookingRef), customerId);
-      if (booking.payment_status !== 'paid') return declined('This booking is not paid');
-      const stamp = Timestamp.fromDate(now());
-      if (start) {
-        if (booking.is_expired === true) return declined('This ticket has expired');
-        if (booking.customer_activable !== true) return declined('This ticket is validated by the staff');
-        if (booking.is_activated === true) return { success: true, msg: 'Ticket already started' };
-        transaction.update(bookingRef, { is_activated: true, activated_time: stamp, updated_at: stamp });
-        return { success: true, msg: 'Ticket started' };
-      }
-      if (booking.is_expired === true) return { success: true, msg: 'Ticket already ended' };
-      transaction.update(bookingRef, { is_activated: false, is_expired: true, deactivated_time: stamp, updated_at: stamp });
-      return { success: true, msg: 'Ticket ended' };
-    });
-  });
+  registerTicketFunctions(backend, { db, now });
 }

@@ -1,1 +1,2 @@
 export { registerBookingFunctions, MAX_QUANTITY, type BookingFunctionsOptions } from './bookingFunctions';
+export { registerTicketFunctions, ticketRefusals, type TicketFunctionsOptions } from './ticketFunctions';

@@ -7,7 +7,7 @@ import { Customer, CustomerNotifier } from '../../account';
 import { BookingProvider } from '../../commerce';
 import { createEmbeddedDatabase, type EmbeddedDatabase } from '../../platform/database';
 import { CommunityServicesProvider } from '../communityServices';
-import { SelectedPlaceProvider } from '../selection/SelectedPlaceProvider';
+import { SelectedPlaceProvider } from '../selection';
 import { SelectedFacilityProvider } from '../selection/SelectedFacilityProvider';
 
 export interface RatingsWorld {

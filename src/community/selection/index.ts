@@ -1,2 +1,2 @@
-export { SelectedPlaceProvider } from './SelectedPlaceProvider';
+export { SelectedPlaceProvider } from '../../catalogue';
 export { SelectedFacilityProvider } from './SelectedFacilityProvider';

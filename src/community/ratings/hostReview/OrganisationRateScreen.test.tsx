@@ -4,7 +4,7 @@ import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/re
 import { Place } from '../../../catalogue';
 import { Booking, BookingProvider } from '../../../commerce';
 import { captureLog, messageBar } from '../../../shared';
-import { SelectedPlaceProvider } from '../../selection/SelectedPlaceProvider';
+import { SelectedPlaceProvider } from '../../selection';
 import { ratingsWorld } from '../ratingsTestWorld';
 import { OrganisationRateScreen } from './OrganisationRateScreen';
 

@@ -11,7 +11,7 @@ import { BookingProvider, type Booking } from '../../../commerce';
 import type { Place } from '../../../catalogue';
 import { assetAddress } from '../../../catalogue/cards';
 import { useRatingRepository } from '../../communityServices';
-import { SelectedPlaceProvider } from '../../selection/SelectedPlaceProvider';
+import { SelectedPlaceProvider } from '../../selection';
 import { MAX_RATING_TAGS } from '../ratingArithmetic';
 import { RatingTagSelector } from '../views/RatingTagSelector';
 import { ReviewRatingBar } from '../views/ReviewRatingBar';

@@ -1,5 +1,5 @@
 import { ChangeNotifier } from '../../shared';
-import type { Place } from '../../catalogue';
+import type { Place } from '../records/place';
 
 /** The place whose page is open. Writers assign it directly; nobody is notified. */
 export class SelectedPlaceProvider extends ChangeNotifier {
