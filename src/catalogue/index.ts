@@ -36,4 +36,4 @@ export { PlaceRepository } from './repository/PlaceRepository';
 export * from './facilities';
 export { setCatalogueScreenOpeners, type CatalogueScreenOpeners } from './screenOpeners';
 export { SelectedPlaceProvider } from './selection/SelectedPlaceProvider';
-export { openPlacePage } from './screenOpeners';
+export { openPlacePage, type PlacePageOpening } from './screenOpeners';

@@ -71,7 +71,13 @@ function ComingSoonPage({ title, testId, children }: { title: string; testId: st
 
 export interface CatalogueScreenOpeners {
   openFacilitiesMap(navigator: NavigatorState, opening: FacilitiesMapOpening): Promise<unknown>;
-  openPlacePage(navigator: NavigatorState, place: Place): Promise<unknown>;
+  openPlacePage(navigator: NavigatorState, place: Place, opening?: PlacePageOpening): Promise<unknown>;
+}
+
+export interface PlacePageOpening {
+  readonly heroTag?: string | null;
+  /** "slide" comes in from the right (tickets, favourites); cards and lists fade in. */
+  readonly transition?: 'expo' | 'slide';
 }
 
 let openers: CatalogueScreenOpeners = { openFacilitiesMap: placeholderFacilitiesMap, openPlacePage: placeholderPlacePage };
@@ -87,6 +93,6 @@ export function openFacilitiesMap(navigator: NavigatorState, opening: Facilities
 }
 
 /** Opens the place page of a place read for a card or a list item; settles when it is closed. */
-export function openPlacePage(navigator: NavigatorState, place: Place): Promise<unknown> {
-  return openers.openPlacePage(navigator, place);
+export function openPlacePage(navigator: NavigatorState, place: Place, opening: PlacePageOpening = {}): Promise<unknown> {
+  return openers.openPlacePage(navigator, place, opening);
 }

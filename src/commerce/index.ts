@@ -26,3 +26,4 @@ export { PaymentConfirmationSheet } from './payments/PaymentConfirmationSheet';
 export { payWithSelectedCard } from './payments/payWithSelectedCard';
 export { onConfirmPayment } from './payments/onConfirmPayment';
 export { handPayWithNewCard } from './payments/handPayWithNewCard';
+export * from './tickets';

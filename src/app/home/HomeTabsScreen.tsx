@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
 import AppBar from '@mui/material/AppBar';
 import BottomNavigation from '@mui/material/BottomNavigation';
 import BottomNavigationAction from '@mui/material/BottomNavigationAction';
@@ -21,7 +21,10 @@ import { CustomerNotifier } from '../state';
 import { ScreenVisibilityProvider, homeShellRouteAnswers, useRouteAnswers } from '../../services/visibility';
 import { HomeServices } from './HomeServices';
 import { MapTabPage } from './MapTabPage';
-import { AccountTab, FavouriteTab, TicketsTab } from './TabPlaceholder';
+import { AccountTab, FavouriteTab } from './TabPlaceholder';
+
+// The tickets load when their tab is first opened.
+const TicketsTab = lazy(() => import('../../commerce').then((m) => ({ default: m.TicketsTab })));
 import { ShellIcon } from './tabIcons';
 
 const tabIcons = [0xf34b, 0xe800, 0xf1ae, 0xe25c, 0xee35] as const;
@@ -126,7 +129,11 @@ function HomeTabs({ initialTab }: { initialTab: number }) {
       );
       break;
     case 1:
-      page = <TicketsTab />;
+      page = (
+        <Suspense fallback={null}>
+          <TicketsTab />
+        </Suspense>
+      );
       break;
     case 2:
       page = <MapTabPage position={mapPosition} radius={filters.filter.radius} />;

@@ -74,7 +74,6 @@ describe('RootApp', () => {
     ['/feedback_list2', 'SupportChatPage'],
     ['/terms', 'TermsScreen'],
     ['/feedback', 'FeedbackScreen'],
-    ['/new-qr-tag', 'QrTagScreen'],
   ])('%s opens %s from the route table', async (name, screen) => {
     const { container } = await renderApp();
     await push(name);
@@ -84,10 +83,14 @@ describe('RootApp', () => {
     expect(logs.lines.some((line) => line.startsWith('RouteGenerator'))).toBe(false);
   });
 
-  it('gives the ticket routes their titles', async () => {
+  it.each([
+    ['/past-qr-tag', 'Past tickets'],
+    ['/new-qr-tag', 'New tickets'],
+  ])('%s opens the ticket screen titled %s', async (name, title) => {
     const { container } = await renderApp();
-    await push('/past-qr-tag');
-    expect(topPage(container).querySelector('h1')?.textContent).toBe('Past tickets');
+    await push(name);
+    await waitFor(() => expect(topPage(container).querySelector('[data-testid="qr-tag-screen"] h1')?.textContent).toBe(title));
+    expect(logs.lines).toContain(`screenName ${name}`);
   });
 
   it('opens the gate for a name nobody knows, logging the generator line with empty parentheses', async () => {

@@ -16,10 +16,6 @@ export const FacilityRatingListScreen = placeholderScreen('FacilityRatingListScr
 export const PersonalDataScreen = placeholderScreen('PersonalDataScreen', '/personal_data');
 export const DeletePersonalDataScreen = placeholderScreen('DeletePersonalDataScreen', '/delete_personal_data');
 
-export function QrTagScreen({ title }: { title: string }) {
-  return <PlaceholderScreen screen="QrTagScreen" title={title} />;
-}
-
 /** Until the personal screen lands, its phone block: the number's verification. */
 export function PersonalScreen() {
   return (

@@ -24,7 +24,7 @@ const OtpCodeScreen = lazyScreen(() => import('../../account/phone').then((m) =>
 const PersonalDataScreen = lazyScreen(() => import('./placeholderScreens').then((m) => m.PersonalDataScreen));
 const PersonalScreen = lazyScreen(() => import('./placeholderScreens').then((m) => m.PersonalScreen));
 const PreferencesScreen = lazyScreen(() => import('./placeholderScreens').then((m) => m.PreferencesScreen));
-const QrTagScreen = lazyScreen(() => import('./placeholderScreens').then((m) => m.QrTagScreen));
+const QrTagScreen = lazyScreen(() => import('../../commerce').then((m) => m.QrTagScreen));
 const SupportChatPage = lazyScreen(() => import('./placeholderScreens').then((m) => m.SupportChatPage));
 const TermsScreen = lazyScreen(() => import('./placeholderScreens').then((m) => m.TermsScreen));
 const TransactionsScreen = lazyScreen(() => import('../../commerce').then((m) => m.TransactionsScreen));

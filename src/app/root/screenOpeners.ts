@@ -12,7 +12,7 @@ const defaultMapRadiusKm = 0.75;
 export function installScreenOpeners(): void {
   setCatalogueScreenOpeners({
     openFacilitiesMap: async (navigator, opening) => (await map()).openFacilitiesMap(navigator, opening.position, opening.radius ?? defaultMapRadiusKm, null),
-    openPlacePage: async (navigator, place) => (await map()).openPlacePage(navigator, place),
+    openPlacePage: async (navigator, place, opening) => (await map()).openPlacePage(navigator, place, opening),
   });
   setOwnRatingReader((db) => ({
     getSingleFreeFacilityRatingByCustomer: async (customerId, facility) => (await community()).getSingleFreeFacilityRatingByCustomer(db, customerId, facility),
