@@ -84,7 +84,8 @@ export function TicketTimer({ booking, onStart, onStop, places }: TicketTimerPro
   const durationMs = booking.bookedDuration * 1000;
   const running = phase === 'running' && deadline !== null;
   const now = useClock(running);
-  const remainingMs = running ? Math.min(durationMs, Math.max(0, deadline - now)) : durationMs;
+  // Whole seconds, rounded up: a countdown shows its full time at its start and 00:00 at its end.
+  const remainingMs = running ? Math.min(durationMs, Math.ceil(Math.max(0, deadline - now) / 1000) * 1000) : durationMs;
   const ended = running && deadline - now <= 0;
 
   useEffect(() => {
