@@ -20,7 +20,7 @@ afterEach(() => {
 });
 
 /** Holds booking b1, stored with the fields given, and shows its ticket. */
-async function openTicket(fields: object = {}) {
+async function openTicket(fields: Record<string, unknown> = {}) {
   await world.db.doc('bookings/b1').set(ticketDocument(fields));
   world.bookings.setBooking(await new BookingRepository(world.db).getCustomerSingleBooking('b1'));
   await world.show(<QrTagScreen title="New tickets" database={world.db} />);

@@ -18,7 +18,7 @@ afterEach(() => {
   logged.stop();
 });
 
-const addTicket = (id: string, fields: object = {}) => world.db.doc(`bookings/${id}`).set(ticketDocument(fields));
+const addTicket = (id: string, fields: Record<string, unknown> = {}) => world.db.doc(`bookings/${id}`).set(ticketDocument(fields));
 const showTab = () => world.show(<TicketsTab database={world.db} />);
 const stored = async (id: string) => (await world.db.doc(`bookings/${id}`).get()).data()!;
 const openPast = () => fireEvent.click(screen.getByTestId('tickets-expired-tab'));
