@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type DependencyList } from 'react';
 import type { Observable } from 'rxjs';
 
 /** What a view knows of a stream or a future: waiting for it, receiving (active), or done. */
@@ -62,4 +62,20 @@ export function usePromise<T>(promise: Promise<T> | null | undefined, initialDat
     };
   }, [promise]);
   return state;
+}
+
+/**
+ * Starts `start` after the render, again whenever `deps` change, and follows its future: a run
+ * that is replaced before it settles is dropped. `start` may give null to run nothing.
+ */
+export function useQuery<T>(start: () => Promise<T> | null | undefined, deps: DependencyList, initialData?: T): AsyncSnapshot<T> {
+  const [promise, setPromise] = useState<Promise<T> | null>(null);
+  useEffect(() => {
+    const next = start() ?? null;
+    // A run replaced before it settles must not turn into an unhandled rejection.
+    next?.catch(() => undefined);
+    setPromise(next);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, deps);
+  return usePromise(promise, initialData);
 }

@@ -4,6 +4,12 @@ export type Listener = () => void;
 export class ChangeNotifier {
   private listeners: Listener[] = [];
   private disposed = false;
+  private changes = 0;
+
+  /** Grows with every notification: what a view compares to know the notifier changed. */
+  get changeStamp(): number {
+    return this.changes;
+  }
 
   addListener(listener: Listener): void {
     if (this.disposed) throw new Error(`${this.constructor.name} was used after being disposed`);
@@ -21,6 +27,7 @@ export class ChangeNotifier {
 
   notifyListeners(): void {
     if (this.disposed) return;
+    this.changes++;
     // A listener may remove itself (or others) while we iterate: walk a copy. One that fails is
     // reported, and the others still hear the change.
     for (const listener of [...this.listeners]) {

@@ -4,7 +4,7 @@ export type { Listener } from './changeNotifier';
 export * from './format';
 export * from './navigation';
 export * from './state';
-export { useObservable, usePromise } from './async';
+export { useObservable, usePromise, useQuery } from './async';
 export type { AsyncSnapshot } from './async';
 export { MessageBarService, MessageBarHost, messageBar, showMessageBar } from './messageBar';
 export { useScreenHeight } from './screenSize';

@@ -9,9 +9,8 @@ import { CustomerService } from './customerService';
  */
 export class CustomerNotifier extends ChangeNotifier {
   readonly customerService: CustomerService;
-  /** The wallet of the currency of the booking being bought (set by the booking screens). */
-  wallet: unknown = null;
   private working: Customer | null = null;
+  private heldWallet: unknown = null;
 
   constructor(customerService: CustomerService = new CustomerService()) {
     super();
@@ -27,6 +26,17 @@ export class CustomerNotifier extends ChangeNotifier {
   setCustomer(customer: Customer | null): void {
     if (this.working === customer) return;
     this.working = customer;
+    this.notifyListeners();
+  }
+
+  /** The wallet of the currency of the booking being bought (set by the booking screens); a new one notifies. */
+  get wallet(): unknown {
+    return this.heldWallet;
+  }
+
+  set wallet(wallet: unknown) {
+    if (wallet === this.heldWallet) return;
+    this.heldWallet = wallet;
     this.notifyListeners();
   }
 

@@ -63,6 +63,7 @@ function HomeTabs({ initialTab }: { initialTab: number }) {
   const mapServices = useFacilitiesMapServices();
 
   const [currentIndex, setCurrentIndex] = useState(() => {
+    // The shell starts with the map's search, before anything shows it.
     filters.filter = QueryFilter.fromSlideKey('map');
     return initialTab;
   });
@@ -102,7 +103,7 @@ function HomeTabs({ initialTab }: { initialTab: number }) {
   }, [theme]);
 
   const selectTab = (index: number) => {
-    filters.filter = QueryFilter.fromSlideKey('map');
+    filters.setFilter(QueryFilter.fromSlideKey('map'));
     setCurrentIndex(index);
   };
 

@@ -38,12 +38,13 @@ function ratingColour(facility: CardFacility): string {
   return facility.ownRating == null ? '#ff6e40' : 'grey';
 }
 
+const newHeroTag = () => String(Math.floor(Math.random() * 100000));
+
 /** A facility in the strip of cards under the map. */
 export function MapFacilityCard({ facility, camera, needs, onOpenPlace }: MapFacilityCardProps) {
   const l10n = useL10n();
-  // A new tag on every build, as the place page expects of this card.
-  const heroTag = String(Math.floor(Math.random() * 100000));
-  const [, rebuild] = useState(0);
+  // A new tag after every opening, as the place page expects of this card.
+  const [heroTag, setHeroTag] = useState(newHeroTag);
   const picture = facility.pictureUrl();
   return (
     <div
@@ -58,7 +59,7 @@ export function MapFacilityCard({ facility, camera, needs, onOpenPlace }: MapFac
         onClick={(event) => {
           event.stopPropagation();
           onOpenPlace?.(heroTag);
-          rebuild((n) => n + 1);
+          setHeroTag(newHeroTag());
         }}
         style={{ aspectRatio: '1.1', height: '100%', flexShrink: 0 }}
       >

@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Chip from '@mui/material/Chip';
@@ -16,7 +16,8 @@ import { LocationProvider, checkGeolocationPermission } from '../../services/loc
 import { useListAds } from '../../services/ads';
 import { CustomerNotifier } from '../../account';
 import { assetAddress, lifebuoyImage } from '../cards';
-import { QueryFilter } from '../query/QueryFilter';
+import type { QueryFilter } from '../query/QueryFilter';
+import { useCurrentFilter } from '../query/useCurrentFilter';
 import { QueryFilterProvider } from '../query/QueryFilterProvider';
 import type { Facility } from '../records/facility';
 import { FilteredFacilityListItem } from './FilteredFacilityListItem';
@@ -37,12 +38,6 @@ function customerIdOf(customers: CustomerNotifier): string | null {
   return customers.hasCustomer ? (customers.customer.id ?? null) : null;
 }
 
-function useCurrentFilter(): QueryFilter {
-  const provider = useRead(QueryFilterProvider);
-  if (!provider.hasFilter) provider.filter = QueryFilter.fromSlideKey('custom_filter');
-  return provider.filter;
-}
-
 function radiusText(radius: number | null): string {
   return radius == null ? 'null' : formatDouble(radius);
 }
@@ -60,13 +55,13 @@ export function FilteredFacilitiesListScreen({ chipLabel = null }: FilteredFacil
   const { ads, adUnitId } = useFilteredListAds();
   // This list shows the slot but asks for no advertisement.
   const listAds = useListAds({ ads, adUnitId, requestsAds: false });
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const filter = useCurrentFilter();
+  // The chips follow the search as the filters screen (or any other) changes it.
+  const filter = useCurrentFilter('custom_filter');
   // Taken at every build: the map button opens on it.
   const position = location.lastIdleLocation;
 
   const startStream = () => {
-    const current = filters.filter;
+    const current = filters.hasFilter ? filters.filter : filter;
     return catalogue.streamFilteredFacilitiesWithRating(current, current.limit, location.lastIdleLocation, customerIdOf(customers));
   };
   const [facilities$, setFacilities$] = useState(() => {
@@ -95,8 +90,7 @@ export function FilteredFacilitiesListScreen({ chipLabel = null }: FilteredFacil
   };
 
   const openFilters = () => {
-    // The filters edit this same filter in place; the chips show it on return.
-    void navigator.pushNamed('/filters').then(() => rebuild());
+    void navigator.pushNamed('/filters');
   };
 
   log(`FloatingActionButton radius ${radiusText(filter.radius)}`);
@@ -133,7 +127,7 @@ export function FilteredFacilitiesListScreen({ chipLabel = null }: FilteredFacil
       <Fab
         variant="extended"
         color="primary"
-        onClick={() => void openMapFromList(navigator, position, filters.filter.radius)}
+        onClick={() => void openMapFromList(navigator, position, filter.radius)}
         sx={{ position: 'absolute', right: 16, bottom: 16, color: '#fff', fontWeight: 700, boxShadow: '0 4px 12px rgba(24,178,213,0.4)' }}
       >
         <MaterialIcon code={0xe3c8} color="#fff" style={{ marginRight: 8 }} />

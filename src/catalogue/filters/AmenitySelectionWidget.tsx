@@ -13,24 +13,24 @@ import type { Amenity } from '../needs/needsAndAmenities';
 import { pictureAddress } from '../needs/pictures';
 import type { QueryFilter } from '../query/QueryFilter';
 import { addAmenity, getAmenitiesByType, isMainAmenity, removeAmenity, updateProviderIfNeeded } from './filterEdits';
+import type { FilterEdit } from './filterEdits';
 import { FilterSection } from './FilterSection';
 
 interface AmenitySelectionProps {
   readonly filter: QueryFilter;
   readonly l10n: AppLocalizations;
-  readonly rebuild: () => void;
+  readonly edit: FilterEdit;
 }
 
 /** One panel per need category, one open at a time; choosing a panel makes its category the filter's. */
-export function AmenitySelectionWidget({ filter, l10n, rebuild }: AmenitySelectionProps) {
+export function AmenitySelectionWidget({ filter, l10n, edit }: AmenitySelectionProps) {
   const options = filterOptionsNeeds(l10n);
   const [open, setOpen] = useState<number | null>(() => options.find((option) => option.type === filter.category)?.index ?? null);
 
   const toggle = (option: NeedFilterOption, expanded: boolean) => {
     log(`categoryList ${option.index}`);
-    updateProviderIfNeeded(filter, option);
+    edit((current) => updateProviderIfNeeded(current, option));
     setOpen(expanded ? option.index : null);
-    rebuild();
   };
 
   return (
@@ -55,9 +55,8 @@ export function AmenitySelectionWidget({ filter, l10n, rebuild }: AmenitySelecti
                   checked={filter.category === option.type}
                   onClick={(event) => event.stopPropagation()}
                   onChange={() => {
-                    updateProviderIfNeeded(filter, option);
+                    edit((current) => updateProviderIfNeeded(current, option));
                     setOpen(option.index);
-                    rebuild();
                   }}
                   slotProps={{ input: { 'aria-label': option.name } }}
                 />
@@ -71,11 +70,12 @@ export function AmenitySelectionWidget({ filter, l10n, rebuild }: AmenitySelecti
                   amenity={amenity}
                   ticked={isMainAmenity(filter, amenity, option)}
                   onChanged={(ticked) => {
-                    updateProviderIfNeeded(filter, option);
-                    if (ticked) addAmenity(filter, amenity);
-                    else removeAmenity(filter, amenity);
-                    log(`amenityArraySelected [${filter.amenities.map((entry) => entry.key).join(', ')}]`);
-                    rebuild();
+                    edit((current) => {
+                      updateProviderIfNeeded(current, option);
+                      if (ticked) addAmenity(current, amenity);
+                      else removeAmenity(current, amenity);
+                      log(`amenityArraySelected [${current.amenities.map((entry) => entry.key).join(', ')}]`);
+                    });
                   }}
                 />
               ))}

@@ -30,7 +30,7 @@ export function FilterShortcutBar() {
         sx={buttonStyle}
         startIcon={<MaterialIcon code={0xe683} size={20} />}
         onClick={() => {
-          filters.filter = QueryFilter.fromSlideKey('custom_filter');
+          filters.setFilter(QueryFilter.fromSlideKey('custom_filter'));
           void navigator.pushNamed('/filters');
         }}
       >

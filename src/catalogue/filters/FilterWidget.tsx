@@ -1,4 +1,4 @@
-import { useReducer, useState } from 'react';
+import { useState } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -13,7 +13,8 @@ import { LabeledSlider, ToggleSelector } from '../../shared/controls';
 import { MaterialIcon } from '../../shared/icons';
 import { useL10n, type AppLocalizations } from '../../l10n';
 import { filterOptionsFloor, filterOptionsSex } from '../needs/filterOptions';
-import { QueryFilter } from '../query/QueryFilter';
+import type { QueryFilter } from '../query/QueryFilter';
+import { useCurrentFilter } from '../query/useCurrentFilter';
 import { QueryFilterProvider } from '../query/QueryFilterProvider';
 import { FilteredFacilitiesListScreen } from '../filteredList/FilteredFacilitiesListScreen';
 import { AmenitySelectionWidget } from './AmenitySelectionWidget';
@@ -25,6 +26,7 @@ import {
   setRatingFromSlider,
   setSurfaceFromSlider,
   switchSlider,
+  type FilterEdit,
   type SliderIndex,
 } from './filterEdits';
 import {
@@ -41,25 +43,20 @@ import {
 } from './sliderTexts';
 import { FilterSection, sectionTitle } from './FilterSection';
 
-/** The provider's filter; a screen opened without one edits a new custom search. */
-function useEditedFilter(): QueryFilter {
-  const provider = useRead(QueryFilterProvider);
-  if (!provider.hasFilter) provider.filter = QueryFilter.fromSlideKey('custom_filter');
-  return provider.filter;
-}
-
 interface PartProps {
   readonly filter: QueryFilter;
   readonly l10n: AppLocalizations;
-  readonly rebuild: () => void;
+  readonly edit: FilterEdit;
 }
 
-/** Refines the current search in place: every control writes the provider's filter at once. */
+/** Refines the current search: every control writes the provider's filter at once. */
 export function FilterWidget() {
   const l10n = useL10n();
   const navigator = useNavigator();
-  const filter = useEditedFilter();
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  // A screen opened without a search edits a new custom one.
+  const filter = useCurrentFilter('custom_filter');
+  const provider = useRead(QueryFilterProvider);
+  const edit: FilterEdit = (change) => provider.edit(change);
   // Bumped by "Reset" so the sliders and choices start again from the cleared filter.
   const [resets, setResets] = useState(0);
   log('in FilterWidget');
@@ -70,7 +67,7 @@ export function FilterWidget() {
   });
 
   const reset = () => {
-    filter.reset();
+    edit((current) => current.reset());
     setResets((n) => n + 1);
   };
 
@@ -95,11 +92,11 @@ export function FilterWidget() {
       </AppBar>
       <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
         <Box sx={{ height: '100%', overflowY: 'auto', px: 1.5, pt: 1.5, pb: 11, boxSizing: 'border-box' }}>
-          <SexTypeSelectionWidget key={`sex-${resets}`} filter={filter} l10n={l10n} rebuild={rebuild} />
-          <DisabledAccessSelectionWidget filter={filter} l10n={l10n} rebuild={rebuild} />
-          <SliderSelectionWidget resets={resets} filter={filter} l10n={l10n} rebuild={rebuild} />
-          <FloorSelectionWidget key={`floor-${resets}`} filter={filter} l10n={l10n} rebuild={rebuild} />
-          <AmenitySelectionWidget filter={filter} l10n={l10n} rebuild={rebuild} />
+          <SexTypeSelectionWidget key={`sex-${resets}`} filter={filter} l10n={l10n} edit={edit} />
+          <DisabledAccessSelectionWidget filter={filter} l10n={l10n} edit={edit} />
+          <SliderSelectionWidget resets={resets} filter={filter} l10n={l10n} edit={edit} />
+          <FloorSelectionWidget key={`floor-${resets}`} filter={filter} l10n={l10n} edit={edit} />
+          <AmenitySelectionWidget filter={filter} l10n={l10n} edit={edit} />
         </Box>
         <Box sx={{ position: 'absolute', left: 0, right: 0, bottom: 0, p: 1.5, background: 'linear-gradient(rgba(244,247,249,0), #f4f7f9 40%)' }}>
           <Button
@@ -135,7 +132,7 @@ function ToggleRow({ options, chosen, onPicked }: { options: { name: string; key
 }
 
 /** Shows the sex the filter holds; a filter without one shows no toggle chosen. */
-function SexTypeSelectionWidget({ filter, l10n, rebuild }: PartProps) {
+function SexTypeSelectionWidget({ filter, l10n, edit }: PartProps) {
   const options = filterOptionsSex(l10n);
   return (
     <FilterSection title={l10n.gender} testId="sex-selection">
@@ -143,8 +140,9 @@ function SexTypeSelectionWidget({ filter, l10n, rebuild }: PartProps) {
         options={options}
         chosen={chosenSexKey(filter)}
         onPicked={(key) => {
-          filter.genre = key;
-          rebuild();
+          edit((current) => {
+            current.genre = key;
+          });
           log(`SexTypeSelectionWidget ${key}`);
         }}
       />
@@ -152,7 +150,7 @@ function SexTypeSelectionWidget({ filter, l10n, rebuild }: PartProps) {
   );
 }
 
-function DisabledAccessSelectionWidget({ filter, l10n, rebuild }: PartProps) {
+function DisabledAccessSelectionWidget({ filter, l10n, edit }: PartProps) {
   return (
     <FilterSection testId="disabled-access">
       <Box component="label" sx={{ display: 'flex', alignItems: 'center', gap: 1.5, cursor: 'pointer' }}>
@@ -161,8 +159,9 @@ function DisabledAccessSelectionWidget({ filter, l10n, rebuild }: PartProps) {
         <Switch
           checked={filter.disabledAccess}
           onChange={(_, checked) => {
-            filter.disabledAccess = checked;
-            rebuild();
+            edit((current) => {
+              current.disabledAccess = checked;
+            });
           }}
           slotProps={{ input: { 'aria-label': l10n.disabledAccess } }}
         />
@@ -171,12 +170,11 @@ function DisabledAccessSelectionWidget({ filter, l10n, rebuild }: PartProps) {
   );
 }
 
-function SliderSelectionWidget({ filter, l10n, rebuild, resets }: PartProps & { resets: number }) {
+function SliderSelectionWidget({ filter, l10n, edit, resets }: PartProps & { resets: number }) {
   const [index, setIndex] = useState<SliderIndex>(0);
   const choose = (next: SliderIndex) => {
-    switchSlider(filter, next);
+    edit((current) => switchSlider(current, next));
     setIndex(next);
-    rebuild();
   };
   return (
     <FilterSection testId="slider-selection">
@@ -193,7 +191,7 @@ function SliderSelectionWidget({ filter, l10n, rebuild, resets }: PartProps & { 
         <ToggleButton value={1}>{l10n.price}</ToggleButton>
         <ToggleButton value={2}>{l10n.surface}</ToggleButton>
       </ToggleButtonGroup>
-      {getSelectedSlider(index, { filter, l10n, rebuild, key: `${index}-${resets}` })}
+      {getSelectedSlider(index, { filter, l10n, edit, key: `${index}-${resets}` })}
     </FilterSection>
   );
 }
@@ -206,7 +204,7 @@ function getSelectedSlider(index: SliderIndex, props: PartProps & { key: string 
   return <SurfaceSlider key={key} {...rest} />;
 }
 
-function RatingSlider({ filter, l10n, rebuild }: PartProps) {
+function RatingSlider({ filter, l10n, edit }: PartProps) {
   const texts = ratingTexts(l10n, filter.currentRating);
   const [left, right] = ratingEndLabels(l10n);
   return (
@@ -222,14 +220,13 @@ function RatingSlider({ filter, l10n, rebuild }: PartProps) {
       leftLabel={left}
       rightLabel={right}
       onChanged={(v) => {
-        setRatingFromSlider(filter, v);
-        rebuild();
+        edit((current) => setRatingFromSlider(current, v));
       }}
     />
   );
 }
 
-function PriceSlider({ filter, l10n, rebuild }: PartProps) {
+function PriceSlider({ filter, l10n, edit }: PartProps) {
   const texts = priceTexts(l10n, filter.currentPrice);
   const [left, right] = priceEndLabels(l10n);
   return (
@@ -244,14 +241,13 @@ function PriceSlider({ filter, l10n, rebuild }: PartProps) {
       leftLabel={left}
       rightLabel={right}
       onChanged={(v) => {
-        setPriceFromSlider(filter, v);
-        rebuild();
+        edit((current) => setPriceFromSlider(current, v));
       }}
     />
   );
 }
 
-function SurfaceSlider({ filter, l10n, rebuild }: PartProps) {
+function SurfaceSlider({ filter, l10n, edit }: PartProps) {
   const texts = surfaceTexts(l10n, filter.currentSurface);
   const [left, right] = surfaceEndLabels(l10n);
   return (
@@ -267,15 +263,14 @@ function SurfaceSlider({ filter, l10n, rebuild }: PartProps) {
       leftLabel={left}
       rightLabel={right}
       onChanged={(v) => {
-        setSurfaceFromSlider(filter, v);
-        rebuild();
+        edit((current) => setSurfaceFromSlider(current, v));
       }}
     />
   );
 }
 
 /** Shows the floor the filter holds; "any" stays shown only once picked here. */
-function FloorSelectionWidget({ filter, l10n, rebuild }: PartProps) {
+function FloorSelectionWidget({ filter, l10n, edit }: PartProps) {
   const [picked, setPicked] = useState<string | null>(null);
   return (
     <FilterSection title={l10n.access} testId="floor-selection">
@@ -284,9 +279,8 @@ function FloorSelectionWidget({ filter, l10n, rebuild }: PartProps) {
         chosen={chosenFloorKey(filter, picked)}
         onPicked={(key) => {
           setPicked(key);
-          rebuild();
           log(`FloorSelectionWidget ${key}`);
-          setFloorChoice(filter, key);
+          edit((current) => setFloorChoice(current, key));
         }}
       />
     </FilterSection>

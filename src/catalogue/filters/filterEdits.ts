@@ -5,9 +5,12 @@ import type { NeedFilterOption } from '../needs/filterOptions';
 import type { QueryFilter } from '../query/QueryFilter';
 import { anyPrice, topRating, topSurface } from './sliderTexts';
 
-// The filters screen edits the provider's filter in place; nobody is notified.
+// The filters screen's edits of a filter; the screen runs them through the provider, which notifies.
 
 export type SliderIndex = 0 | 1 | 2;
+
+/** Changes the provider's filter and tells every screen that shows it. */
+export type FilterEdit = (change: (filter: QueryFilter) => void) => void;
 
 /** A new threshold kind starts from nothing: the other kinds' choices are dropped. */
 export function switchSlider(filter: QueryFilter, index: SliderIndex): void {

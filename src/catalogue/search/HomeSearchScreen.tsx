@@ -1,9 +1,9 @@
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import { useTheme } from '@mui/material/styles';
-import { capitalize, log, useNavigator, useRead, useWatch } from '../../shared';
+import { capitalize, log, useNavigator, usePromise, useRead, useWatch } from '../../shared';
 import { NeedIconButton } from '../../shared/controls';
 import { MaterialIcon } from '../../shared/icons';
 import { useL10n, type AppLocalizations } from '../../l10n';
@@ -16,7 +16,7 @@ import { QueryFilter } from '../query/QueryFilter';
 import { QueryFilterProvider } from '../query/QueryFilterProvider';
 import { assetAddress, whaleImage } from '../cards';
 import { SlidingCardList, useCarouselHeight } from './SlidingCardList';
-import { checkUserArea, dismissAreaCoverage } from './areaCoverage';
+import { checkUserArea, dismissAreaCoverage, type AreaCoverage } from './areaCoverage';
 import { openFacilitiesMap, openFilteredList } from './laterScreens';
 import { launchProEditionLink } from './proEdition';
 
@@ -35,6 +35,8 @@ export function buildNeedButtons(needs: readonly FacilityNeed[]): readonly Facil
   return needs;
 }
 
+const initialCoverage: AreaCoverage = { isUserAreaCovered: true, isDisplayAreaCoverageMessage: false, country: null };
+
 /** The search tab's content: every way into the catalogue. */
 export function HomeSearchScreen() {
   const l10n = useL10n();
@@ -42,85 +44,74 @@ export function HomeSearchScreen() {
   const services = useLocationServices();
   const location = useRead(LocationProvider);
   const filters = useRead(QueryFilterProvider);
-  const [, setRebuilds] = useState(0);
-  const rebuild = () => setRebuilds((n) => n + 1);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const needButtons = useMemo(() => buildNeedButtons(needsTable(l10n)), [l10n]);
   const preferences = useMemo(() => new LocationPreferences(services.preferences), [services]);
-  const [isAdVlumoPro, setIsAdVlumoPro] = useState<boolean | null>(null);
-  const [coverage, setCoverage] = useState({ isUserAreaCovered: true, isDisplayAreaCoverageMessage: false, country: null as string | null });
-  const displayFromPreferences = useRef(false);
-  // Only the latest area check applies: an earlier one may end after it.
-  const latestCheck = useRef(0);
+
+  // Only the latest area check applies: an earlier one may end after it. A check that finds no
+  // country leaves the coverage as it was.
+  const [coverage, setCoverage] = useState(initialCoverage);
+  const [areaCheck, setAreaCheck] = useState<Promise<AreaCoverage | null> | null>(null);
+  const checked = usePromise(areaCheck);
+  const checkedCoverage = checked.state === 'done' ? (checked.data ?? null) : null;
+  useEffect(() => {
+    if (checkedCoverage) setCoverage(checkedCoverage);
+  }, [checkedCoverage]);
+  const startAreaCheck = (check: Promise<AreaCoverage | null>, failure: string) =>
+    setAreaCheck(
+      check.catch((error: unknown) => {
+        log(`${failure} ${String(error)}`);
+        return null;
+      }),
+    );
 
   // Preparing: the coverage flag, then the area check with the stored area; again for new texts.
   useEffect(() => {
-    let current = true;
-    const check = ++latestCheck.current;
     const flag = preferences.getUserCoverage().then((value) => {
       log(`isDisplayAreaCoverageMessage ${value}`);
-      displayFromPreferences.current = value;
       return value;
     });
-    void Promise.all([flag, preferences.getArea()])
-      .then(async ([shown, area]) => {
-        const result = await checkUserArea(services.geocoding, location.lastIdleLocation, area, shown);
-        if (result && current && check === latestCheck.current && mounted.current) setCoverage(result);
-      })
-      .catch((error: unknown) => log(`prepareHomeSearch ${String(error)}`));
-    return () => {
-      current = false;
-    };
+    startAreaCheck(
+      Promise.all([flag, preferences.getArea()]).then(([shown, area]) => checkUserArea(services.geocoding, location.lastIdleLocation, area, shown)),
+      'prepareHomeSearch',
+    );
   }, [preferences, services, location, l10n]);
 
   // A position that arrives later is checked too, or a user outside the country would only be
   // warned on a later start.
   const { lastIdleLocation } = useWatch(LocationProvider);
-  const firstPosition = useRef(lastIdleLocation);
+  const [firstPosition] = useState(lastIdleLocation);
   useEffect(() => {
-    if (lastIdleLocation === firstPosition.current) return;
-    let current = true;
-    const check = ++latestCheck.current;
-    void preferences
-      .getArea()
-      .then(async (area) => {
-        const result = await checkUserArea(services.geocoding, lastIdleLocation, area, coverageRef.current.isDisplayAreaCoverageMessage);
-        if (result && current && check === latestCheck.current && mounted.current) setCoverage(result);
-      })
-      .catch((error: unknown) => log(`checkUserArea ${String(error)}`));
-    return () => {
-      current = false;
-    };
+    if (lastIdleLocation === firstPosition) return;
+    const shown = coverage.isDisplayAreaCoverageMessage;
+    startAreaCheck(
+      preferences.getArea().then((area) => checkUserArea(services.geocoding, lastIdleLocation, area, shown)),
+      'checkUserArea',
+    );
+    // A new position starts a check; the coverage it starts from is the one shown then.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [lastIdleLocation, preferences, services]);
-  const coverageRef = useRef(coverage);
-  useEffect(() => {
-    coverageRef.current = coverage;
-  });
 
+  const [proFlag, setProFlag] = useState<Promise<boolean> | null>(null);
   useEffect(() => {
-    if (isAdVlumoPro !== null) return;
-    void preferences.getVlumoProFlag().then((value) => {
-      log(`isAdVlumoPro ${value}`);
-      if (mounted.current) setIsAdVlumoPro(value);
-    });
-  }, [isAdVlumoPro, preferences]);
+    setProFlag(
+      preferences.getVlumoProFlag().then((value) => {
+        log(`isAdVlumoPro ${value}`);
+        return value;
+      }),
+    );
+  }, [preferences]);
+  const isAdVlumoPro = usePromise(proFlag).data ?? null;
 
   const dismissAreaCoverageMessage = () => {
     void dismissAreaCoverage(preferences, coverage.country).then(() => {
       log('');
-      if (mounted.current) setCoverage((previous) => ({ ...previous, isDisplayAreaCoverageMessage: false }));
+      setCoverage((previous) => ({ ...previous, isDisplayAreaCoverageMessage: false }));
     });
   };
 
   const dismissProPromotion = () => {
-    void preferences.disableVlumoProFlag().then(() => mounted.current && setIsAdVlumoPro(false));
+    setProFlag(preferences.disableVlumoProFlag().then(() => false));
   };
 
   const onProCardTap = () => {
@@ -131,31 +122,29 @@ export function HomeSearchScreen() {
   const onNeedPressed = (need: FacilityNeed) => {
     log(`${need.type} pressed`);
     const filter = QueryFilter.fromFacilityNeed(l10n, need);
-    filters.filter = filter;
+    filters.setFilter(filter);
     void openFacilitiesMap(navigator, { start: true, position: location.lastIdleLocation, radius: filter.radius }).then(() => {
       log('back to home and carousel list');
-      filters.filter = QueryFilter.fromSlideKey('map');
-      if (mounted.current) rebuild();
+      filters.setFilter(QueryFilter.fromSlideKey('map'));
     });
   };
 
   const onMorePressed = () => {
     log('More pressed');
-    filters.filter = QueryFilter.fromSlideKey('custom_filter');
+    filters.setFilter(QueryFilter.fromSlideKey('custom_filter'));
     void navigator.pushNamed('/filters').then(() => {
-      filters.filter = QueryFilter.fromSlideKey('map');
+      filters.setFilter(QueryFilter.fromSlideKey('map'));
     });
   };
 
   const onSeeAllPressed = (slideKey: string) => {
-    filters.filter = QueryFilter.fromSlideKey(slideKey, { widenLimit: true });
+    filters.setFilter(QueryFilter.fromSlideKey(slideKey, { widenLimit: true }));
     void openFilteredList(navigator, slideKey);
   };
 
   const onCityCardsTap = () => {
     log('SlidingCityCardList onTap');
     location.stampRequest();
-    rebuild();
   };
 
   const sections = [...queryFilterCards(l10n)];

@@ -53,7 +53,6 @@ export function SlidingCardList({ slideKey, position }: SlidingCardListProps) {
   });
   const [rule] = useState(() => new CarouselRefetchRule());
   const [stream, setStream] = useState<Observable<CardFacility[]> | null>(null);
-  const [, setRebuilds] = useState(0);
   useRouteAnswers(carouselRouteAnswers);
 
   const fetch = () => {
@@ -88,11 +87,10 @@ export function SlidingCardList({ slideKey, position }: SlidingCardListProps) {
       return;
     }
     await openPlacePage(navigator, place);
-    setRebuilds((n) => n + 1);
   };
 
   const seeAll = () => {
-    filters.filter = QueryFilter.fromSlideKey(slideKey, { widenLimit: true });
+    filters.setFilter(QueryFilter.fromSlideKey(slideKey, { widenLimit: true }));
     void openFilteredList(navigator, slideKey);
   };
 

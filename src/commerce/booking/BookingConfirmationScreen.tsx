@@ -1,4 +1,4 @@
-import { Fragment, useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { Fragment, useCallback, useEffect, useRef, useState } from 'react';
 import AppBar from '@mui/material/AppBar';
 import IconButton from '@mui/material/IconButton';
 import Paper from '@mui/material/Paper';
@@ -9,7 +9,7 @@ import { useCustomer } from '../../account/gate';
 import { BookingSummaryCard, ConfirmBookingButton } from '../bookingSummary';
 import * as platform from '../../platform';
 import type { DocumentDatabase } from '../../platform/database';
-import { log, showMessageBar, useNavigator, useRead } from '../../shared';
+import { log, showMessageBar, useNavigator, useNotifierValue, usePromise, useQuery, useRead } from '../../shared';
 import { LoadingSpinner } from '../../shared/busy';
 import { MaterialIcon } from '../../shared/icons';
 import { dayCount, hasEnoughFunds, wholeMinutes } from '../../services/charges';
@@ -25,8 +25,6 @@ import { StoragePeriodPicker } from './StoragePeriodPicker';
 export const serverErrorText = 'Oops, server error.\n You can help us and report it.';
 export const noBookingFoundText = 'No booking found';
 export const notEnoughFundText = "You don't have enough fund";
-
-type BookingRead = { state: 'waiting' } | { state: 'done'; booking: Booking | null } | { state: 'failed'; error: unknown };
 
 /** The booked facilities' period count of one storage row, from the times its picker saved. */
 export function periodNbOf(start: Date, end: Date): { periodNb: number; minutes: number } {
@@ -63,63 +61,54 @@ export function BookingConfirmationScreen({ database }: BookingConfirmationScree
   const [form] = useState(() => new PeriodForm());
   const [changed, setChanged] = useState(false);
   const [busy, setBusy] = useState(false);
-  // A second press lands before the rebuild that disables the button: the call runs once.
+  // A second press lands before the button is drawn disabled: the call runs once.
   const running = useRef(false);
-  const [read, setRead] = useState<BookingRead>({ state: 'waiting' });
-  const [shown, setShown] = useState<Booking | null>(null);
-  const [walletFailed, setWalletFailed] = useState(false);
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  // The booking shown: the last one read stays while a new read runs.
+  const [bookingRead, setBookingRead] = useState<Promise<Booking | null> | null>(null);
+  const read = usePromise(bookingRead);
 
   const readBooking = useCallback(
     (bookingId: string | null) => {
-      setRead({ state: 'waiting' });
-      const reading = bookingId ? bookings.getCustomerSingleBookingWithMedia(bookingId) : Promise.resolve(null);
-      return reading.then(
-        (booking) => {
-          if (!alive.current) return booking;
-          if (booking) bookingProvider.setBooking(booking, false);
-          setShown(booking);
-          setRead({ state: 'done', booking });
-          return booking;
-        },
-        (error: unknown) => {
-          log(`getCustomerSingleBookingWithMedia ${String(error)}`);
-          if (alive.current) setRead({ state: 'failed', error });
-          return null;
-        },
-      );
+      const reading = (bookingId ? bookings.getCustomerSingleBookingWithMedia(bookingId) : Promise.resolve(null)).catch((error: unknown) => {
+        log(`getCustomerSingleBookingWithMedia ${String(error)}`);
+        throw error;
+      });
+      setBookingRead(reading);
+      return reading.catch(() => null);
     },
-    [bookings, bookingProvider],
+    [bookings],
   );
 
   useEffect(() => {
     void readBooking(bookingProvider.booking?.id ?? null);
   }, [readBooking, bookingProvider]);
 
-  // The bottom bar leaves the wallet of the place's currency; any other is fetched for this booking.
-  const held = customerNotifier.wallet;
-  const currency = shown?.currency ?? null;
-  const wallet = held instanceof Wallet && held.currency === currency ? held : null;
+  const readDone = read.state === 'done' && !read.hasError;
+  const booking = read.data ?? null;
+  // The booking read is the one the screen's pickers and bar work on.
   useEffect(() => {
-    if (wallet || !currency || !customer.id) return;
-    wallets.getOrCreateWallet(currency, customer.id).then(
-      (fetched) => {
-        customerNotifier.wallet = fetched;
-        if (alive.current) rebuild();
-      },
-      (error: unknown) => {
-        log(`getOrCreateWallet ${String(error)}`);
-        if (alive.current) setWalletFailed(true);
-      },
-    );
-  }, [wallet, currency, customer.id, wallets, customerNotifier]);
+    if (readDone && booking) bookingProvider.setBooking(booking);
+  }, [readDone, booking, bookingProvider]);
+
+  // The bottom bar leaves the wallet of the place's currency; any other is fetched for this booking.
+  const held = useNotifierValue(customerNotifier, (notifier) => notifier.wallet);
+  const currency = booking?.currency ?? null;
+  const wallet = held instanceof Wallet && held.currency === currency ? held : null;
+  const walletRead = useQuery(
+    () =>
+      wallet || !currency || !customer.id
+        ? null
+        : wallets.getOrCreateWallet(currency, customer.id).catch((error: unknown) => {
+            log(`getOrCreateWallet ${String(error)}`);
+            throw error;
+          }),
+    [wallet, currency, customer.id, wallets],
+  );
+  const fetchedWallet = walletRead.state === 'done' ? walletRead.data : undefined;
+  useEffect(() => {
+    if (fetchedWallet) customerNotifier.wallet = fetchedWallet;
+  }, [fetchedWallet, customerNotifier]);
+  const walletFailed = walletRead.hasError;
 
   const markChanged = () => setChanged(true);
 
@@ -148,7 +137,7 @@ export function BookingConfirmationScreen({ database }: BookingConfirmationScree
       reply = await bookings.facilitiesConfirmBooking(bookingId, customer.id);
     } finally {
       running.current = false;
-      if (alive.current) setBusy(false);
+      setBusy(false);
     }
     if (reply.success === true && typeof reply.booking_id === 'string' && reply.booking_id) {
       void navigator.pushNamedAndRemoveUntil('/home_tickets', () => false);
@@ -170,7 +159,7 @@ export function BookingConfirmationScreen({ database }: BookingConfirmationScree
         const fresh = await readBooking(reply.booking_id);
         if (fresh) {
           done = true;
-          if (alive.current) setChanged(false);
+          setChanged(false);
           bookingProvider.setBooking(fresh);
         }
       }
@@ -178,20 +167,20 @@ export function BookingConfirmationScreen({ database }: BookingConfirmationScree
       log(`updateBooking ${String(error)}`);
     } finally {
       running.current = false;
-      if (alive.current) setBusy(false);
+      setBusy(false);
     }
     if (!done) log('updateBooking kept the change');
   };
 
-  const booking = read.state === 'done' ? read.booking : shown;
+  const waiting = read.state === 'waiting' || read.state === 'none';
   const enough = booking !== null && wallet !== null && hasEnoughFunds(wallet.creditsBalanceUnit, booking);
   const action = changed ? updateBooking : enough ? confirmBooking : null;
 
   let body: React.ReactNode;
-  if (read.state === 'failed' || walletFailed) body = <Centred>{serverErrorText}</Centred>;
-  else if (read.state === 'waiting' && !shown) body = <Centred><LoadingSpinner color="#00000042" size={28} /></Centred>;
+  if (read.hasError || walletFailed) body = <Centred>{serverErrorText}</Centred>;
+  else if (waiting && !booking) body = <Centred><LoadingSpinner color="#00000042" size={28} /></Centred>;
   else if (!booking) body = <Centred>{noBookingFoundText}</Centred>;
-  else if (read.state === 'waiting' || !wallet) body = <Centred><LoadingSpinner color="#00000042" size={28} /></Centred>;
+  else if (waiting || !wallet) body = <Centred><LoadingSpinner color="#00000042" size={28} /></Centred>;
   else {
     body = (
       <div style={{ padding: 8 }}>

@@ -1,13 +1,23 @@
 import { ChangeNotifier } from '../../shared';
 import type { Booking } from './booking';
 
-/** The booking being bought or shown; none at first. */
+/** The booking being bought or shown; none at first. Every change of it notifies. */
 export class BookingProvider extends ChangeNotifier {
-  booking: Booking | null = null;
+  private held: Booking | null = null;
 
-  /** Screens that change the held booking in place pass notify false, as their Parts say. */
-  setBooking(booking: Booking | null, notify = true): void {
-    this.booking = booking;
-    if (notify) this.notifyListeners();
+  get booking(): Booking | null {
+    return this.held;
+  }
+
+  setBooking(booking: Booking | null): void {
+    this.held = booking;
+    this.notifyListeners();
+  }
+
+  /** Changes the held booking in place (a quantity, a period) and notifies. */
+  editBooking(change: (booking: Booking) => void): void {
+    if (!this.held) return;
+    change(this.held);
+    this.notifyListeners();
   }
 }

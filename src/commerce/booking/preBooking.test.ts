@@ -37,7 +37,7 @@ beforeEach(async () => {
   const booking = Booking.forPlace('station', 'org');
   const now = new Date();
   booking.facilities = [new BookingFacility({ facilityId: 'luggage', facilityCategory: 'storage', priceUnit: 500, quantity: 1, periodNb: 1, bookedStart: now, bookedEnd: new Date(now.getTime() + 3600_000) })];
-  bookingProvider.setBooking(booking, false);
+  bookingProvider.setBooking(booking);
   services = { navigator, bookingProvider, customerNotifier: new CustomerNotifier(), bookingRepository: new BookingRepository(db), walletRepository: new WalletRepository(db), pleaseWait: 'Please wait...' };
   directions = 0;
   messageBar.hide();

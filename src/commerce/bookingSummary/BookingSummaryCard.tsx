@@ -1,4 +1,4 @@
-import { useReducer, useState } from 'react';
+import { useState } from 'react';
 import Divider from '@mui/material/Divider';
 import { useTheme } from '@mui/material/styles';
 import { log } from '../../shared';
@@ -36,9 +36,12 @@ function SummaryPicture({ address }: { address: string | null }) {
 /** One booked facility of the booking being bought, with its quantity stepper. */
 export function BookingSummaryCard({ booking, index, onChanged }: BookingSummaryCardProps) {
   const theme = useTheme();
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const item = booking.facilities[index];
+  // The quantity shown is the card's own value; each step also writes it into the booking.
+  const [stepped, setStepped] = useState({ item, quantity: item?.quantity ?? 0 });
+  if (stepped.item !== item) setStepped({ item, quantity: item?.quantity ?? 0 });
   if (!item) return null;
+  const quantity = stepped.item === item ? stepped.quantity : item.quantity;
   log(`category build ${item.facilityCategory}`);
   const primary = theme.palette.primary.main;
   const buttonStyle = { backgroundColor: primary };
@@ -46,8 +49,8 @@ export function BookingSummaryCard({ booking, index, onChanged }: BookingSummary
 
   const change = (value: number) => {
     item.quantity = Math.trunc(value);
+    setStepped({ item, quantity: item.quantity });
     onChanged();
-    rebuild();
   };
 
   return (
@@ -65,11 +68,11 @@ export function BookingSummaryCard({ booking, index, onChanged }: BookingSummary
       </div>
       <Divider />
       <div style={{ display: 'flex', justifyContent: 'space-evenly', padding: 8, fontSize: 18 }}>
-        <span data-testid="booking-quantity-text">{`Number of ${item.facilityCategory === 'storage' ? 'bags' : 'person'}: ${item.quantity}`}</span>
+        <span data-testid="booking-quantity-text">{`Number of ${item.facilityCategory === 'storage' ? 'bags' : 'person'}: ${quantity}`}</span>
         <span data-testid="booking-price-text">{`${linePriceText(item)}${perDay}`}</span>
       </div>
       <div style={{ display: 'flex', justifyContent: 'center', padding: 12 }}>
-        <NumberStepper value={item.quantity} maxValue={5} step={1} labelWidth={72} onChanged={change} addStyle={buttonStyle} removeStyle={buttonStyle} confirmStyle={buttonStyle} />
+        <NumberStepper value={quantity} maxValue={5} step={1} labelWidth={72} onChanged={change} addStyle={buttonStyle} removeStyle={buttonStyle} confirmStyle={buttonStyle} />
       </div>
       <Divider />
     </div>

@@ -54,7 +54,7 @@ describe('the booking summary card', () => {
 
 function showBar(booking: Booking | null, props: { busy?: boolean; periodChanged?: boolean; onPressed?: (() => void) | null } = {}) {
   const provider = new BookingProvider();
-  provider.setBooking(booking, false);
+  provider.setBooking(booking);
   const registry = new StateRegistry().ready(BookingProvider, provider);
   render(
     <StateRegistryProvider registry={registry}>

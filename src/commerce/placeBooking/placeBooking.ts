@@ -36,9 +36,9 @@ export function heldBooking(provider: BookingProvider): Booking | null {
   return provider.booking;
 }
 
-/** Puts the booking in place without telling anyone. */
+/** Puts the booking in place; the bar under the page follows it. */
 export function putBooking(provider: BookingProvider, booking: Booking): void {
-  provider.setBooking(booking, false);
+  provider.setBooking(booking);
 }
 
 /** The booked facilities of the held booking; empty when there is none. */

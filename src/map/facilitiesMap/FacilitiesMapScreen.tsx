@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
 import IconButton from '@mui/material/IconButton';
 import { useTheme } from '@mui/material/styles';
-import { log, showMessageBar, useBackHandler, useNavigator, useRead, useRoute, useWatch } from '../../shared';
+import { log, showMessageBar, useBackHandler, useNavigator, useNotifier, useRead, useRoute, useWatch } from '../../shared';
 import { MaterialIcon } from '../../shared/icons';
 import { useL10n } from '../../l10n';
 import { QueryFilterProvider, type Facility, type Place } from '../../catalogue';
@@ -50,6 +50,8 @@ export function FacilitiesMapScreen(props: FacilitiesMapScreenProps) {
   // Rebuilt when screen visibility changes; none of its values are read.
   useWatch(ScreenVisibilityProvider);
   const services = useRequiredFacilitiesMapServices();
+  const size = useSyncExternalStore(subscribeToResize, windowSize);
+  const [width = 390, height = 844] = size.split('x').map(Number);
   const [state] = useState(
     () =>
       new FacilitiesMapState({
@@ -60,32 +62,28 @@ export function FacilitiesMapScreen(props: FacilitiesMapScreenProps) {
         facilities: services.catalogue,
         pictures: markerPictureCache(),
         renderMarker: props.renderMarker,
+        screenSize: { width, height },
       }),
   );
-  const [, setBuilds] = useState(0);
-  useEffect(() => {
-    const rebuild = () => setBuilds((n) => n + 1);
-    state.addListener(rebuild);
-    return () => state.removeListener(rebuild);
-  }, [state]);
+  useNotifier(state);
 
   const asset = props.mapStyleAsset ?? mapLightStyleAsset;
   useEffect(() => {
     void loadMapStyle(asset).then((text) => {
-      if (state.isDropped) return;
-      state.mapStyle = text;
-      setBuilds((n) => n + 1);
+      if (!state.isDropped) state.setMapStyle(text);
     });
   }, [asset, state]);
 
   useEffect(() => () => state.dispose(), [state]);
 
-  const size = useSyncExternalStore(subscribeToResize, windowSize);
   // The state of the map's own route: another page over it, or back on top.
   const isTop = useSyncExternalStore(
     (listener) => navigator.subscribe(listener),
     () => navigator.topRoute === route,
   );
+  useEffect(() => {
+    state.resize(width, height);
+  }, [state, width, height]);
   useEffect(() => {
     state.dependenciesChanged();
     log('FacilitiesMapScreen didChangeDependencies');
@@ -93,8 +91,7 @@ export function FacilitiesMapScreen(props: FacilitiesMapScreenProps) {
   useRouteAnswers(() => facilitiesMapRouteAnswers(() => route?.name ?? null));
   useBackHandler(() => state.onMapBackPressed());
 
-  const [width, height] = size.split('x').map(Number);
-  const zoom = state.layout(width ?? 390, height ?? 844);
+  const { zoom } = state.layout(width, height);
   const [initialCamera] = useState<CameraPosition>(() => ({ target: state.lastMapLocation, zoom, bearing: 0, tilt: 0 }));
   const markers = useMemo(() => state.markerList, [state.markers]); // eslint-disable-line react-hooks/exhaustive-deps
   log(`buildMap _lastMapLocation ${latLngText(state.lastMapLocation)}`);

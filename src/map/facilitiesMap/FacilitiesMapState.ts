@@ -30,6 +30,8 @@ export interface FacilitiesMapStateOptions {
   readonly renderMarker?: MarkerRenderer;
   /** Whether the screen still waits the short pause before drawing markers. */
   readonly waitBeforeMarkers?: boolean;
+  /** The window's size when the screen opens: the first zoom shows the start radius across it. */
+  readonly screenSize?: { readonly width: number; readonly height: number };
 }
 
 let circleIds = 0;
@@ -70,6 +72,7 @@ export class FacilitiesMapState extends ChangeNotifier {
     this.startLocation = options.startLocation;
     this.startRadius = options.startRadius;
     this.lastMapLocation = options.startLocation;
+    if (options.screenSize) this.resize(options.screenSize.width, options.screenSize.height);
   }
 
   get isDropped(): boolean {
@@ -85,14 +88,14 @@ export class FacilitiesMapState extends ChangeNotifier {
     return [...this.markers.values()];
   }
 
-  private rebuild(): void {
+  private changed(): void {
     if (!this.dropped) this.notifyListeners();
   }
 
   private get filter(): QueryFilter {
     const provider = this.options.filters;
     // A map opened before any screen set a search looks with the map's own.
-    if (!provider.hasFilter) provider.filter = QueryFilter.fromSlideKey('map');
+    if (!provider.hasFilter) provider.setFilter(QueryFilter.fromSlideKey('map'));
     return provider.filter;
   }
 
@@ -106,11 +109,23 @@ export class FacilitiesMapState extends ChangeNotifier {
     log(`FacilitiesMapScreen didChangeDependencies ${latLngText(this.lastMapLocation)}`);
   }
 
-  /** Each build: the width of the formulas, and the first zoom from the start radius. */
-  layout(screenWidth: number, screenHeight: number): number {
-    this.mapWidth = Math.min(screenWidth, screenHeight) - 48;
-    this.zoom ??= calculateZoom(this.lastMapLocation, this.startRadius, this.mapWidth);
-    return this.zoom;
+  /** The width of the formulas and the zoom for a window size; changes nothing. */
+  layout(screenWidth: number, screenHeight: number): { readonly mapWidth: number; readonly zoom: number } {
+    const mapWidth = Math.min(screenWidth, screenHeight) - 48;
+    return { mapWidth, zoom: this.zoom ?? calculateZoom(this.lastMapLocation, this.startRadius, mapWidth) };
+  }
+
+  /** A new window size: the formulas take its width; the first zoom is kept once set. */
+  resize(screenWidth: number, screenHeight: number): void {
+    const { mapWidth, zoom } = this.layout(screenWidth, screenHeight);
+    this.mapWidth = mapWidth;
+    this.zoom = zoom;
+  }
+
+  /** The map's style once its file is read. */
+  setMapStyle(style: string | null): void {
+    this.mapStyle = style;
+    this.changed();
   }
 
   get initialCamera(): CameraPosition {
@@ -125,7 +140,7 @@ export class FacilitiesMapState extends ChangeNotifier {
     this.lastMapLocation = controller.camera().target;
     log(`FacilitiesMapScreen onMapCreated _lastFetchMapPosition ${latLngText(this.rule.lastFetchMapPosition)}`);
     this.listenToFacilities();
-    this.rebuild();
+    this.changed();
   }
 
   private listenToFacilities(): void {
@@ -137,7 +152,7 @@ export class FacilitiesMapState extends ChangeNotifier {
     if ('error' in event) {
       log(`stream.listen error ${event.error instanceof Error ? event.error.message : String(event.error)}`);
       this.cardArea = { kind: 'error', error: event.error };
-      this.rebuild();
+      this.changed();
       return;
     }
     log(`stream.listen documentList ${event.list.length}`);
@@ -149,7 +164,7 @@ export class FacilitiesMapState extends ChangeNotifier {
     this.isResultEmpty = docList.length === 0;
     this.cardArea = { kind: 'list', list: event.list };
     if (!this.dropped) void this.updateFacilityMarkers(docList);
-    this.rebuild();
+    this.changed();
   }
 
   onCameraMove(camera: CameraPosition): void {
@@ -157,7 +172,7 @@ export class FacilitiesMapState extends ChangeNotifier {
     this.isCameraMoving = true;
     this.lastMapLocation = normaliseLatLng(camera.target.latitude, camera.target.longitude);
     this.zoom = camera.zoom;
-    this.rebuild();
+    this.changed();
   }
 
   visibleRadius(): number {
@@ -177,7 +192,7 @@ export class FacilitiesMapState extends ChangeNotifier {
         this.bsRadius.next(r);
       }
     }
-    this.rebuild();
+    this.changed();
     const location = this.options.location;
     location.setLastIdleLocation(false, this.lastMapLocation);
     location.setLocationDescription(null);
@@ -264,12 +279,12 @@ export class FacilitiesMapState extends ChangeNotifier {
       if (marker) markers.set(marker.id, marker);
     });
     this.markers = markers;
-    this.rebuild();
+    this.changed();
   }
 
   cycleMapType(): MapType {
     this.mapType = mapTypes[(mapTypes.indexOf(this.mapType) + 1) % mapTypes.length] ?? 'normal';
-    this.rebuild();
+    this.changed();
     return this.mapType;
   }
 
@@ -277,7 +292,7 @@ export class FacilitiesMapState extends ChangeNotifier {
   async onMyLocationPressed(check: (stamp: number, onPosition: (position: LatLng) => void) => Promise<unknown>): Promise<void> {
     this.isLookingForMyLocation = true;
     log('isLookingForMyLocation1 true');
-    this.rebuild();
+    this.changed();
     const stamp = this.options.location.stampRequest();
     try {
       await check(stamp, (position) => this.refreshToPosition(position));
@@ -286,7 +301,7 @@ export class FacilitiesMapState extends ChangeNotifier {
     } finally {
       this.isLookingForMyLocation = false;
       log('isLookingForMyLocation2 false');
-      this.rebuild();
+      this.changed();
     }
   }
 
@@ -294,7 +309,7 @@ export class FacilitiesMapState extends ChangeNotifier {
     log('refresh');
     if (this.dropped) return;
     this.lastMapLocation = normaliseLatLng(position.latitude, position.longitude);
-    this.rebuild();
+    this.changed();
     void this.moveToCurrentLocation(this.lastMapLocation);
   }
 
@@ -305,7 +320,7 @@ export class FacilitiesMapState extends ChangeNotifier {
 
   /** The back action: the rest of the app finds the location state it had when the map recorded it. */
   onMapBackPressed(): boolean {
-    this.rebuild();
+    this.changed();
     const location = this.options.location;
     location.setLastIdleLocation(this.savedIsUserLocation, this.savedLastIdleLocation);
     location.setLocationDescription(this.savedLocationDescription);

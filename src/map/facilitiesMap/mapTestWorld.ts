@@ -94,7 +94,8 @@ export async function mapWorld(options: MapWorldOptions = {}) {
   });
   liveWorlds.add(state);
   state.dependenciesChanged();
-  const zoom = state.layout(411, 891);
+  state.resize(411, 891);
+  const { zoom } = state.layout(411, 891);
   const view = new RecordingMapView();
   const map = (await view.create({} as HTMLElement, {
     initialCamera: { target: state.lastMapLocation, zoom, bearing: 0, tilt: 0 },

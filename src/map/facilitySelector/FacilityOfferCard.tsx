@@ -56,7 +56,6 @@ export function FacilityOfferCard({ facility, selected, onChanged, inAppPayment 
   const selectedFacility = useRead(SelectedFacilityProvider);
   const customer = useSignedInCustomer();
   const [quantity, setQuantity] = useState(1);
-  const [, setRebuilds] = useState(0);
   const bookable = facility.isFees && inAppPayment;
   const isSelected = selected;
   const pictureUrl = facility.pictureUrl();
@@ -99,9 +98,8 @@ export function FacilityOfferCard({ facility, selected, onChanged, inAppPayment 
       await showActionsDialog(dialogs, dialog);
       return;
     }
-    (selectedFacility as { currentFacility: unknown }).currentFacility = facility;
+    selectedFacility.currentFacility = facility;
     await navigator.pushNamed('/free-host-review');
-    setRebuilds((n) => n + 1);
   };
 
   const amenities = facilityAmenities(l10n, facility);

@@ -1,9 +1,9 @@
-import { useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { log, useRead } from '../../shared';
 import { BookingProvider } from '../../commerce/booking';
 import { SelectedFacilityProvider } from '../../community/selection';
 import type { Facility, Place } from '../../catalogue';
-import { bookedFacilityOf, heldBooking } from '../../commerce/placeBooking';
+import { bookedFacilityOf } from '../../commerce/placeBooking';
 import { FacilityOfferCard } from './FacilityOfferCard';
 import { isBookableInApp } from './offerTexts';
 
@@ -19,16 +19,15 @@ export function FacilitySelector({ place, facilities, contactSection }: Facility
   const bookings = useRead(BookingProvider);
   const selectedFacility = useRead(SelectedFacilityProvider);
   const [selectedIndex, setSelectedIndex] = useState(-1);
-  useState(() => {
+  useEffect(() => {
     // Nothing to take when the place has no published facility: the last one chosen stays.
-    if (facilities.length > 0) (selectedFacility as { currentFacility: unknown }).currentFacility = facilities[0];
-    return null;
-  });
+    if (facilities.length > 0) selectedFacility.currentFacility = facilities[0];
+  }, [facilities, selectedFacility]);
 
   const emptyBooking = () => {
-    const booking = heldBooking(bookings);
-    if (booking) booking.facilities.length = 0;
-    bookings.notifyListeners();
+    bookings.editBooking((booking) => {
+      booking.facilities.length = 0;
+    });
     log('notifyListeners booking');
   };
 
@@ -41,8 +40,9 @@ export function FacilitySelector({ place, facilities, contactSection }: Facility
           emptyBooking();
           if (chosen) {
             log(`facility.facilityCategory ${facility.facilityCategory}`);
-            heldBooking(bookings)?.facilities.push(bookedFacilityOf(facility, quantity));
-            bookings.notifyListeners();
+            bookings.editBooking((booking) => {
+              booking.facilities.push(bookedFacilityOf(facility, quantity));
+            });
             log('notifyListeners booking');
           }
         }

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useState } from 'react';
 import { useTheme } from '@mui/material/styles';
 import { log, useNavigator, usePromise, useRead } from '../../shared';
 import { useL10n } from '../../l10n';
@@ -26,7 +26,6 @@ export interface PlacePageScreenProps {
 interface PageReads {
   readonly facilities: Promise<Facility[]>;
   readonly photos: Promise<Media[]>;
-  readonly deps: readonly unknown[];
   readonly generation: number;
 }
 
@@ -49,19 +48,21 @@ export function PlacePageScreen({ place, heroTag = null }: PlacePageScreenProps)
 
   // First shown, and again when the theme or the language changes: restart the reads and put a
   // new booking of the place in place.
-  const reads = useRef<PageReads | null>(null);
-  const deps = [theme, l10n, place];
-  if (!reads.current || deps.some((dep, i) => dep !== reads.current?.deps[i])) {
+  const [reads, setReads] = useState<PageReads | null>(null);
+  useEffect(() => {
     log('PlacePageScreen didChangeDependencies');
-    (selectedPlace as { currentPlace: unknown }).currentPlace = place;
+    selectedPlace.currentPlace = place;
     const organisationId = place.organisationId ?? '';
     const facilities = observed(getPlaceFacilitiesWithMedias(db, customerId, organisationId, place.id ?? ''));
     const photos = observed(getOrgaMediaList(db, organisationId));
     log(`organisation ${organisationId}place ${place.id}`);
     putBooking(bookings, newPlaceBooking(place));
-    reads.current = { facilities, photos, deps, generation: (reads.current?.generation ?? 0) + 1 };
-  }
-  const { facilities, photos, generation } = reads.current;
+    setReads((previous) => ({ facilities, photos, generation: (previous?.generation ?? 0) + 1 }));
+    // The reads follow the page's place, theme and language only, as when the page was first shown.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [theme, l10n, place]);
+  const facilities = reads?.facilities ?? null;
+  const generation = reads?.generation ?? 0;
   const facilityList = usePromise(facilities);
   useEffect(() => () => log('FacilitiesMapScreen dispose'), []);
 
@@ -81,7 +82,8 @@ export function PlacePageScreen({ place, heroTag = null }: PlacePageScreenProps)
     <div style={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column', background: '#f3f6f8' }} data-testid="place-page">
       <div style={{ flex: 1, overflowY: 'auto', overflowX: 'hidden' }} data-testid="place-page-scroll">
         <PlaceHeader place={place} heroTag={heroTag} onBack={leavePlacePage} />
-        <RatingsSummary place={place} photos={photos} />
+        {/* Its own reads start once the page's reads have. */}
+        {reads && <RatingsSummary place={place} photos={reads.photos} />}
         <div style={{ height: 8 }} />
         {facilitySection}
       </div>

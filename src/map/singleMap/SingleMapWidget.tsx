@@ -1,5 +1,5 @@
-import { useLayoutEffect, useReducer, useState } from 'react';
-import { log, showMessageBar, useNavigator, useRead, useRoute, useWatch } from '../../shared';
+import { useLayoutEffect, useState } from 'react';
+import { log, showMessageBar, useNavigator, useNotifierValue, useRead, useRoute } from '../../shared';
 import { ScreenVisibilityProvider, placeMapRouteAnswers, routeObserverForFlavour } from '../../services/visibility';
 import { QueryFilter, QueryFilterProvider, type Place } from '../../catalogue';
 import type { MapPoint } from '../../platform/map';
@@ -13,20 +13,18 @@ import { PlaceMapView } from './PlaceMapView';
 /** The place page's small map; drawn only while the place page is the top screen, else white. */
 export function SingleMapWidget({ place }: { place: Place }) {
   const visibility = useRead(ScreenVisibilityProvider);
-  useWatch(ScreenVisibilityProvider);
+  // The route's first answer sets the flag without a notification; the flag is read anew then too.
+  const isMapWidgetVisible = useNotifierValue(visibility, (provider) => provider.isMapWidgetVisible);
   const filters = useRead(QueryFilterProvider);
   const navigator = useNavigator();
   const { openFacilitiesMap } = usePlacePageServices();
   const mapServices = useFacilitiesMapServices();
   const route = useRoute();
   const [answers] = useState(() => placeMapRouteAnswers(visibility));
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
   useLayoutEffect(() => {
     log('PlacePageScreen didChangeDependencies');
     const observer = routeObserverForFlavour();
-    // The first answer sets the flag without a notification: draw again to show the map.
     if (observer && route) observer.subscribe(answers, route);
-    rebuild();
     return () => {
       log('SingleMapWidget dispose');
       observer?.unsubscribe(answers);
@@ -35,7 +33,7 @@ export function SingleMapWidget({ place }: { place: Place }) {
 
   const searchMap = async (position: MapPoint) => {
     log('_searchMap');
-    filters.filter = QueryFilter.fromSlideKey('map');
+    filters.setFilter(QueryFilter.fromSlideKey('map'));
     try {
       if (openFacilitiesMap) await openFacilitiesMap(navigator, position, 0.1);
       else await (await appMap()).openFacilitiesMap(navigator, position, 0.1, mapServices);
@@ -45,10 +43,10 @@ export function SingleMapWidget({ place }: { place: Place }) {
     }
   };
 
-  log(`single map widget build ${visibility.isMapWidgetVisible}`);
+  log(`single map widget build ${isMapWidgetVisible}`);
   return (
-    <div style={{ height: 150, overflow: 'hidden', position: 'relative', background: '#fff' }} data-testid="single-map" data-visible={String(visibility.isMapWidgetVisible)}>
-      {visibility.isMapWidgetVisible && <PlaceMapView place={place} isObfuscationCircle={place.inAppPayment} onTap={(position) => void searchMap(position)} />}
+    <div style={{ height: 150, overflow: 'hidden', position: 'relative', background: '#fff' }} data-testid="single-map" data-visible={String(isMapWidgetVisible)}>
+      {isMapWidgetVisible && <PlaceMapView place={place} isObfuscationCircle={place.inAppPayment} onTap={(position) => void searchMap(position)} />}
     </div>
   );
 }

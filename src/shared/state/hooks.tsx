@@ -43,3 +43,10 @@ export function useNotifierValue<N extends ChangeNotifier, T>(notifier: N, read:
   );
   return useSyncExternalStore(subscribe, () => read(notifier));
 }
+
+/** Follows a notifier that is no shared state object (a screen's own state holder): the view
+ * draws again whenever it notifies. */
+export function useNotifier<N extends ChangeNotifier>(notifier: N): N {
+  useNotifierValue(notifier, (n) => n.changeStamp);
+  return notifier;
+}

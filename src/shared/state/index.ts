@@ -1,3 +1,3 @@
 export { StateRegistry } from './registry';
 export type { StateType } from './registry';
-export { StateRegistryProvider, useRegistry, useRead, useWatch, useNotifierValue } from './hooks';
+export { StateRegistryProvider, useRegistry, useRead, useWatch, useNotifierValue, useNotifier } from './hooks';

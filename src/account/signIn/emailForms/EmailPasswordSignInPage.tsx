@@ -6,7 +6,7 @@ import Typography from '@mui/material/Typography';
 import { useL10n, type AppLocalizations } from '../../../l10n';
 import { ConfirmDialog, useDialogs } from '../../../shared/dialogs';
 import { MaterialIcon } from '../../../shared/icons';
-import { log } from '../../../shared';
+import { log, useNotifier } from '../../../shared';
 import { useRead } from '../../../shared/state';
 import { AuthServiceSwitch } from '../../auth';
 import { EmailPasswordSignInModel, formTexts, toggleFormType } from './EmailPasswordSignInModel';
@@ -18,7 +18,6 @@ import {
   WaitBlock,
   showFormError,
   useConfirmLogoutCountdown,
-  useNotifierVersion,
   useVerificationWait,
 } from './formParts';
 
@@ -36,7 +35,7 @@ export function EmailPasswordSignInPage({ onSignedIn, isLink = false }: { onSign
   const [model] = useState(
     () => new EmailPasswordSignInModel(auth, auth.isExistingUserNeedMailVerification() ? 'verifyEmail' : 'signIn', isLink),
   );
-  useNotifierVersion(model);
+  useNotifier(model);
   const [obscurePasswords, setObscurePasswords] = useState(true);
   const wait = useVerificationWait('StopWatchTimer');
   const confirmLogoutCountdown = useConfirmLogoutCountdown(auth, l10n, {

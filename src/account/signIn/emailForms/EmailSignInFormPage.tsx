@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { useL10n } from '../../../l10n';
 import { useDialogs } from '../../../shared/dialogs';
-import { log } from '../../../shared';
+import { log, useNotifier } from '../../../shared';
 import { useRead } from '../../../shared/state';
 import { AuthServiceSwitch } from '../../auth';
 import { EmailPasswordSignInModel, formTexts } from './EmailPasswordSignInModel';
@@ -12,7 +12,6 @@ import {
   WaitBlock,
   showFormError,
   useConfirmLogoutCountdown,
-  useNotifierVersion,
   useVerificationWait,
 } from './formParts';
 
@@ -23,7 +22,7 @@ export function EmailSignInFormPage() {
   const l10n = useL10n();
   const dialogs = useDialogs();
   const [model] = useState(() => new EmailPasswordSignInModel(auth, 'verifyEmail', false));
-  useNotifierVersion(model);
+  useNotifier(model);
   const wait = useVerificationWait('StopWatchTimer');
   const confirmLogoutCountdown = useConfirmLogoutCountdown(auth, l10n, {
     changeLog: '_stopWatchTimer2 onChangeRawSecond',

@@ -10,9 +10,9 @@ import type { AppLocalizations } from '../../../l10n';
 import { AuthError } from '../../../platform/auth';
 import { ActionsDialog, DialogAction, ErrorDialog, useDialogs } from '../../../shared/dialogs';
 import { Countdown } from '../../../shared';
-import { ValueNotifier, type ChangeNotifier } from '../../../shared';
+import { ValueNotifier, useNotifierValue } from '../../../shared';
 import { MaterialIcon } from '../../../shared/icons';
-import { log, useNotifierValue } from '../../../shared';
+import { log } from '../../../shared';
 import { useNavigator } from '../../../shared/navigation';
 import { authErrorMessage, authExceptionMessage, type AuthService } from '../../auth';
 import { PlatformException, classifyAuthFailure } from '../exceptions';
@@ -20,15 +20,6 @@ import { ProgressButton } from '../signInControls';
 
 export const VERIFICATION_WAIT_MS = 30_000;
 export const LOGOUT_COUNTDOWN_MS = 3_000;
-
-/** Rebuilds the view on every change of a notifier that counts its changes. */
-export function useNotifierVersion(notifier: ChangeNotifier & { version: number }): number {
-  return useNotifierValue(notifier, () => notifier.version);
-}
-
-export function useValueNotifier<T>(notifier: ValueNotifier<T>): T {
-  return useNotifierValue(notifier, () => notifier.value);
-}
 
 export interface VerificationWait {
   /** False while the 30-second wait after a sent mail runs. */
@@ -72,7 +63,7 @@ export interface LogoutCountdownNames {
 }
 
 function LogoutCountdownText({ seconds, l10n }: { seconds: ValueNotifier<number>; l10n: AppLocalizations }) {
-  const value = useValueNotifier(seconds);
+  const value = useNotifierValue(seconds, (notifier) => notifier.value);
   return <Typography>{l10n.needLoginAgainCompleteVerification(String(value))}</Typography>;
 }
 

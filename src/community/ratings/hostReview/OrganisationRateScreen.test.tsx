@@ -25,7 +25,7 @@ async function reviewWorld(bookingValues: Partial<Booking> = {}) {
   await world.db.doc(`${placePath}/facilities/f1`).set({ status: 'published' });
   await world.db.doc('bookings/b1').set({ customer_id: 'c1', organisation_id: 'o1', place_id: 'p1', facility_id_list: ['f1'], payment_status: 'paid', is_rated_by_customer: false });
   const booking = Object.assign(new Booking(), { id: 'b1', customerId: 'c1', organisationId: 'o1', placeId: 'p1', facilityIdList: ['f1'], ...bookingValues });
-  world.registry.get(BookingProvider).setBooking(booking, false);
+  world.registry.get(BookingProvider).setBooking(booking);
   world.registry.get(SelectedPlaceProvider).currentPlace = Object.assign(new Place(), { id: 'p1', organisationId: 'o1', title: 'Musée', averageRating: 4.2 });
   await world.show(<OrganisationRateScreen />);
   return { world, booking };
