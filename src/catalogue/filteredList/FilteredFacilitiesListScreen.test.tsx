@@ -47,6 +47,23 @@ describe('the filtered list', () => {
     expect(screen.getByTestId('filtered-list-loading')).toBeTruthy();
   });
 
+  it('follows the shared filter as it changes elsewhere, keeping the query it started with', async () => {
+    const harness = await openList();
+    expect(chipTexts()).toEqual(['my_location']);
+    act(() =>
+      harness.filters.edit((filter) => {
+        filter.disabledAccess = true;
+        filter.genre = 'male';
+      }),
+    );
+    expect(chipTexts()).toEqual(['my_location', 'Disabled access', 'male']);
+    const other = QueryFilter.fromSlideKey('custom_filter');
+    other.amenities = amenitiesForNeed(l10n, 'cooling_off');
+    act(() => harness.filters.setFilter(other));
+    expect(chipTexts()).toEqual(['my_location', 'Shower', 'Hot Water']);
+    expect(harness.queries).toHaveLength(1);
+  });
+
   it('shows one card per facility, in order, with an empty separator after the second: no advertisement is asked for', async () => {
     const harness = await openList();
     act(() => harness.queries[0].results.next(three()));

@@ -9,16 +9,16 @@ import { useCustomer } from '../../account/gate';
 import { BookingSummaryCard, ConfirmBookingButton } from '../bookingSummary';
 import * as platform from '../../platform';
 import type { DocumentDatabase } from '../../platform/database';
-import { log, showMessageBar, useNavigator, useNotifierValue, usePromise, useQuery, useRead } from '../../shared';
+import { log, showMessageBar, useNavigator, usePromise, useRead } from '../../shared';
 import { LoadingSpinner } from '../../shared/busy';
 import { MaterialIcon } from '../../shared/icons';
 import { dayCount, hasEnoughFunds, wholeMinutes } from '../../services/charges';
 import { SummaryWalletExpense } from '../wallet/SummaryWalletExpense';
-import { Wallet } from '../wallet/wallet';
 import { WalletRepository } from '../wallet/WalletRepository';
 import type { Booking } from './booking';
 import { BookingProvider } from './BookingProvider';
 import { BookingRepository } from './BookingRepository';
+import { useBookingWallet } from './bookingWallet';
 import { PeriodForm, PeriodFormContext } from './periodForm';
 import { StoragePeriodPicker } from './StoragePeriodPicker';
 
@@ -91,24 +91,7 @@ export function BookingConfirmationScreen({ database }: BookingConfirmationScree
   }, [readDone, booking, bookingProvider]);
 
   // The bottom bar leaves the wallet of the place's currency; any other is fetched for this booking.
-  const held = useNotifierValue(customerNotifier, (notifier) => notifier.wallet);
-  const currency = booking?.currency ?? null;
-  const wallet = held instanceof Wallet && held.currency === currency ? held : null;
-  const walletRead = useQuery(
-    () =>
-      wallet || !currency || !customer.id
-        ? null
-        : wallets.getOrCreateWallet(currency, customer.id).catch((error: unknown) => {
-            log(`getOrCreateWallet ${String(error)}`);
-            throw error;
-          }),
-    [wallet, currency, customer.id, wallets],
-  );
-  const fetchedWallet = walletRead.state === 'done' ? walletRead.data : undefined;
-  useEffect(() => {
-    if (fetchedWallet) customerNotifier.wallet = fetchedWallet;
-  }, [fetchedWallet, customerNotifier]);
-  const walletFailed = walletRead.hasError;
+  const { wallet, failed: walletFailed } = useBookingWallet(booking?.currency ?? null, customer.id ?? null, wallets, customerNotifier);
 
   const markChanged = () => setChanged(true);
 
