@@ -86,7 +86,7 @@ export class StateRegistry {
     return () => set.delete(listener);
   }
 
-  /** Changes each time the value of `type` notifies; views compare it to know when to rebuild. */
+  /** Changes each time the value of `type` notifies; views compare it to know when to draw again. */
   version(type: StateType<unknown>): number {
     return this.versions.get(type) ?? 0;
   }
