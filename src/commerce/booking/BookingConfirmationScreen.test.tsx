@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { Customer, CustomerNotifier } from '../../account';
 import { configureCloudFunctions, facilitiesPreBooking } from '../../services/cloudFunctions';
@@ -25,6 +25,9 @@ let registry: StateRegistry;
 let navigatorKey: NavigatorKey;
 
 beforeEach(async () => {
+  // A booking made late in the evening ends on the next day: the cases below start mid-morning.
+  vi.useFakeTimers({ toFake: ['Date'], shouldAdvanceTime: true });
+  vi.setSystemTime(new Date(2026, 5, 15, 10, 30));
   setRouteAnimationsEnabled(false);
   logged = captureLog({ silent: true });
   db = createEmbeddedDatabase();
@@ -40,6 +43,7 @@ beforeEach(async () => {
 afterEach(() => {
   cleanup();
   logged.stop();
+  vi.useRealTimers();
 });
 
 /** A pre-booked day of luggage storage, on the screen, with a wallet of the balance given. */
