@@ -97,6 +97,16 @@ test('the new ticket opens with its QR code, checks in, counts down, and once st
   page.on('pageerror', (error) => errors.push(error.message));
   const target = luggagePlace();
   await signInDemoCustomerAt(page, target.position);
+  // No ticket yet: both lists say so.
+  await page.getByRole('button', { name: 'Reservation' }).click();
+  await expect(page.getByText('No reservation scheduled ?')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Go to filter' })).toBeVisible();
+  await shot(page, 'tickets-upcoming-empty');
+  await page.getByTestId('tickets-expired-tab').click();
+  await expect(page.getByText('No expired reservation')).toBeVisible();
+  await shot(page, 'tickets-past-empty');
+  await page.getByRole('button', { name: 'Search' }).click();
+
   await preBookLuggage(page, target);
   await page.getByTestId('confirm-booking-button').click();
   await expect(page.getByRole('heading', { name: 'Reservation' })).toBeVisible();

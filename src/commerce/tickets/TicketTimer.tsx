@@ -1,13 +1,14 @@
 import { useEffect, useReducer, useState } from 'react';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
-import { log, showMessageBar, useNavigator, useRead } from '../../shared';
+import { log, useNavigator, useRead } from '../../shared';
 import { LoadingSpinner } from '../../shared/busy';
 import { MaterialIcon } from '../../shared/icons';
 import { useL10n } from '../../l10n';
 import { SelectedPlaceProvider, type PlaceRepository } from '../../catalogue';
 import type { Booking } from '../booking/booking';
 import { SlideToCheckIn } from './SlideToCheckIn';
+import { openTicketHostReview } from './ticketPlace';
 import { isRunning, remainingText, ticketDeadline, timerStart, type TimerStart } from './ticketRules';
 
 const TICK_MS = 250;
@@ -119,15 +120,7 @@ export function TicketTimer({ booking, onStart, onStop, places }: TicketTimerPro
     dispatch({ type: 'busy', busy: false });
   };
 
-  const rate = async () => {
-    const place = booking.organisationId && booking.placeId ? await places.getPlaceWithMedia(booking.organisationId, booking.placeId).catch(() => null) : null;
-    if (!place) {
-      showMessageBar(l10n.cannotRetrievePlace, 4000);
-      return;
-    }
-    selectedPlace.currentPlace = place;
-    await navigator.pushNamed('/organisation-review');
-  };
+  const rate = () => openTicketHostReview(booking, { places, selectedPlace, navigator, l10n });
 
   const over = phase === 'over';
   let action;

@@ -12,7 +12,7 @@ import { useL10n, type AppLocalizations } from '../../l10n';
 import * as platform from '../../platform';
 import type { DocumentDatabase } from '../../platform/database';
 import { useCustomerValue } from '../../account/gate';
-import { openPlacePage, PlaceRepository, QueryFilter, QueryFilterProvider, SelectedPlaceProvider, type Place } from '../../catalogue';
+import { openPlacePage, PlaceRepository, QueryFilter, QueryFilterProvider, SelectedPlaceProvider } from '../../catalogue';
 import { assetAddress } from '../../catalogue/cards';
 import { appAdsService, useListAds } from '../../services/ads';
 import type { Booking } from '../booking/booking';
@@ -22,6 +22,7 @@ import { currencySymbol } from '../wallet/wallet';
 import { fetchTicketPage, firstTicketPages, lastTicketResult, nextTicketKey, ticketItems, ticketPagesReducer } from './ticketPaging';
 import { displayDateSelection, needsAutoStop, ticketAmount } from './ticketRules';
 import { PastTicketRow, UpcomingTicketRow, type TicketRowInputs } from './TicketRows';
+import { openTicketHostReview, placeOfTicket } from './ticketPlace';
 
 export interface TicketsListProps {
   /** The document database; the app's own by default. */
@@ -59,17 +60,6 @@ function useTicketServices(database: DocumentDatabase | undefined) {
     return { bookings: new BookingRepository(db), places: new PlaceRepository(db) };
   });
   return services;
-}
-
-/** The place of a ticket with its photos; none when it cannot be read. */
-async function placeOfTicket(places: PlaceRepository, booking: Booking): Promise<Place | null> {
-  if (!booking.organisationId || !booking.placeId) return null;
-  try {
-    return await places.getPlaceWithMedia(booking.organisationId, booking.placeId);
-  } catch (error) {
-    log(`getPlaceWithMedia ${String(error)}`);
-    return null;
-  }
 }
 
 interface TicketsListViewProps {
@@ -263,13 +253,7 @@ export function PastTicketsList({ database }: TicketsListProps) {
 
   const rate = async (booking: Booking, restart: () => void) => {
     bookingProvider.setBooking(booking);
-    const place = await placeOfTicket(places, booking);
-    if (!place) {
-      showMessageBar(l10n.cannotRetrievePlace, 4000);
-      return;
-    }
-    selectedPlace.currentPlace = place;
-    await navigator.pushNamed('/organisation-review');
+    await openTicketHostReview(booking, { places, selectedPlace, navigator, l10n });
     restart();
   };
 
