@@ -158,6 +158,21 @@ describe('CustomerService', () => {
     expect((await database.doc('customers/nobody').get()).exists).toBe(false);
   });
 
+  it('changes favourites on the stored list: two screens lose neither change, a stale copy undoes none, no id twice', async () => {
+    const service = new CustomerService(database);
+    await stored({ first_name: 'Ana', favourites: ['p1'] });
+    const stale = (await service.getOrCreateCustomer('c1'))!;
+    const add = (id: string) => (list: readonly string[]) => [...list.filter((f) => f !== id), id];
+    await Promise.all([service.updateFavourites('c1', add('p2')), service.updateFavourites('c1', add('p3'))]);
+    expect(await service.updateFavourites('c1', add('p2'))).toEqual(['p1', 'p3', 'p2']);
+    stale.firstName = 'Anaïs';
+    await service.updateCustomer(stale);
+    const after = (await database.doc('customers/c1').get()).data()!;
+    expect(after).toMatchObject({ first_name: 'Anaïs', favourites: ['p1', 'p3', 'p2'] });
+    expect(Object.keys(after).sort()).toEqual([...CUSTOMER_KEYS].sort());
+    await expect(service.updateFavourites('gone', add('p1'))).rejects.toThrow();
+  });
+
   it('counts image reports against the stored value', async () => {
     const service = new CustomerService(database);
     await stored({ reported_for_image: 2 });

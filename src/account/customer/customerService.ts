@@ -65,9 +65,29 @@ export class CustomerService {
       const stored = Customer.fromSnapshot(snapshot).customerToMap();
       const record: Record<string, unknown> = { ...map };
       for (const key of STORED_ONLY_KEYS) record[key] = stored[key];
+      // Favourites change only through updateFavourites: a copy read earlier must not undo them.
+      record.favourites = stored.favourites;
       transaction.update(ref, record);
     });
     return ref;
+  }
+
+  /**
+   * Changes the stored favourites inside one transaction: the change is applied to the list read
+   * there, so two screens or tabs changing favourites lose neither change; no id is kept twice.
+   * The record is written whole, as stored. Resolves with the list written.
+   */
+  async updateFavourites(customerId: string, change: (stored: readonly string[]) => readonly string[]): Promise<string[]> {
+    const ref = this.database.collection('customers').doc(customerId);
+    return this.database.runTransaction(async (transaction) => {
+      const snapshot = await transaction.get(ref);
+      if (!snapshot.exists) throw new DatabaseError('not-found', `No customer document ${ref.path}`);
+      const stored = Customer.fromSnapshot(snapshot);
+      const next = [...new Set(change(stored.favourites))];
+      log(`updateFavourites ${customerId} ${JSON.stringify(next)}`);
+      transaction.update(ref, { ...stored.customerToMap(), favourites: next });
+      return next;
+    });
   }
 
   /** Adds one to the customer's image reports, counted against what is stored now. */

@@ -11,6 +11,8 @@ export interface PagedListViewProps<K, T> {
   readonly noItemsFound: ReactNode;
   /** The label of the button that asks again after a failure. */
   readonly retryLabel?: string;
+  /** Shown in place of the list while its first page is read. */
+  readonly firstPageProgress?: ReactNode;
 }
 
 function Centred({ children }: { children: ReactNode }) {
@@ -18,7 +20,7 @@ function Centred({ children }: { children: ReactNode }) {
 }
 
 /** A list that reads its next page whenever its end comes into sight. */
-export function PagedListView<K, T>({ controller, itemBuilder, noItemsFound, retryLabel = 'Try again' }: PagedListViewProps<K, T>) {
+export function PagedListView<K, T>({ controller, itemBuilder, noItemsFound, retryLabel = 'Try again', firstPageProgress }: PagedListViewProps<K, T>) {
   const state = useNotifierValue(controller, (paging) => paging.value);
   const end = useRef<HTMLDivElement>(null);
   const { items, nextPageKey, error, loading } = state;
@@ -49,6 +51,13 @@ export function PagedListView<K, T>({ controller, itemBuilder, noItemsFound, ret
       );
     }
     if (nextPageKey === null) return <Centred>{noItemsFound}</Centred>;
+    if (firstPageProgress !== undefined) {
+      return (
+        <div ref={end} style={{ display: 'flex', justifyContent: 'center', padding: 24 }}>
+          {firstPageProgress}
+        </div>
+      );
+    }
   }
   return (
     <div>
