@@ -64,3 +64,4 @@ export { OrganisationRateScreen, PlaceReviewForm } from './ratings/hostReview/Or
 export * from './pictures';
 export * from './media';
 export * from './openingHours';
+export * from './favourites';

@@ -38,3 +38,24 @@ export async function shot(page: Page, name: string, settleMs = 300): Promise<vo
   await page.waitForTimeout(settleMs);
   await page.screenshot({ path: `test-results/${name}.png` });
 }
+
+/**
+ * A published Paris place with a published facility, not yet a favourite of the demo customer,
+ * updated after every one of them: hearted, it heads the favourites tab.
+ */
+export function placeHeadingFavourites(): DemoTarget {
+  const documents = buildDemoData();
+  const byPath = new Map(documents.map((document) => [document.path, document.data]));
+  const customer = documents.find((document) => /^customers\/[^/]+$/.test(document.path) && Array.isArray(document.data.favourites))!;
+  const favourites = new Set(customer.data.favourites as string[]);
+  const millis = (data: Record<string, unknown>) => (data.updated_at as { toMillis(): number }).toMillis();
+  const places = documents.filter((document) => /^organisations\/[^/]+\/places\/paris-[^/]+$/.test(document.path) && document.data.status === 'published');
+  const newestFavourite = Math.max(...places.filter((p) => favourites.has(p.data.place_id as string)).map((p) => millis(p.data)));
+  const candidates = places
+    .filter((p) => !favourites.has(p.data.place_id as string) && millis(p.data) > newestFavourite)
+    .filter((p) => documents.some((d) => d.path.startsWith(`${p.path}/facilities/`) && d.path.split('/').length === 6 && d.data.status === 'published'));
+  const place = candidates[0];
+  if (!place || !byPath.has(place.path)) throw new Error('The demo data hold no Paris place newer than the demo favourites');
+  const point = (place.data.location as { geopoint: { latitude: number; longitude: number } }).geopoint;
+  return { title: place.data.title as string, position: { latitude: point.latitude, longitude: point.longitude } };
+}

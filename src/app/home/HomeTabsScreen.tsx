@@ -21,11 +21,14 @@ import { CustomerNotifier } from '../state';
 import { ScreenVisibilityProvider, homeShellRouteAnswers, useRouteAnswers } from '../../services/visibility';
 import { HomeServices } from './HomeServices';
 import { MapTabPage } from './MapTabPage';
-import { AccountTab, FavouriteTab } from './TabPlaceholder';
+import { AccountTab } from './TabPlaceholder';
 
 // The tickets load when their tab is first opened.
 const TicketsTab = lazy(() => import('../../commerce').then((m) => ({ default: m.TicketsTab })));
 import { ShellIcon } from './tabIcons';
+
+// The favourites load when the tab is first opened, so the start page carries none of them.
+const FavouriteTab = lazy(() => import('../../community/favourites').then((m) => ({ default: m.FavouriteTab })));
 
 const tabIcons = [0xf34b, 0xe800, 0xf1ae, 0xe25c, 0xee35] as const;
 
@@ -140,7 +143,11 @@ function HomeTabs({ initialTab }: { initialTab: number }) {
       page = <MapTabPage position={mapPosition} radius={filters.filter.radius} />;
       break;
     case 3:
-      page = <FavouriteTab />;
+      page = (
+        <Suspense fallback={null}>
+          <FavouriteTab />
+        </Suspense>
+      );
       break;
     default:
       page = <AccountTab />;

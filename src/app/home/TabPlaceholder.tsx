@@ -28,7 +28,6 @@ export function TabPlaceholder({ screen, icon, text, children }: { screen: strin
   );
 }
 
-export const FavouriteTab = () => <TabPlaceholder screen="FavouriteTab" icon={0xe25c} text="The places you keep as favourites will show here." />;
 /**
  * Until the account tab comes, a signed-in customer reaches the wallet and the personal screen's
  * phone verification from here, as from its menu.

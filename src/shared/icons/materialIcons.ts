@@ -51,6 +51,7 @@ export const materialIconNames: Readonly<Record<number, string>> = {
   0xe838: 'star',
   0xe8f4: 'visibility',
   0xe8f5: 'visibility_off',
+  0xe87d: 'favorite',
   0xe87e: 'favorite_border',
   0xee35: 'person_outline',
   0xef1e: 'add_a_photo',

@@ -1,7 +1,6 @@
 import { useEffect, useState } from 'react';
-import IconButton from '@mui/material/IconButton';
 import { useTheme } from '@mui/material/styles';
-import { capitalize, log, roundDouble, showMessageBar, useNavigator, usePromise } from '../../../shared';
+import { capitalize, log, roundDouble, useNavigator, usePromise } from '../../../shared';
 import { MaterialIcon } from '../../../shared/icons';
 import { LoadingSpinner, networkImageErrorIcon } from '../../../shared/busy';
 import { useSignedInCustomer } from '../../../account/gate';
@@ -11,8 +10,7 @@ import { useRatingRepository } from '../../communityServices';
 import { contributorBadgeImage } from '../customerMetric';
 import { ratingValueKey } from '../ratingArithmetic';
 import { RatingReviewIndicator } from './RatingReviewIndicator';
-
-const comingSoon = () => showMessageBar('Coming soon in Tarvelo', 4000);
+import { FavouriteButton } from '../../favourites/FavouriteButton';
 
 function Avatar() {
   return <img src={assetAddress('assets/images/unknown.png')} alt="" width={32} height={32} style={{ borderRadius: 16 }} data-testid="unknown-avatar" />;
@@ -81,9 +79,7 @@ export function RatingsSummary({ place, photos }: { place: Place; photos: Promis
       <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
         <h2 style={{ flex: 1, margin: 0, fontSize: 20, fontWeight: 800, lineHeight: 1.2 }}>{capitalize(place.title ?? '')}</h2>
         <Thumbnail photos={photos} />
-        <IconButton aria-label="Favourite" onClick={comingSoon} data-testid="favourite-button">
-          <MaterialIcon code={0xe87e} color="#e91e63" />
-        </IconButton>
+        {place.id && <FavouriteButton placeId={place.id} />}
       </div>
       <Description text={capitalize(place.description ?? '')} />
       <RatingReviewIndicator
