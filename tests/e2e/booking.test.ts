@@ -1,25 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
 import { DEMO_WALLET_BALANCE } from '../../src/demo/demoData';
-import { luggagePlace, shot, signInDemoCustomerAt, type DemoTarget } from './demoScenario';
+import { dailyPrice, keepForDays, luggagePlace, preBookLuggage, shot, signInDemoCustomerAt } from './demoScenario';
 
 // The demo customer books a luggage storage in Paris for two days and pays it from the euro wallet.
 
 /** Amounts as the summary writes them: € 50.0, € 13.02. */
 const euros = (cents: number) => `€ ${String(Math.round(cents) / 100).includes('.') ? Math.round(cents) / 100 : `${Math.round(cents) / 100}.0`}`;
-
-/** From the home: the map around the position, the nearest place, its luggage storage, reserve. */
-async function preBookLuggage(page: Page, target: DemoTarget) {
-  await page.getByRole('button', { name: 'search on map' }).click();
-  await expect(page.getByTestId('facilities-map-screen')).toBeVisible();
-  await page.getByTestId('map-facility-card').filter({ hasText: target.title }).first().locator('[data-hero-tag]').click();
-  const placePage = page.getByTestId('place-page');
-  await expect(placePage).toBeVisible();
-  await placePage.getByTestId('facility-offer-card').filter({ hasText: '/ bag / day' }).first().click();
-  await expect(page.getByTestId('place-bottom-button')).toHaveText('Reserve');
-  await page.getByTestId('place-bottom-button').click();
-  await expect(page.getByTestId('booking-confirmation-screen')).toBeVisible();
-  await expect(page.getByText('Review your purchase')).toBeVisible();
-}
 
 test('the demo customer books luggage storage for two days and pays it once', async ({ page }) => {
   const errors: string[] = [];
@@ -35,15 +21,8 @@ test('the demo customer books luggage storage for two days and pays it once', as
 
   // Two days: the end on the same hour as the start, two days later.
   // The stored daily price of the storage the page booked, from its card: "€ 6.20 / day".
-  const priceText = await screen.getByTestId('booking-price-text').first().textContent();
-  const price = Math.round(Number(/€ ([\d.]+) \/ day/.exec(priceText ?? '')![1]) * 100);
-  const startDate = await screen.getByLabel('Start date').inputValue();
-  const startHour = await screen.getByLabel('Start hour').inputValue();
-  const [y, m, d] = startDate.split('-').map(Number);
-  const twoDaysLater = new Date(y, m - 1, d + 2);
-  const endDate = `${twoDaysLater.getFullYear()}-${String(twoDaysLater.getMonth() + 1).padStart(2, '0')}-${String(twoDaysLater.getDate()).padStart(2, '0')}`;
-  await screen.getByLabel('End date').fill(endDate);
-  await screen.getByLabel('End hour').fill(startHour);
+  const price = await dailyPrice(page);
+  await keepForDays(page, 2);
   const bar = page.getByTestId('confirm-booking-button');
   await expect(bar).toHaveText('Update booking');
   await expect(summary).toHaveCount(0);

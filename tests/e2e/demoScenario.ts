@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 import { buildDemoData } from '../../src/demo/demoData';
 import { signInAsDemoCustomer } from './signIn';
 
@@ -31,6 +31,37 @@ export async function signInDemoCustomerAt(page: Page, position: DemoTarget['pos
   await page.context().setGeolocation(position);
   await page.goto('/');
   await signInAsDemoCustomer(page);
+}
+
+/** From the home: the map around the position, the nearest place, its luggage storage, reserve. */
+export async function preBookLuggage(page: Page, target: DemoTarget): Promise<void> {
+  await page.getByRole('button', { name: 'search on map' }).click();
+  await expect(page.getByTestId('facilities-map-screen')).toBeVisible();
+  await page.getByTestId('map-facility-card').filter({ hasText: target.title }).first().locator('[data-hero-tag]').click();
+  const placePage = page.getByTestId('place-page');
+  await expect(placePage).toBeVisible();
+  await placePage.getByTestId('facility-offer-card').filter({ hasText: '/ bag / day' }).first().click();
+  await expect(page.getByTestId('place-bottom-button')).toHaveText('Reserve');
+  await page.getByTestId('place-bottom-button').click();
+  await expect(page.getByTestId('booking-confirmation-screen')).toBeVisible();
+  await expect(page.getByText('Review your purchase')).toBeVisible();
+}
+
+/** The daily price of the storage on the booking confirmation screen, in cents, from "€ 6.20 / day". */
+export async function dailyPrice(page: Page): Promise<number> {
+  const text = await page.getByTestId('booking-confirmation-screen').getByTestId('booking-price-text').first().textContent();
+  return Math.round(Number(/€ ([\d.]+) \/ day/.exec(text ?? '')![1]) * 100);
+}
+
+/** Sets the storage's end on the start's hour, `days` days after it. */
+export async function keepForDays(page: Page, days: number): Promise<void> {
+  const screen = page.getByTestId('booking-confirmation-screen');
+  const startDate = await screen.getByLabel('Start date').inputValue();
+  const startHour = await screen.getByLabel('Start hour').inputValue();
+  const [y, m, d] = startDate.split('-').map(Number);
+  const end = new Date(y, m - 1, d + days);
+  await screen.getByLabel('End date').fill(`${end.getFullYear()}-${String(end.getMonth() + 1).padStart(2, '0')}-${String(end.getDate()).padStart(2, '0')}`);
+  await screen.getByLabel('End hour').fill(startHour);
 }
 
 export async function shot(page: Page, name: string, settleMs = 300): Promise<void> {
