@@ -203,4 +203,22 @@ describe('CustomerNotifier', () => {
     await expect.poll(async () => (await database.doc('customers/c1').get()).data()?.last_name).toBe('Roux');
     expect(notified).toBe(0);
   });
+
+  it('keeps the delivered record apart from the working copy, which a newer delivery replaces', () => {
+    const notifier = new CustomerNotifier(new CustomerService(database));
+    const delivered = new Customer({ id: 'c1', firstName: 'Ana' });
+    notifier.setCustomer(delivered);
+    const copy = notifier.loadCustomerData(notifier.signedInCustomer);
+    copy.firstName = 'Eva';
+    // Screens that load a copy whenever the signed-in record changes would loop if it did.
+    notifier.wallet = { currency: 'eur' };
+    expect(notifier.signedInCustomer).toBe(delivered);
+    expect(notifier.customer).toBe(copy);
+
+    const newer = new Customer({ id: 'c1', firstName: 'Ana' });
+    notifier.setCustomer(newer);
+    expect(notifier.customer).toBe(newer);
+    notifier.setCustomer(null);
+    expect(notifier.hasCustomer).toBe(false);
+  });
 });

@@ -9,7 +9,9 @@ import { CustomerService } from './customerService';
  */
 export class CustomerNotifier extends ChangeNotifier {
   readonly customerService: CustomerService;
-  private working: Customer | null = null;
+  private delivered: Customer | null = null;
+  // The account screens' editable copy, good while the record it was copied from is the delivered one.
+  private working: { from: Customer | null; source: Customer; copy: Customer } | null = null;
   private heldWallet: unknown = null;
 
   constructor(customerService: CustomerService = new CustomerService()) {
@@ -17,15 +19,23 @@ export class CustomerNotifier extends ChangeNotifier {
     this.customerService = customerService;
   }
 
+  /** The working copy loaded from the delivered record, or else the delivered record itself. */
   get customer(): Customer {
-    if (!this.working) throw new Error('CustomerNotifier: no customer loaded yet');
-    return this.working;
+    const customer = this.working && this.working.from === this.delivered ? this.working.copy : this.delivered;
+    if (!customer) throw new Error('CustomerNotifier: no customer loaded yet');
+    return customer;
+  }
+
+  /** The record the gate delivered last (or the one a copy was loaded from), never a working copy. */
+  get signedInCustomer(): Customer | null {
+    return this.delivered ?? this.working?.source ?? null;
   }
 
   /** The gate's setter: the record just delivered, or null once nobody is signed in; listeners are told. */
   setCustomer(customer: Customer | null): void {
-    if (this.working === customer) return;
-    this.working = customer;
+    if (this.delivered === customer) return;
+    this.delivered = customer;
+    if (!customer) this.working = null;
     this.notifyListeners();
   }
 
@@ -41,15 +51,16 @@ export class CustomerNotifier extends ChangeNotifier {
   }
 
   get hasCustomer(): boolean {
-    return this.working !== null;
+    return this.delivered !== null || this.working !== null;
   }
 
   /** Takes a copy of the record the auth gate provides; listeners are not told. */
   loadCustomerData(provided: Customer | null | undefined): Customer {
     if (!provided) throw new Error('CustomerNotifier: no signed-in customer to load');
     log(`CustomerData ${provided.id}`);
-    this.working = provided.copyCustomer();
-    return this.working;
+    const copy = provided.copyCustomer();
+    this.working = { from: this.delivered, source: provided, copy };
+    return copy;
   }
 
   /** Writes the working copy without waiting; a failed write is logged. */

@@ -41,8 +41,7 @@ export function useAppUser(): AppUser | null {
  * is none; the view rebuilds when it changes.
  */
 export function useSignedInCustomer(): Customer | null {
-  const customers = useWatch(CustomerNotifier);
-  return customers.hasCustomer ? customers.customer : null;
+  return useWatch(CustomerNotifier).signedInCustomer;
 }
 
 /**
