@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { SelectedPlaceProvider } from '../../catalogue';
 import { captureLog } from '../../shared';
 import { TicketsTab } from './TicketsTab';
 import { stamp, ticketDocument, ticketsWorld, type TicketsWorld } from './ticketsTestWorld';
@@ -75,6 +76,16 @@ describe('the tickets tab', () => {
     expect(order).toEqual(['past-ticket-row', 'past-ticket-row', 'list-ad-slot', 'past-ticket-row', 'past-ticket-row']);
     // A rated ticket offers no rating.
     expect(screen.getAllByTestId('leave-rating-button')).toHaveLength(3);
+  });
+
+  it('hands the booking and its place to the host review from a past ticket', async () => {
+    await addTicket('p1', { is_expired: true });
+    await showTab();
+    openPast();
+    fireEvent.click(await screen.findByTestId('leave-rating-button'));
+    await screen.findByTestId('route /organisation-review');
+    expect(world.bookings.booking?.id).toBe('p1');
+    expect(world.registry.get(SelectedPlaceProvider).currentPlace?.title).toBe('Gare du Nord');
   });
 
   it('says so when the place of a ticket cannot be read', async () => {
