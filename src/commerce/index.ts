@@ -5,7 +5,7 @@ export { preBooking, usePreBooking, isPayable, type BookablePlace, type PreBooki
 export { Wallet, currencySymbol } from './wallet/wallet';
 export { WalletRepository, walletDocument } from './wallet/WalletRepository';
 export { WalletProvider } from './wallet/WalletProvider';
-export { UnreadableDocumentError } from './records/documentReader';
+export { RecordReadError } from '../services/records';
 export type { PageResult } from './records/pageResult';
 export * from '../services/charges';
 export { BookingConfirmationScreen, type BookingConfirmationScreenProps } from './booking/BookingConfirmationScreen';

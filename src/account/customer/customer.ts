@@ -1,5 +1,6 @@
 import { Timestamp, type DocumentReference, type DocumentSnapshot } from '../../platform/database';
 import { log } from '../../shared';
+import { DocumentReader, newCustomerDefaults } from '../../services/records';
 
 /** The fields of a customer record, as named in the app. */
 export interface CustomerFields {
@@ -52,31 +53,31 @@ const NEW_RECORD: CustomerFields = {
   lastName: null,
   averageRating: null,
   numRatings: null,
-  genre: 'man',
+  genre: newCustomerDefaults.genre,
   description: null,
   mobile: null,
-  countryMobileCode: '+00',
-  countryIso2Code: 'FR',
+  countryMobileCode: newCustomerDefaults.countryMobileCode,
+  countryIso2Code: newCustomerDefaults.countryIso2Code,
   location: null,
-  isMailVerified: false,
+  isMailVerified: newCustomerDefaults.isMailVerified,
   isAuthMailVerified: false,
-  isMobileVerified: false,
-  mobileVerifiedNb: 0,
+  isMobileVerified: newCustomerDefaults.isMobileVerified,
+  mobileVerifiedNb: newCustomerDefaults.mobileVerifiedNb,
   isAnonymous: true,
-  canSign: true,
-  isVerified: false,
+  canSign: newCustomerDefaults.canSign,
+  isVerified: newCustomerDefaults.isVerified,
   mobileVerifiedDate: null,
   verifiedType: null,
   updatedAt: null,
   createdAt: null,
   favourites: [],
   stripeId: null,
-  currency: 'USD',
-  language: 'ENG',
+  currency: newCustomerDefaults.currency,
+  language: newCustomerDefaults.language,
   status: null,
-  isMarketingCom: true,
-  isNotification: true,
-  reportedForImage: 0,
+  isMarketingCom: newCustomerDefaults.isMarketingCom,
+  isNotification: newCustomerDefaults.isNotification,
+  reportedForImage: newCustomerDefaults.reportedForImage,
   providerData: null,
 };
 
@@ -119,60 +120,6 @@ export const CUSTOMER_KEYS = [
 ] as const;
 
 export type CustomerKey = (typeof CUSTOMER_KEYS)[number];
-
-type Data = Record<string, unknown>;
-
-function wrongType(key: string, expected: string, value: unknown): TypeError {
-  return new TypeError(`Customer field "${key}" should be ${expected} but holds ${typeof value} ${String(value)}`);
-}
-
-function present(data: Data, key: string): unknown {
-  const value = data[key];
-  return value === undefined ? null : value;
-}
-
-function text(data: Data, key: string): string | null {
-  const value = present(data, key);
-  if (value === null || typeof value === 'string') return value;
-  throw wrongType(key, 'a text', value);
-}
-
-function number(data: Data, key: string): number | null {
-  const value = present(data, key);
-  if (value === null || typeof value === 'number') return value;
-  throw wrongType(key, 'a number', value);
-}
-
-function integer(data: Data, key: string): number | null {
-  const value = number(data, key);
-  return value === null ? null : Math.trunc(value);
-}
-
-function truth(data: Data, key: string, absent: boolean): boolean {
-  const value = present(data, key);
-  if (value === null) return absent;
-  if (typeof value === 'boolean') return value;
-  throw wrongType(key, 'a truth value', value);
-}
-
-function texts(data: Data, key: string): string[] | null {
-  const value = present(data, key);
-  if (value === null) return null;
-  if (!Array.isArray(value)) throw wrongType(key, 'a list', value);
-  return value.map((item) => {
-    if (typeof item !== 'string') throw wrongType(key, 'a list of texts', item);
-    return item;
-  });
-}
-
-// Dates are guarded one by one: a bad one is logged and left empty, the rest is read as usual.
-function date(data: Data, key: string, label: string): Date | null {
-  const value = present(data, key);
-  if (value === null) return null;
-  if (value instanceof Timestamp) return value.toDate();
-  log(`${label}  Exception when parsing in DateTime ${String(value)}`);
-  return null;
-}
 
 function toTimestamp(value: Date | null): Timestamp | null {
   return value ? Timestamp.fromDate(value) : null;
@@ -225,49 +172,50 @@ export class Customer implements CustomerFields {
 
   /** Reads a stored document; a field of the wrong type fails the whole conversion. */
   static fromSnapshot(snapshot: DocumentSnapshot): Customer {
-    const data = snapshot.data() ?? {};
-    const mobileVerifiedDate = date(data, 'mobile_verified_date', 'mobile_verified_date');
-    const updatedAt = date(data, 'updated_at', 'updatedAt');
-    const createdAt = date(data, 'created_at', 'createdAt');
+    const read = new DocumentReader('Customer', snapshot.data() ?? {});
+    // Dates are guarded one by one: a bad one is logged and left empty, the rest is read as usual.
+    const date = (key: string, label: string) => read.time(key, (raw) => log(`${label}  Exception when parsing in DateTime ${String(raw)}`));
+    const mobileVerifiedDate = date('mobile_verified_date', 'mobile_verified_date');
+    const updatedAt = date('updated_at', 'updatedAt');
+    const createdAt = date('created_at', 'createdAt');
     if (createdAt) log(`createdAt  ${createdAt.toISOString()}`);
-    const currency = text(data, 'currency');
     const customer = new Customer({
       id: snapshot.id,
       ref: snapshot.ref,
-      firebaseId: text(data, 'firebase_id'),
-      email: text(data, 'email'),
-      authenticationEmail: text(data, 'authentication_email'),
-      lastLogin: number(data, 'last_login'),
-      firstName: text(data, 'first_name'),
-      lastName: text(data, 'last_name'),
-      averageRating: number(data, 'average_rating') ?? 0,
-      numRatings: number(data, 'num_ratings') ?? 0,
-      genre: text(data, 'genre'),
-      description: text(data, 'description'),
-      mobile: text(data, 'mobile'),
-      countryMobileCode: text(data, 'country_mobile_code'),
-      countryIso2Code: text(data, 'country_iso2_code') ?? 'FR',
-      location: text(data, 'location'),
-      isMailVerified: truth(data, 'is_mail_verified', false),
-      isAuthMailVerified: truth(data, 'is_auth_mail_verified', false),
-      isMobileVerified: truth(data, 'is_mobile_verified', false),
-      mobileVerifiedNb: integer(data, 'mobile_verified_nb') ?? 0,
-      isAnonymous: truth(data, 'is_anonymous', true),
-      canSign: truth(data, 'can_sign', true),
-      isVerified: truth(data, 'is_verified', false),
+      firebaseId: read.text('firebase_id'),
+      email: read.text('email'),
+      authenticationEmail: read.text('authentication_email'),
+      lastLogin: read.number('last_login'),
+      firstName: read.text('first_name'),
+      lastName: read.text('last_name'),
+      averageRating: read.number('average_rating', 0),
+      numRatings: read.number('num_ratings', 0),
+      genre: read.text('genre'),
+      description: read.text('description'),
+      mobile: read.text('mobile'),
+      countryMobileCode: read.text('country_mobile_code'),
+      countryIso2Code: read.text('country_iso2_code') ?? 'FR',
+      location: read.text('location'),
+      isMailVerified: read.bool('is_mail_verified', false),
+      isAuthMailVerified: read.bool('is_auth_mail_verified', false),
+      isMobileVerified: read.bool('is_mobile_verified', false),
+      mobileVerifiedNb: read.int('mobile_verified_nb', 0),
+      isAnonymous: read.bool('is_anonymous', true),
+      canSign: read.bool('can_sign', true),
+      isVerified: read.bool('is_verified', false),
       mobileVerifiedDate,
-      verifiedType: text(data, 'verified_type'),
+      verifiedType: read.text('verified_type'),
       updatedAt,
       createdAt,
-      favourites: texts(data, 'favourites') ?? [],
-      stripeId: text(data, 'stripe_id'),
-      currency: currency === null ? null : currency.toLowerCase(),
-      language: text(data, 'language'),
-      status: text(data, 'status'),
-      isMarketingCom: truth(data, 'is_marketing_com', false),
-      isNotification: truth(data, 'is_notification', false),
-      reportedForImage: integer(data, 'reported_for_image') ?? 0,
-      providerData: texts(data, 'provider_data') ?? [],
+      favourites: read.textList('favourites'),
+      stripeId: read.text('stripe_id'),
+      currency: read.currency('currency'),
+      language: read.text('language'),
+      status: read.text('status'),
+      isMarketingCom: read.bool('is_marketing_com', false),
+      isNotification: read.bool('is_notification', false),
+      reportedForImage: read.int('reported_for_image', 0),
+      providerData: read.textList('provider_data'),
     });
     log(`Customer.fromSnapshot mobile ${customer.mobile}`);
     return customer;

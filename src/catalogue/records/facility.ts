@@ -1,6 +1,6 @@
 import { log } from '../../shared';
 import type { DocumentData, DocumentReference, DocumentSnapshot, GeoPoint } from '../../platform/database';
-import { FieldReader, ancestorId, locationToMap, rawText, timeOrNow } from './fields';
+import { DocumentReader, ancestorId, locationToMap, rawText, timeOrNow } from './fields';
 import type { Media } from './media';
 
 // Stored per-amenity flags and "api": the record keeps none of them, but their kind is checked.
@@ -89,7 +89,7 @@ export class FacilityModel {
   }
 
   fillFromSnapshot(snapshot: DocumentSnapshot): this {
-    const read = new FieldReader('Facility', snapshot.data() ?? {});
+    const read = new DocumentReader('Facility', snapshot.data() ?? {});
     this.isFees = false;
     this.usesDownloadUrl = false;
     this.id = snapshot.id;
@@ -101,14 +101,14 @@ export class FacilityModel {
     this.description = read.text('description');
     this.placeDescription = read.text('place_description');
     this.facilityCategory = read.text('facility_category');
-    this.priceUnit = read.double('price_unit', 0);
+    this.priceUnit = read.number('price_unit', 0);
     this.feesPeriod = read.text('fees_period');
     this.currency = read.currency('currency');
     this.roundedSurface = read.int('rounded_surface', 0);
     this.roundedPrice = read.int('rounded_price', 0);
     this.roundedRating = read.int('rounded_rating', 0);
-    this.averageRating = read.double('average_rating', 0);
-    this.numRatings = read.double('num_ratings', 0);
+    this.averageRating = read.number('average_rating', 0);
+    this.numRatings = read.number('num_ratings', 0);
     this.mainTags = read.textList('main_tags');
     this.tagsMap = read.numberMap('tags_map');
     this.amenitiesArray = read.textList('amenities_array');

@@ -1,6 +1,6 @@
 import { log } from '../../shared';
 import { Timestamp, type DocumentData, type DocumentReference, type DocumentSnapshot } from '../../platform/database';
-import { FieldReader } from './fields';
+import { DocumentReader } from './fields';
 
 /** Where a photo's file lies in file storage: the bucket's root, child at the stored path. */
 export class MediaStorageRef {
@@ -44,7 +44,7 @@ export class Media {
 }
 
 export function mediaFromSnapshot(snapshot: DocumentSnapshot): Media {
-  const read = new FieldReader('Media', snapshot.data() ?? {});
+  const read = new DocumentReader('Media', snapshot.data() ?? {});
   const media = new Media();
   media.storageId = read.text('storage_id');
   media.storageUrl = read.text('storage_url');

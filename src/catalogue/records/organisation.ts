@@ -1,6 +1,6 @@
 import { log } from '../../shared';
 import type { DocumentSnapshot } from '../../platform/database';
-import { FieldReader, rawText } from './fields';
+import { DocumentReader, rawText } from './fields';
 
 const textKeys = ['email', 'entity', 'status', 'name', 'location', 'verified_type', 'default_currency'];
 const booleanKeys = ['is_verified', 'is_mobile_verified', 'is_email_verified', 'is_stripe_verified'];
@@ -18,12 +18,12 @@ export class Organisation {
 }
 
 export function organisationFromSnapshot(snapshot: DocumentSnapshot): Organisation {
-  const read = new FieldReader('Organisation', snapshot.data() ?? {});
+  const read = new DocumentReader('Organisation', snapshot.data() ?? {});
   for (const key of textKeys) read.text(key);
   for (const key of booleanKeys) read.booleanOrNone(key);
   const organisation = new Organisation();
-  organisation.averageRating = read.double('average_rating', 0);
-  organisation.numRatings = read.double('num_ratings', 0);
+  organisation.averageRating = read.number('average_rating', 0);
+  organisation.numRatings = read.number('num_ratings', 0);
   if (read.has('updated_at')) {
     read.numberMap('ratings_map');
     organisation.updatedAt = read.time('updated_at', (raw) => log(`updatedAt  Exception when parsing in DateTime ${rawText(raw)}`));

@@ -1,7 +1,7 @@
 import { log } from '../../shared';
 import type { DocumentData, DocumentReference, DocumentSnapshot, GeoPoint } from '../../platform/database';
 import { DailyHoursOpen, openingHoursToMap, parseOpeningHours } from './dailyHoursOpen';
-import { FieldReader, ancestorId, locationToMap, rawText, timeOrNow } from './fields';
+import { DocumentReader, ancestorId, locationToMap, rawText, timeOrNow } from './fields';
 import type { Media } from './media';
 
 /** One place of an organisation: title, contacts, address, rating summary, hours, limits, position. */
@@ -88,7 +88,7 @@ export class PlaceModel {
 
   fillFromSnapshot(snapshot: DocumentSnapshot): this {
     const data = snapshot.data() ?? {};
-    const read = new FieldReader('Place', data);
+    const read = new DocumentReader('Place', data);
     this.daysHoursOpen = [];
     this.id = snapshot.id;
 
@@ -99,14 +99,14 @@ export class PlaceModel {
     this.website = read.text('website');
     this.phone = read.text('phone');
     this.customerId = read.text('customer_id');
-    this.averagePriceUnit = read.double('average_price_unit');
+    this.averagePriceUnit = read.number('average_price_unit');
     this.category = read.text('category');
     this.currency = read.currency('currency');
     this.activatedTicketNb = read.int('activated_ticket_nb', 0);
     this.unactivatedTicketNb = read.int('unactivated_ticket_nb', 0);
     this.pastTicketNb = read.int('past_ticket_nb', 0);
-    this.averageRating = read.double('average_rating', 0);
-    this.numRatings = read.double('num_ratings', 0);
+    this.averageRating = read.number('average_rating', 0);
+    this.numRatings = read.number('num_ratings', 0);
     this.streetNumber = read.text('street_number');
     this.street = read.text('street');
     this.formattedAddress = read.text('formatted_address');

@@ -1,4 +1,4 @@
-import { Fragment, useCallback, useEffect, useRef, useState } from 'react';
+import { Fragment, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import AppBar from '@mui/material/AppBar';
 import IconButton from '@mui/material/IconButton';
 import Paper from '@mui/material/Paper';
@@ -85,8 +85,8 @@ export function BookingConfirmationScreen({ database }: BookingConfirmationScree
 
   const readDone = read.state === 'done' && !read.hasError;
   const booking = read.data ?? null;
-  // The booking read is the one the screen's pickers and bar work on.
-  useEffect(() => {
+  // The booking read is the one the screen's pickers and bar work on: held before anything shows it.
+  useLayoutEffect(() => {
     if (readDone && booking) bookingProvider.setBooking(booking);
   }, [readDone, booking, bookingProvider]);
 

@@ -2,7 +2,7 @@ import type { Media } from '../../catalogue';
 import type { DocumentSnapshot } from '../../platform/database';
 import { log } from '../../shared';
 import type { BookedFacilityRequest } from '../../services/cloudFunctions';
-import { DocumentReader, rawText, UnreadableDocumentError } from '../records/documentReader';
+import { DocumentReader, moneyRecord, rawText, RecordReadError } from '../../services/records';
 
 /** One booked facility of a booking: a document of its "facilities", or the place page's choice. */
 export class BookingFacility {
@@ -33,9 +33,9 @@ export class BookingFacility {
   }
 
   static fromSnapshot(snapshot: DocumentSnapshot): BookingFacility {
-    const read = new DocumentReader('BookingFacility', snapshot.data() ?? {});
+    const read = new DocumentReader('BookingFacility', snapshot.data() ?? {}, moneyRecord);
     const quantity = read.integer('quantity', null);
-    if (quantity === null) throw new UnreadableDocumentError('BookingFacility', 'quantity', 'an integer', read.raw('quantity'));
+    if (quantity === null) throw new RecordReadError('BookingFacility', 'quantity', 'an integer', read.raw('quantity'));
     return new BookingFacility({
       facilityId: read.text('facility_id'),
       organisationId: read.text('organisation_id'),
@@ -132,7 +132,7 @@ export class Booking {
   }
 
   static fromSnapshot(snapshot: DocumentSnapshot): Booking {
-    const read = new DocumentReader('Booking', snapshot.data() ?? {});
+    const read = new DocumentReader('Booking', snapshot.data() ?? {}, moneyRecord);
     const booking = new Booking();
     booking.id = snapshot.id;
     booking.customerId = read.text('customer_id');

@@ -1,23 +1,23 @@
-import { UnreadableDocumentError } from '../records/documentReader';
+import { RecordReadError } from '../../services/records';
 
 type Fields = Readonly<Record<string, unknown>>;
 
 function map(record: string, value: unknown, key: string): Fields {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) throw new UnreadableDocumentError(record, key, 'a map', value);
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) throw new RecordReadError(record, key, 'a map', value);
   return value as Fields;
 }
 
 function optionalText(record: string, fields: Fields, key: string): string | null {
   const value = fields[key];
   if (value === undefined || value === null) return null;
-  if (typeof value !== 'string') throw new UnreadableDocumentError(record, key, 'a text', value);
+  if (typeof value !== 'string') throw new RecordReadError(record, key, 'a text', value);
   return value;
 }
 
 function optionalWholeNumber(record: string, fields: Fields, key: string): number | null {
   const value = fields[key];
   if (value === undefined || value === null) return null;
-  if (typeof value !== 'number' || !Number.isInteger(value)) throw new UnreadableDocumentError(record, key, 'a whole number', value);
+  if (typeof value !== 'number' || !Number.isInteger(value)) throw new RecordReadError(record, key, 'a whole number', value);
   return value;
 }
 

@@ -1,6 +1,6 @@
 import type { DocumentSnapshot } from '../../platform/database';
 import { log } from '../../shared';
-import { DocumentReader, rawText } from '../records/documentReader';
+import { DocumentReader, moneyRecord, rawText } from '../../services/records';
 
 /** One line of the customer's ledger: customers/<id>/ledger_transactions, written by the backend only. */
 export class LedgerTransaction {
@@ -18,7 +18,7 @@ export class LedgerTransaction {
   static fromSnapshot(snapshot: DocumentSnapshot): LedgerTransaction {
     const data = snapshot.data();
     if (!data) throw new Error(`LedgerTransaction ${snapshot.id} has no data`);
-    const read = new DocumentReader('LedgerTransaction', data);
+    const read = new DocumentReader('LedgerTransaction', data, moneyRecord);
     read.expect('status', 'text');
     const description = read.text('description');
     const type = read.text('type');

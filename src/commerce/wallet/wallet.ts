@@ -1,6 +1,6 @@
 import { Timestamp, type DocumentData, type DocumentSnapshot } from '../../platform/database';
 import { log } from '../../shared';
-import { DocumentReader, rawText } from '../records/documentReader';
+import { DocumentReader, moneyRecord, rawText } from '../../services/records';
 
 /** A customer's prepaid balance in one currency: one document of customers/<id>/wallets. */
 export class Wallet {
@@ -35,7 +35,7 @@ export class Wallet {
   }
 
   static fromSnapshot(snapshot: DocumentSnapshot): Wallet {
-    const read = new DocumentReader('Wallet', snapshot.data() ?? {});
+    const read = new DocumentReader('Wallet', snapshot.data() ?? {}, moneyRecord);
     const wallet = new Wallet(read.requiredText('currency').toLowerCase());
     wallet.transacCnt = Math.trunc(read.number('transac_cnt', 0));
     wallet.creditsBalanceUnit = read.number('credits_balance_unit', 0);

@@ -1,17 +1,9 @@
 import { Timestamp, type DocumentData, type DocumentReference, type DocumentSnapshot } from '../../platform/database';
+import { DocumentReader } from '../../services/records';
 import type { Media } from '../../catalogue';
 
-/** A stored rating that cannot be read: a required field is missing or of another kind. */
-export class RatingReadError extends Error {
-  constructor(
-    readonly key: string,
-    readonly expected: string,
-    readonly value: unknown,
-  ) {
-    super(`Rating: "${key}" must be ${expected}, but holds ${value === undefined ? 'nothing' : JSON.stringify(value)}`);
-    this.name = 'RatingReadError';
-  }
-}
+// A stored rating that cannot be read fails with the records' one error type.
+export { RecordReadError as RatingReadError } from '../../services/records';
 
 /** The fields a rating is built from in the app; the rest keep their defaults. */
 export type RatingFields = Partial<Omit<Rating, 'toMap' | 'customerId'>> & { customerId: string };
@@ -50,25 +42,25 @@ export class Rating {
 
   /** Reads a stored rating; one without "customer_id" cannot be read. */
   static fromSnapshot(snapshot: DocumentSnapshot): Rating {
-    const data = snapshot.data() ?? {};
-    const customerId = data.customer_id;
-    if (typeof customerId !== 'string') throw new RatingReadError('customer_id', 'a text', customerId);
+    const read = new DocumentReader('Rating', snapshot.data() ?? {}, { finiteNumbers: true });
+    const customerId = read.requiredText('customer_id');
     const rating = new Rating({ customerId });
     rating.id = snapshot.id;
     rating.reference = snapshot.ref;
-    rating.title = optionalText(data, 'title');
-    rating.userName = optionalText(data, 'user_name');
-    rating.bookingId = optionalText(data, 'booking_id');
-    rating.issueType = optionalText(data, 'issue_type');
-    rating.issueMessage = optionalText(data, 'issue_message');
-    rating.rating = storedNumber(data, 'rating');
-    rating.mainTags = data.main_tags == null ? null : textList(data, 'main_tags');
-    rating.status = optionalText(data, 'status') ?? 'pending';
-    rating.isFirstCompleted = data.is_first_completed === true;
+    rating.title = read.text('title');
+    rating.userName = read.text('user_name');
+    rating.bookingId = read.text('booking_id');
+    rating.issueType = read.text('issue_type');
+    rating.issueMessage = read.text('issue_message');
+    rating.rating = read.number('rating', 0);
+    rating.mainTags = read.has('main_tags') ? read.textList('main_tags') : null;
+    rating.status = read.text('status') ?? 'pending';
+    rating.isFirstCompleted = read.flag('is_first_completed');
     Object.assign(rating, ratingPathIds(snapshot.ref));
-    if (data.updated_at != null) {
-      rating.completedWithMediaAt = storedDate(data.completed_with_media_at);
-      rating.updatedAt = storedDate(data.updated_at);
+    // A time that cannot be read leaves its field empty.
+    if (read.has('updated_at')) {
+      rating.completedWithMediaAt = read.time('completed_with_media_at');
+      rating.updatedAt = read.time('updated_at');
     }
     return rating;
   }
@@ -99,36 +91,4 @@ export function ratingPathIds(ref: DocumentReference): Pick<Rating, 'facilityId'
   const place = facility?.parent.parent ?? null;
   const organisation = place?.parent.parent ?? null;
   return { facilityId: facility?.id ?? null, placeId: place?.id ?? null, organisationId: organisation?.id ?? null };
-}
-
-function optionalText(data: DocumentData, key: string): string | null {
-  const value = data[key];
-  if (value == null) return null;
-  if (typeof value !== 'string') throw new RatingReadError(key, 'a text', value);
-  return value;
-}
-
-function storedNumber(data: DocumentData, key: string): number {
-  const value = data[key];
-  if (value == null) return 0;
-  if (typeof value !== 'number' || !Number.isFinite(value)) throw new RatingReadError(key, 'a number', value);
-  return value;
-}
-
-function textList(data: DocumentData, key: string): string[] {
-  const value = data[key];
-  if (!Array.isArray(value) || value.some((item) => typeof item !== 'string')) throw new RatingReadError(key, 'a list of texts', value);
-  return [...(value as string[])];
-}
-
-// A time that cannot be read leaves its field empty.
-function storedDate(value: unknown): Date | null {
-  if (value instanceof Date) return Number.isNaN(value.getTime()) ? null : value;
-  if (typeof value !== 'object' || value === null || typeof (value as Timestamp).toDate !== 'function') return null;
-  try {
-    const date = (value as Timestamp).toDate();
-    return date instanceof Date && !Number.isNaN(date.getTime()) ? date : null;
-  } catch {
-    return null;
-  }
 }

@@ -1,7 +1,8 @@
 import type { CollectionReference, DocumentData, DocumentDatabase, DocumentReference, DocumentSnapshot, Transaction } from '../../platform/database';
 import type { Facility } from '../../catalogue';
 import { log } from '../../shared';
-import { Rating, RatingReadError } from './rating';
+import { RecordReadError } from '../../services/records';
+import { Rating } from './rating';
 import type { StoredFacilitySummary, StoredPlaceSummary } from './ratingArithmetic';
 
 // Where ratings and the summaries they change are stored, and their reads and writes.
@@ -95,7 +96,7 @@ export function writeRatingInTransaction(transaction: Transaction, label: string
 function summaryNumber(snapshot: DocumentSnapshot, key: string): number {
   const value = snapshot.get(key);
   if (value == null) return 0;
-  if (typeof value !== 'number' || !Number.isFinite(value)) throw new RatingReadError(`${snapshot.ref.path}.${key}`, 'a number', value);
+  if (typeof value !== 'number' || !Number.isFinite(value)) throw new RecordReadError(snapshot.ref.path, key, 'a number', value);
   return value;
 }
 
@@ -104,14 +105,14 @@ function summaryCounts(snapshot: DocumentSnapshot, key: string): Record<string, 
   if (value == null) return {};
   const entries = typeof value === 'object' && !Array.isArray(value) && value.constructor === Object ? Object.entries(value as DocumentData) : null;
   if (!entries || entries.some(([, count]) => typeof count !== 'number' || !Number.isFinite(count))) {
-    throw new RatingReadError(`${snapshot.ref.path}.${key}`, 'a map of counts', value);
+    throw new RecordReadError(snapshot.ref.path, key, 'a map of counts', value);
   }
   return Object.fromEntries(entries) as Record<string, number>;
 }
 
 /** A document the rating changes must exist: it is updated, never created. */
 export function existing(snapshot: DocumentSnapshot): DocumentSnapshot {
-  if (!snapshot.exists) throw new RatingReadError(snapshot.ref.path, 'a stored document', undefined);
+  if (!snapshot.exists) throw new RecordReadError(snapshot.ref.path, 'id', 'a stored document', undefined);
   return snapshot;
 }
 

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
 import { useTheme } from '@mui/material/styles';
 import { log, useNavigator, usePromise, useRead } from '../../shared';
 import { useL10n } from '../../l10n';
@@ -48,8 +48,9 @@ export function PlacePageScreen({ place, heroTag = null }: PlacePageScreenProps)
 
   // First shown, and again when the theme or the language changes: restart the reads and put a
   // new booking of the place in place.
+  // Laid out before the page shows, so the place and its booking are held when anything reads them.
   const [reads, setReads] = useState<PageReads | null>(null);
-  useEffect(() => {
+  useLayoutEffect(() => {
     log('PlacePageScreen didChangeDependencies');
     selectedPlace.currentPlace = place;
     const organisationId = place.organisationId ?? '';

@@ -1,0 +1,2 @@
+export { DocumentReader, RecordReadError, moneyRecord, rawText, toLocalDate, type DocumentReaderOptions } from './documentReader';
+export { newCustomerDefaults } from './newCustomer';
