@@ -39,3 +39,4 @@ export function createEmbeddedCloudFunctionsHttp(options: EmbeddedBackendOptions
   const backend = createEmbeddedBackend(options);
   return { http: createInPageHttp(backend.handle), backend };
 }
+export { registerContributionFunctions, CONTRIBUTIONS_ORGANISATION_ID, type ContributionFunctionsOptions } from './contributorOrganisation';

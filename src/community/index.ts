@@ -51,8 +51,7 @@ export {
 export { RatingRepository, DraftRatingRepository } from './ratings/RatingRepository';
 export { SelectedPlaceProvider } from './selection';
 export { SelectedFacilityProvider } from './selection/SelectedFacilityProvider';
-export { ContributionPlaceProvider } from './contribution/ContributionPlaceProvider';
-export { ContributionFacilityProvider } from './contribution/ContributionFacilityProvider';
+export * from './contribution';
 export { CommunityServicesProvider, useCommunityServices, useRatingRepository, type CommunityServices } from './communityServices';
 export { RatingsSummary, placeValueCounts } from './ratings/views/RatingsSummary';
 export { RatingReviewIndicator, barFillWidth, type RatingReviewIndicatorProps } from './ratings/views/RatingReviewIndicator';

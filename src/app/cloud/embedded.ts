@@ -1,5 +1,5 @@
 import { embeddedAuth, embeddedDatabase, embeddedGateway, embeddedStorage } from '../../platform';
-import { createEmbeddedCloudFunctionsHttp, EMBEDDED_BACKEND_BASE_URL } from '../../backend';
+import { createEmbeddedCloudFunctionsHttp, EMBEDDED_BACKEND_BASE_URL, registerContributionFunctions } from '../../backend';
 import { registerBookingFunctions } from '../../backend/booking';
 import { createStorageRules, registerMediaFunctions } from '../../backend/media';
 import { registerPaymentFunctions } from '../../backend/payment';
@@ -14,6 +14,8 @@ const { http, backend } = createEmbeddedCloudFunctionsHttp({
   onCustomerDeleted: async (uid) => void (await auth.removeAccount(uid)),
 });
 registerBookingFunctions(backend, { db: database });
+// Suggested places are held as drafts under the organisation this names.
+registerContributionFunctions(backend, { db: database });
 // Card payments go through the test-mode gateway, which tells the backend of every paid top-up.
 registerPaymentFunctions(backend, { db: database, gateway: embeddedGateway! });
 // The stored files answer to the backend's rules, and the backend deletes draft photos' files.
