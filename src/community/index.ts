@@ -64,3 +64,4 @@ export * from './pictures';
 export * from './media';
 export * from './openingHours';
 export * from './favourites';
+export * from './addPlace';

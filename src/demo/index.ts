@@ -11,3 +11,4 @@ export {
 export { loadDemoData, resetDemoData, type DemoLoadResult } from './loadDemoData';
 export { demoCities, type DemoCity } from './cities';
 export { DemoDataPage, type DemoDataPageProps } from './DemoDataPage';
+export { demoAddressBook } from './addresses';

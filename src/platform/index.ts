@@ -5,7 +5,7 @@ import { WebAppInfo, type AppInfoPort } from './appInfo';
 import { EmbeddedMessaging, type MessagingPort } from './messaging';
 import type { PaymentsPort, TestModeGateway } from './payments';
 import { createBrowserGeolocation, type GeolocationPort } from './geolocation';
-import { createOfflineGeocoding, type GeocodingPort } from './geocoding';
+import { createOfflineGeocoding, KnownAddressLookup, NominatimAddressLookup, type AddressLookup, type GeocodingPort } from './geocoding';
 import { createWebPreferences, type PreferencesPort } from './preferences';
 import { indexedDbAvailable } from './browserStores';
 import { createEmbeddedAds, type AdsPort } from './ads';
@@ -47,6 +47,10 @@ export const embeddedGateway: TestModeGateway | null = cloudAdapters.embedded?.g
 // The device's position, the country of a position, and the key-value store.
 export const geolocation: GeolocationPort = createBrowserGeolocation();
 export const geocoding: GeocodingPort = createOfflineGeocoding();
+// Addresses of picked positions: a geocoding server when one is set, else the known addresses.
+const geocodingUrl = env.VITE_GEOCODING_URL?.trim();
+export const knownAddresses: KnownAddressLookup | null = geocodingUrl ? null : new KnownAddressLookup(geocoding);
+export const addressLookup: AddressLookup = knownAddresses ?? new NominatimAddressLookup(geocodingUrl!);
 // Stateless over localStorage, so it agrees with the instance start-up reads the language from.
 // On the embedded default it falls back to memory together with the documents and accounts.
 export const preferences: PreferencesPort = createWebPreferences(

@@ -1,4 +1,4 @@
-import { embeddedAuth, embeddedDatabase, embeddedGateway, embeddedStorage } from '../../platform';
+import { embeddedAuth, embeddedDatabase, embeddedGateway, embeddedStorage, knownAddresses } from '../../platform';
 import { createEmbeddedCloudFunctionsHttp, EMBEDDED_BACKEND_BASE_URL, registerContributionFunctions } from '../../backend';
 import { registerBookingFunctions } from '../../backend/booking';
 import { createStorageRules, registerMediaFunctions } from '../../backend/media';
@@ -24,3 +24,6 @@ storage.setRules(createStorageRules(database));
 registerMediaFunctions(backend, { db: database, storage: storage.asServer() });
 
 export const cloudFunctionAdapters: CloudFunctionAdapters = { http, baseUrl: EMBEDDED_BACKEND_BASE_URL, backend };
+
+// Picked positions are named after the demo data's street addresses and cities, loaded when first asked.
+knownAddresses?.useAddressBook(() => import('../../demo').then((demo) => demo.demoAddressBook()));

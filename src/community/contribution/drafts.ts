@@ -1,6 +1,7 @@
 import { DraftFacility, DraftPlace } from '../../catalogue';
 import { countryCodeByName } from '../../l10n';
 import { log } from '../../shared';
+import { copyRecord } from './copyRecord';
 import type { ContributionFacilityProvider } from './ContributionFacilityProvider';
 import type { ContributionPlaceProvider } from './ContributionPlaceProvider';
 
@@ -37,7 +38,7 @@ export async function uploadCurrentDraftPlaceToFirestore(provider: ContributionP
   const held = provider.draftPlace;
   if (!held) throw new Error('place or hostId must be set ');
   log('uploadCurrentDraftPlaceToFirestore');
-  const place = Object.assign(Object.create(Object.getPrototypeOf(held) as object) as DraftPlace, held);
+  const place = copyRecord(held);
   stamp(place);
   log(`isChangesToUpload uploadCurrentDraftPlaceToFirestore ${JSON.stringify(place.toMap())}`);
   const reference = await provider.repository.addDraftPlace(place);
@@ -63,7 +64,7 @@ export async function uploadCurrentFacilityToFirestore(provider: ContributionFac
   if (!place.id) throw new Error('Uploaded place id is null');
   const held = provider.draftFacility;
   if (!held) throw new Error('No draft facility is held');
-  const facility = Object.assign(Object.create(Object.getPrototypeOf(held) as object) as DraftFacility, held);
+  const facility = copyRecord(held);
   facility.organisationId = place.organisationId;
   facility.placeId = place.id;
   facility.placeTitle = place.title;

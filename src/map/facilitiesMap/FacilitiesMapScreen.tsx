@@ -16,7 +16,7 @@ import { MapCardArea } from './MapCardArea';
 import { MapActionButtons, MapCentrePin, StatusBanner } from './mapParts';
 import { useRequiredFacilitiesMapServices } from '../mapServices/mapServices';
 import { loadMapStyle, mapLightStyleAsset } from './mapStyleAsset';
-import { addPlaceFromMap } from './addPlace';
+import { useAddPlaceFromMap } from '../../community/addPlace';
 import { FilterShortcutBar } from '../../catalogue/filters';
 
 export interface FacilitiesMapScreenProps {
@@ -50,6 +50,7 @@ export function FacilitiesMapScreen(props: FacilitiesMapScreenProps) {
   // Rebuilt when screen visibility changes; none of its values are read.
   useWatch(ScreenVisibilityProvider);
   const services = useRequiredFacilitiesMapServices();
+  const addPlace = useAddPlaceFromMap();
   const size = useSyncExternalStore(subscribeToResize, windowSize);
   const [width = 390, height = 844] = size.split('x').map(Number);
   const [state] = useState(
@@ -154,7 +155,7 @@ export function FacilitiesMapScreen(props: FacilitiesMapScreenProps) {
         showAddPlace={props.showAddPlaceButton ?? false}
         onLayers={() => state.cycleMapType()}
         onMyLocation={onMyLocationPressed}
-        onAddPlace={() => void addPlaceFromMap(navigator)}
+        onAddPlace={() => void addPlace()}
       />
       <MapCentrePin />
       <MapCardArea

@@ -1,2 +1,2 @@
-export { OpeningHoursView, type OpeningHoursViewProps } from './OpeningHoursView';
-export { openingHoursOfDay, formatKkMm } from './openingHoursOfDay';
+// The place page shows the catalogue's opening-hours view.
+export { OpeningHoursView, openingHoursOfDay, formatKkMm, type OpeningHoursViewProps } from '../../catalogue/openingHours';

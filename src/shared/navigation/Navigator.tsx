@@ -211,6 +211,9 @@ function useSystemBack(navigator: NavigatorState, enabled: boolean): void {
     let armed = false;
     let ignoreNextPop = false;
     const sync = () => {
+      // Our own step back is still on its way: an entry pushed now would be the one it leaves,
+      // and the page would go back past the app. Decide again once it has arrived.
+      if (ignoreNextPop) return;
       const needed = navigator.canPop();
       if (needed && !armed) {
         window.history.pushState({ tarveloBack: true }, '');
@@ -224,6 +227,7 @@ function useSystemBack(navigator: NavigatorState, enabled: boolean): void {
     const onPopState = () => {
       if (ignoreNextPop) {
         ignoreNextPop = false;
+        sync();
         return;
       }
       armed = false;

@@ -1,5 +1,5 @@
 import { log } from '../../shared';
-import type { DailyHoursOpen } from '../../catalogue';
+import type { DailyHoursOpen } from '../records/dailyHoursOpen';
 
 const two = (n: number) => String(n).padStart(2, '0');
 

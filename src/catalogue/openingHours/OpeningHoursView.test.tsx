@@ -4,7 +4,8 @@ import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { captureLog, StateRegistry, StateRegistryProvider } from '../../shared';
 import { LocalizationsProvider, makeLocale } from '../../l10n';
 import { Customer, CustomerNotifier } from '../../account';
-import { DailyHoursOpen, Place } from '../../catalogue';
+import { DailyHoursOpen } from '../records/dailyHoursOpen';
+import { Place } from '../records/place';
 import { OpeningHoursView } from './OpeningHoursView';
 import { openingHoursOfDay } from './openingHoursOfDay';
 

@@ -1,9 +1,10 @@
 import IconButton from '@mui/material/IconButton';
 import { log } from '../../shared';
-import { PlaceIcon } from '../placePage/placeIcons';
+import { MaterialIcon } from '../../shared/icons';
 import { useL10n, type AppLocalizations } from '../../l10n';
 import { useSignedInCustomer } from '../../account/gate';
-import type { DailyHoursOpen, PlaceModel } from '../../catalogue';
+import type { DailyHoursOpen } from '../records/dailyHoursOpen';
+import type { PlaceModel } from '../records/place';
 import { openingHoursOfDay } from './openingHoursOfDay';
 
 const grey = '#0000008A';
@@ -52,7 +53,7 @@ export function OpeningHoursView({ place, onChanged }: OpeningHoursViewProps) {
             </span>
             {canRemove && (
               <IconButton size="small" aria-label={`Remove ${day.day}`} onClick={() => remove(index)} sx={{ p: 0.25 }}>
-                <PlaceIcon code={57704} size={16} />
+                <MaterialIcon code={57704} size={16} />
               </IconButton>
             )}
           </div>

@@ -1,0 +1,2 @@
+export { OpeningHoursView, type OpeningHoursViewProps } from './OpeningHoursView';
+export { openingHoursOfDay, formatKkMm } from './openingHoursOfDay';
