@@ -1,7 +1,9 @@
+import { loadEnv } from 'vite';
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import { availableParallelism, loadavg } from 'node:os';
+import { assertBuildSettings } from './src/services/flavour/buildRequirements';
 
 // The build carries one set of cloud adapters: the embedded default, or the real services.
 const adapterSet = (process.env.VITE_ADAPTERS ?? 'embedded').trim().toLowerCase();
@@ -10,21 +12,26 @@ const cloudAdapters = fileURLToPath(new URL(`./src/platform/cloud/${adapterSet}.
 // The cloud functions come with the same set: the embedded backend, or the flavour's address.
 const cloudFunctions = fileURLToPath(new URL(`./src/app/cloud/${adapterSet}.ts`, import.meta.url));
 
-export default defineConfig({
-  plugins: [react()],
-  resolve: { alias: { '#cloud-adapters': cloudAdapters, '#cloud-functions': cloudFunctions } },
-  build: {
-    target: 'es2022',
-    sourcemap: false,
-    chunkSizeWarningLimit: 900,
-  },
-  test: {
-    include: ['src/**/*.test.{ts,tsx}'],
-    environment: 'node',
-    setupFiles: ['src/test/setup.ts'],
-    pool: 'threads',
-    // On a machine that is already busy, fewer workers finish sooner and keep screen tests within their waits.
-    maxWorkers: Math.max(2, Math.min(availableParallelism(), Math.round(availableParallelism() - loadavg()[0]))),
-    testTimeout: 15000,
-  },
+export default defineConfig(({ mode }) => {
+  // A production or staging app never starts on development defaults: the build stops first,
+  // naming each setting it lacks. Tests set what they need themselves.
+  if (mode !== 'test') assertBuildSettings(loadEnv(mode, process.cwd(), 'VITE_'));
+  return {
+    plugins: [react()],
+    resolve: { alias: { '#cloud-adapters': cloudAdapters, '#cloud-functions': cloudFunctions } },
+    build: {
+      target: 'es2022',
+      sourcemap: false,
+      chunkSizeWarningLimit: 900,
+    },
+    test: {
+      include: ['src/**/*.test.{ts,tsx}'],
+      environment: 'node',
+      setupFiles: ['src/test/setup.ts'],
+      pool: 'threads',
+      // On a machine that is already busy, fewer workers finish sooner and keep screen tests within their waits.
+      maxWorkers: Math.max(2, Math.min(availableParallelism(), Math.round(availableParallelism() - loadavg()[0]))),
+      testTimeout: 15000,
+    },
+  };
 });

@@ -1,13 +1,23 @@
+import { flavourNameOf, functionsBaseSetting, isHttpsAddress, mapsApiKeySetting, valueOf, type FlavourName } from './buildRequirements';
 import { byFlavour, onFlavourReset } from './flavourConfig';
 
 // Every setting comes from the build (Vite's import.meta.env). Only the development flavour has
-// defaults, and none of them is a real key: production and staging must be given theirs.
+// defaults, and none of them is a real key: production and staging must be given theirs, and
+// their builds stop when one is missing (vite.config.ts).
 const env = import.meta.env as Record<string, string | undefined>;
 
-function setting(name: string, fallback?: string): string {
-  const value = env[name]?.trim();
-  if (value) return value;
-  if (fallback !== undefined) return fallback;
+function flavourName(): FlavourName {
+  return byFlavour<FlavourName>({ production: 'production', staging: 'staging', development: 'development' });
+}
+
+/**
+ * The setting's value; the development default stands in only for a development build. The
+ * payment settings are read before start-up fixes the flavour, so the build's own setting decides.
+ */
+function setting(name: string, developmentDefault?: string): string {
+  const value = valueOf(env, name);
+  if (value !== null) return value;
+  if (developmentDefault !== undefined && flavourNameOf(env.VITE_FLAVOUR) === 'development') return developmentDefault;
   throw new Error(`The build setting ${name} is missing`);
 }
 
@@ -17,15 +27,13 @@ function withSlash(address: string): string {
   return address.endsWith('/') ? address : `${address}/`;
 }
 
-/** The cloud-function base address of the build's flavour, ending with "/". */
+/** The cloud-function base address of the build's flavour, ending with "/"; https outside development. */
 export function functionsBaseUrl(): string {
-  return withSlash(
-    byFlavour({
-      production: () => setting('VITE_PRODUCTION_FUNCTIONS_BASE_URL'),
-      staging: () => setting('VITE_STAGING_FUNCTIONS_BASE_URL'),
-      development: () => setting('VITE_DEVELOPMENT_FUNCTIONS_BASE_URL', developmentFunctionsBase),
-    })(),
-  );
+  const flavour = flavourName();
+  const name = functionsBaseSetting(flavour);
+  const address = setting(name, developmentFunctionsBase);
+  if (flavour !== 'development' && !isHttpsAddress(address)) throw new Error(`The build setting ${name} must be an https:// address`);
+  return withSlash(address);
 }
 
 let keptMapsApiKey: string | null = null;
@@ -33,12 +41,8 @@ onFlavourReset(() => (keptMapsApiKey = null));
 
 /** The Google API key of the build's flavour, computed at its first read and kept. */
 export function mapsApiKey(): string {
-  keptMapsApiKey ??= byFlavour({
-    production: () => setting('VITE_PRODUCTION_MAPS_API_KEY'),
-    staging: () => setting('VITE_STAGING_MAPS_API_KEY'),
-    // The offline map needs no key.
-    development: () => setting('VITE_DEVELOPMENT_MAPS_API_KEY', ''),
-  })();
+  // The offline map of a development build needs no key.
+  keptMapsApiKey ??= setting(mapsApiKeySetting(flavourName()), '');
   return keptMapsApiKey;
 }
 
@@ -48,7 +52,7 @@ export interface PaymentStartupSettings {
   readonly urlScheme: string;
 }
 
-/** The payment SDK's settings: the same for every flavour. */
+/** The payment SDK's settings: the same for every flavour, with test-mode defaults for development only. */
 export function paymentStartupSettings(): PaymentStartupSettings {
   return {
     // The embedded test gateway takes any test-mode key; a live key is a build setting only.

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { developmentRouteObserver, productionRouteObserver, routeObserverForFlavour, stagingRouteObserver } from '../visibility';
-import { functionsBaseUrl, mapsApiKey } from './buildSettings';
+import { functionsBaseUrl, mapsApiKey, paymentStartupSettings } from './buildSettings';
 import { Flavour, flavourText, initFlavourConfig, isDevelopment, isProduction, isStaging, resetFlavourConfigForTests } from './flavourConfig';
 
 afterEach(() => {
@@ -54,6 +54,16 @@ describe('build flavour', () => {
     expect(() => isProduction()).toThrow(/initFlavourConfig/);
     build('production');
     expect(() => functionsBaseUrl()).toThrow(/VITE_PRODUCTION_FUNCTIONS_BASE_URL/);
+  });
+
+  it.each(['production', 'staging'])('gives a %s build no development payment key, and no plain http functions address', (flavour) => {
+    build(flavour, { ...productionSettings, [`VITE_${flavour.toUpperCase()}_FUNCTIONS_BASE_URL`]: 'http://functions.example.test/' });
+    expect(() => paymentStartupSettings()).toThrow('The build setting VITE_PAYMENT_PUBLISHABLE_KEY is missing');
+    expect(() => functionsBaseUrl()).toThrow(/must be an https:\/\/ address/);
+    resetFlavourConfigForTests();
+    vi.stubEnv('VITE_FLAVOUR', 'development');
+    initFlavourConfig();
+    expect(paymentStartupSettings().publishableKey).toBe('pk_test_embedded');
   });
 
   it('keeps the maps key it read first', () => {

@@ -1,3 +1,5 @@
+import { flavourNameOf, type FlavourName } from './buildRequirements';
+
 export const Flavour = {
   Prod: 'Prod',
   Staging: 'Staging',
@@ -21,7 +23,7 @@ export class FlavourConfig {
   ) {}
 }
 
-const buildFlavours: Record<string, Flavour> = {
+const buildFlavours: Record<FlavourName, Flavour> = {
   production: Flavour.Prod,
   staging: Flavour.Staging,
   development: Flavour.Development,
@@ -29,10 +31,10 @@ const buildFlavours: Record<string, Flavour> = {
 
 /** The flavour this bundle was built for (`VITE_FLAVOUR`, "development" when unset). */
 export function buildFlavour(): Flavour {
-  const setting = (import.meta.env.VITE_FLAVOUR as string | undefined) ?? 'development';
-  const flavour = buildFlavours[setting.trim().toLowerCase()];
-  if (!flavour) throw new Error(`Unknown build flavour "${setting}": use production, staging or development`);
-  return flavour;
+  const setting = import.meta.env.VITE_FLAVOUR as string | undefined;
+  const name = flavourNameOf(setting);
+  if (!name) throw new Error(`Unknown build flavour "${setting}": use production, staging or development`);
+  return buildFlavours[name];
 }
 
 let instance: FlavourConfig | null = null;
