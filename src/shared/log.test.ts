@@ -3,7 +3,25 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { captureLog, log } from './log';
 
 describe('log in a page', () => {
-  afterEach(() => vi.restoreAllMocks());
+  afterEach(() => {
+    vi.restoreAllMocks();
+    vi.unstubAllEnvs();
+  });
+
+  it.each([
+    { flavour: 'production', printed: [] as string[] },
+    { flavour: 'staging', printed: ['customer {"email":"ann@example.fr"}'] },
+  ])('a $flavour build prints $printed.length line(s), and keeps them all for the crash reporter', async ({ flavour, printed: expected }) => {
+    vi.stubEnv('VITE_FLAVOUR', flavour);
+    vi.resetModules();
+    const fresh = await import('./log');
+    const printed: string[] = [];
+    vi.spyOn(console, 'log').mockImplementation((line: string) => void printed.push(line));
+    fresh.log('customer {"email":"ann@example.fr"}');
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(printed).toEqual(expected);
+    expect(fresh.recentLogLines()).toEqual(['customer {"email":"ann@example.fr"}']);
+  });
 
   it('hands lines to captures at once and to the console in order, after the logging task', async () => {
     const printed: string[] = [];

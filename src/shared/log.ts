@@ -4,6 +4,17 @@ type LogSink = (line: string) => void;
 const sinks = new Set<LogSink>();
 let toConsole = true;
 
+// A production build prints no line: the console is anybody's to read. The latest lines are kept
+// all the same, and go with the next crash report.
+const printing = (import.meta.env.VITE_FLAVOUR as string | undefined)?.trim().toLowerCase() !== 'production';
+const KEPT_LINES = 200;
+const kept: string[] = [];
+
+/** The latest lines logged, oldest first: what the crash reporter sends with a report. */
+export function recentLogLines(): readonly string[] {
+  return [...kept];
+}
+
 // In a page, each console line costs far more while developer tools listen, so lines go out in
 // order in short slices between tasks instead of inside the work that logs them.
 const queued: string[] = [];
@@ -32,7 +43,9 @@ function toConsoleLine(line: string): void {
 }
 
 export function log(line: string): void {
-  if (toConsole) toConsoleLine(line);
+  kept.push(line);
+  if (kept.length > KEPT_LINES) kept.shift();
+  if (toConsole && printing) toConsoleLine(line);
   for (const sink of sinks) sink(line);
 }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { captureLog } from '../../shared';
+import { captureLog, log } from '../../shared';
 import { EmbeddedCrashReporter } from './embeddedCrashReporter';
 import { EndpointCrashReporter } from './endpointCrashReporter';
 import type { CrashRecord, CrashReporter } from './port';
@@ -36,5 +36,18 @@ describe.each(adapters)('the $name crash reporter', ({ make }) => {
       expect.objectContaining({ errorText: 'Error: early', reason: 'during start-up', fatal: false }),
       expect.objectContaining({ errorText: 'later', stack: 'given stack', information: 'a\nb', fatal: false }),
     ]);
+  });
+});
+
+describe('a crash record', () => {
+  it('carries the latest log lines, oldest first, at most 200', async () => {
+    const logs = captureLog({ silent: true });
+    for (let n = 0; n < 250; n++) log(`line ${n}`);
+    const reporter = new EmbeddedCrashReporter();
+    await reporter.recordError(new Error('late'));
+    logs.stop();
+    const { log: lines } = reporter.records[0];
+    expect(lines).toHaveLength(200);
+    expect([lines[0], lines[199]]).toEqual(['line 50', 'line 249']);
   });
 });

@@ -6,6 +6,8 @@ export interface CrashRecord {
   readonly reason?: string;
   /** The information lines, joined with line breaks ("" when there are none). */
   readonly information: string;
+  /** The latest log lines before the report, oldest first; a production build prints them nowhere else. */
+  readonly log: readonly string[];
   readonly fatal: false;
   readonly recordedAt: number;
 }

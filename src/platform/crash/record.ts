@@ -1,3 +1,4 @@
+import { recentLogLines } from '../../shared';
 import type { CrashDetails, CrashRecord } from './port';
 
 export function errorText(error: unknown): string {
@@ -23,6 +24,7 @@ export function makeCrashRecord(error: unknown, details: CrashDetails = {}, now 
     stack: stackOf(error, details.stack),
     ...(details.reason ? { reason: details.reason } : {}),
     information: (details.information ?? []).join('\n'),
+    log: recentLogLines(),
     fatal: false,
     recordedAt: now,
   };

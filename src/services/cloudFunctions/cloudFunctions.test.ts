@@ -174,6 +174,17 @@ describe('addresses and bodies on the wire', () => {
     expect(new URL(lastRequest().url, base).searchParams.get('amount')).toBe(sent);
   });
 
+  it.each([
+    { name: 'isPaymentAllowed', call: () => isPaymentAllowed({ countryCode: 'FR', customerId: 'c1' }) },
+    { name: 'createPaymentIntent', call: () => createPaymentIntent({ amount: 5, countryCode: 'FR', currency: 'eur', customerId: 'c1', paymentMethodId: 'pm_1' }) },
+    { name: 'savePaymentMethod', call: () => savePaymentMethod({ customerId: 'c1', paymentMethodId: 'pm_1' }) },
+  ])('logs only the fields it uses of a $name reply', async ({ call }) => {
+    const billing = { email: 'ann@example.fr', name: 'Ann Roux', address: { line1: '1 rue de la Paix' } };
+    next = { body: JSON.stringify({ success: true, is_payment_allowed: true, status: 'ok', customer: { billing_details: billing }, charges: [{ billing_details: billing }] }) };
+    await call();
+    expect(logged.lines.join('\n')).not.toMatch(/ann@example|Ann Roux|rue de la Paix|billing_details|charges/);
+  });
+
   it('logs a listed card without its billing details', async () => {
     const billing = { email: 'ann@example.fr', name: 'Ann', phone: '+33600000000', address: { line1: '1 rue de la Paix' } };
     next = { body: JSON.stringify({ payment_methods_list: [{ payment_id: 'pm_1', card: { last4: '4242' }, billing_details: billing }] }) };

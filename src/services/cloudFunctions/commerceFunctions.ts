@@ -100,9 +100,10 @@ export async function isPaymentAllowed(customer: {
   try {
     const reply = await postCloudFunction(name, {
       query: { customerId: customer.customerId, country_iso2_code: customer.countryCode },
-      onText: (text) => log(`responseFs success ${text}`),
     });
+    // A payment reply may carry the customer's billing details: only the fields used are logged.
     const result = pickReply(reply, ['is_payment_allowed', 'success']);
+    log(`responseFs success ${JSON.stringify(result)}`);
     log(`paymentInfo ${JSON.stringify(result)}`);
     return result;
   } catch (error) {
@@ -140,16 +141,15 @@ export async function createPaymentIntent(payment: {
       confirm: false,
     };
     log(`paymentInput ${JSON.stringify(query)}`);
-    const reply = await postCloudFunction(name, {
-      query,
-      onReply: (parsed) => log(`responseFs success ${JSON.stringify(withoutSecret(parsed))}`),
-    });
+    const reply = await postCloudFunction(name, { query });
     const result: PaymentIntentReply = pickReply(reply, [
       'requires_action',
       'status',
       'success',
       ['payment_intent_client_secret', 'client_secret'],
     ]);
+    // Only the fields used are logged, never the secret nor the rest of the provider's reply.
+    log(`responseFs success ${JSON.stringify(withoutSecret(result))}`);
     log(`paymentInfo ${JSON.stringify(withoutSecret(result))}`);
     return result;
   } catch (error) {
