@@ -6,7 +6,8 @@ let toConsole = true;
 
 // A production build prints no line: the console is anybody's to read. The latest lines are kept
 // all the same, and go with the next crash report.
-const printing = (import.meta.env.VITE_FLAVOUR as string | undefined)?.trim().toLowerCase() !== 'production';
+// (Outside a Vite build, as in the browser scenarios' own code, there are no build settings.)
+const printing = (import.meta.env?.VITE_FLAVOUR as string | undefined)?.trim().toLowerCase() !== 'production';
 const KEPT_LINES = 200;
 const kept: string[] = [];
 

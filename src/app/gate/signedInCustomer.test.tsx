@@ -105,6 +105,6 @@ describe('the signed-in customer behind the gate', () => {
 
     await act(async () => void (await world.auth.signOut()));
     await screen.findByTestId('sign-in-page');
-    await waitFor(() => expect(registry.get(CustomerNotifier).hasCustomer).toBe(false));
+    await waitFor(() => expect(registry.get(CustomerNotifier).signedInCustomer).toBeNull());
   });
 });

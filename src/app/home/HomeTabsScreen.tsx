@@ -34,7 +34,7 @@ const tabIcons = [0xf34b, 0xe800, 0xf1ae, 0xe25c, 0xee35] as const;
 
 /** Whether a customer is loaded whose sign-in e-mail is verified. */
 function isAuthMailVerified(customers: CustomerNotifier): boolean {
-  return customers.hasCustomer && customers.customer.isAuthMailVerified === true;
+  return customers.signedInCustomer?.isAuthMailVerified === true;
 }
 
 export function homeTabTitles(l10n: AppLocalizations, customers: CustomerNotifier): string[] {

@@ -35,7 +35,7 @@ export interface FilteredFacilitiesListScreenProps {
 
 /** The signed-in customer's id; none before the record is loaded. */
 function customerIdOf(customers: CustomerNotifier): string | null {
-  return customers.hasCustomer ? (customers.customer.id ?? null) : null;
+  return customers.signedInCustomer?.id ?? null;
 }
 
 function radiusText(radius: number | null): string {
