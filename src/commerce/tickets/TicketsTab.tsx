@@ -11,7 +11,7 @@ import { MaterialIcon } from '../../shared/icons';
 import { useL10n, type AppLocalizations } from '../../l10n';
 import * as platform from '../../platform';
 import type { DocumentDatabase } from '../../platform/database';
-import { useCustomerValue } from '../../account/gate';
+import { useSignedInCustomer } from '../../account/gate';
 import { openPlacePage, PlaceRepository, QueryFilter, QueryFilterProvider, SelectedPlaceProvider } from '../../catalogue';
 import { assetAddress } from '../../catalogue/cards';
 import { appAdsService, useListAds } from '../../services/ads';
@@ -39,7 +39,7 @@ export function openFiltersFromTickets(navigator: NavigatorState, filters: Query
 export function TicketsTab({ database }: TicketsListProps) {
   const l10n = useL10n();
   const [tab, setTab] = useState(0);
-  const customerId = useCustomerValue()?.customer?.id ?? null;
+  const customerId = useSignedInCustomer()?.id ?? null;
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }} data-testid="tickets-tab">
       <Tabs value={tab} onChange={(_event, index: number) => setTab(index)} variant="fullWidth" sx={{ bgcolor: 'primary.main', flex: 'none', '& .MuiTab-root': { color: 'rgba(255,255,255,0.7)' }, '& .Mui-selected': { color: '#fff !important' }, '& .MuiTabs-indicator': { bgcolor: '#fff' } }}>
@@ -75,7 +75,7 @@ function TicketsListView({ isExpired, database, empty, renderRow, separator }: T
   const theme = useTheme();
   const l10n = useL10n();
   const { bookings } = useTicketServices(database);
-  const customerId = useCustomerValue()?.customer?.id ?? null;
+  const customerId = useSignedInCustomer()?.id ?? null;
   const [state, dispatch] = useReducer(ticketPagesReducer, firstTicketPages);
   const [now] = useState(() => new Date());
   const end = useRef<HTMLDivElement | null>(null);

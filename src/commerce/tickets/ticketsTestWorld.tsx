@@ -1,8 +1,7 @@
 // Test support: the embedded database and backend, shared state, customer and navigator the tickets run under.
 import type { ReactNode } from 'react';
 import { act, render } from '@testing-library/react';
-import { Customer } from '../../account';
-import { CustomerContext } from '../../account/gate';
+import { Customer, CustomerNotifier } from '../../account';
 import { createEmbeddedCloudFunctionsHttp, EMBEDDED_BACKEND_BASE_URL, type EmbeddedBackend } from '../../backend';
 import { registerTicketFunctions } from '../../backend/booking';
 import { QueryFilterProvider, SelectedPlaceProvider } from '../../catalogue';
@@ -68,9 +67,11 @@ export async function ticketsWorld(): Promise<TicketsWorld> {
   const registry = new StateRegistry()
     .ready(BookingProvider, bookings)
     .ready(QueryFilterProvider, filters)
-    .lazy(SelectedPlaceProvider, () => new SelectedPlaceProvider());
+    .lazy(SelectedPlaceProvider, () => new SelectedPlaceProvider())
+    .lazy(CustomerNotifier, () => new CustomerNotifier());
   const navigatorKey = new NavigatorKey();
-  const customer = new Customer({ id: 'c1', isAnonymous: false });
+  // As the gate leaves it once the record arrived.
+  registry.get(CustomerNotifier).setCustomer(new Customer({ id: 'c1', isAnonymous: false }));
   return {
     db,
     backend,
@@ -81,16 +82,14 @@ export async function ticketsWorld(): Promise<TicketsWorld> {
       await act(async () => {
         render(
           <StateRegistryProvider registry={registry}>
-            <CustomerContext.Provider value={{ customer }}>
-              <LocalizationsProvider locale={makeLocale('en')}>
-                <Navigator
-                  navigatorKey={navigatorKey}
-                  initialRoute={new PageRoute({ name: '/', page })}
-                  onGenerateRoute={(settings) => new PageRoute({ ...settings, page: <div data-testid={`route ${settings.name}`} /> })}
-                />
-                <MessageBarHost />
-              </LocalizationsProvider>
-            </CustomerContext.Provider>
+            <LocalizationsProvider locale={makeLocale('en')}>
+              <Navigator
+                navigatorKey={navigatorKey}
+                initialRoute={new PageRoute({ name: '/', page })}
+                onGenerateRoute={(settings) => new PageRoute({ ...settings, page: <div data-testid={`route ${settings.name}`} /> })}
+              />
+              <MessageBarHost />
+            </LocalizationsProvider>
           </StateRegistryProvider>,
         );
       });
