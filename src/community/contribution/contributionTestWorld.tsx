@@ -4,7 +4,7 @@ import { act, render } from '@testing-library/react';
 import { Navigator, NavigatorKey, PageRoute, StateRegistry, StateRegistryProvider, setRouteAnimationsEnabled } from '../../shared';
 import { LocalizationsProvider, makeLocale } from '../../l10n';
 import { CustomerContext } from '../../account/gate';
-import { Customer } from '../../account';
+import { Customer, CustomerNotifier } from '../../account';
 import { createEmbeddedDatabase, type EmbeddedDatabase } from '../../platform/database';
 import { CommunityServicesProvider } from '../communityServices';
 import { ContributionFacilityProvider } from './ContributionFacilityProvider';
@@ -25,7 +25,11 @@ export function contributionWorld(customer: Customer | null = new Customer({ id:
   const db = createEmbeddedDatabase();
   const places = new ContributionPlaceProvider(new DraftPlaceRepository(db));
   const facilities = new ContributionFacilityProvider(new DraftFacilityRepository(db));
-  const registry = new StateRegistry().ready(ContributionPlaceProvider, places).ready(ContributionFacilityProvider, facilities);
+  const registry = new StateRegistry()
+    .ready(ContributionPlaceProvider, places)
+    .ready(ContributionFacilityProvider, facilities)
+    .lazy(CustomerNotifier, () => new CustomerNotifier());
+  registry.get(CustomerNotifier).setCustomer(customer);
   const navigatorKey = new NavigatorKey();
   return {
     db,
