@@ -20,7 +20,7 @@ export {
   appLocalizationsFor,
   lookupAppLocalizations,
 } from './appLocalizations';
-export { makeLocale, localeToString, localesEqual, resolveLocale, type Locale } from './locale';
+export { makeLocale, localeToLanguageTag, localeToString, localesEqual, resolveLocale, type Locale } from './locale';
 export { LocalizationsProvider, useL10n, useOptionalL10n } from './localizationsContext';
 export type { MessageKey, MessageTable, Translations } from './translations';
 export { AppLanguage, countryCodeKey, languageCodeKey } from './appLanguage';

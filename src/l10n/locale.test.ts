@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { localeToString, makeLocale, resolveLocale } from './locale';
+import { localeToLanguageTag, localeToString, makeLocale, resolveLocale } from './locale';
 
 describe('resolveLocale', () => {
   const supported = [makeLocale('zh', 'Hans'), makeLocale('fr', undefined, 'CA'), makeLocale('fr'), makeLocale('en'), makeLocale('zh')];
@@ -20,5 +20,19 @@ describe('resolveLocale', () => {
   it('reports deprecated language codes under their current ones', () => {
     expect(makeLocale('iw').languageCode).toBe('he');
     expect(localeToString(makeLocale('in', undefined, 'ID'))).toBe('id_ID');
+  });
+});
+
+describe('localeToLanguageTag', () => {
+  it.each([
+    [makeLocale('fr'), 'fr'],
+    [makeLocale('zh_Hans'), 'zh-Hans'],
+    [makeLocale('zh_Hant'), 'zh-Hant'],
+    [makeLocale('zh', 'Hans', 'CN'), 'zh-Hans-CN'],
+    [makeLocale('pt', undefined, 'BR'), 'pt-BR'],
+    [makeLocale('es', undefined, '419'), 'es-419'],
+    [makeLocale('sr', 'latn'), 'sr-Latn'],
+  ])('%o is written %s', (locale, tag) => {
+    expect(localeToLanguageTag(locale)).toBe(tag);
   });
 });

@@ -28,6 +28,22 @@ export function localeToString(locale: Locale): string {
   return [locale.languageCode, locale.scriptCode, locale.countryCode].filter(Boolean).join('_');
 }
 
+/**
+ * The locale as a BCP 47 language tag for the document ("fr", "zh-Hans", "pt-BR"): parts joined by
+ * "-", the language lower-case, the script title-case, the region upper-case.
+ */
+export function localeToLanguageTag(locale: Locale): string {
+  const parts = localeToString(locale).split(/[_-]/).filter(Boolean);
+  return parts
+    .map((part, index) => {
+      if (index === 0) return part.toLowerCase();
+      if (part.length === 4) return part.charAt(0).toUpperCase() + part.slice(1).toLowerCase();
+      if (part.length === 2) return part.toUpperCase();
+      return part;
+    })
+    .join('-');
+}
+
 export function localesEqual(a: Locale, b: Locale): boolean {
   return a.languageCode === b.languageCode && a.scriptCode === b.scriptCode && a.countryCode === b.countryCode;
 }

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { MessageBarHost, Navigator, PageRoute, useWatch, type NavigatorObserver } from '../../shared';
-import { AppLanguage, LocalizationsProvider, localeToString } from '../../l10n';
+import { AppLanguage, LocalizationsProvider, localeToLanguageTag, localeToString } from '../../l10n';
 import { enableCrashCollection } from '../startup/errorReporting';
 import { ScreenNameRouteObserver, routeObserverForFlavour } from '../../services/visibility';
 import { UpdatePrompt } from '../update';
@@ -28,7 +28,7 @@ export function RootApp() {
 
   useEffect(() => {
     document.title = appTitle;
-    document.documentElement.lang = locale.languageCode;
+    document.documentElement.lang = localeToLanguageTag(locale);
   }, [locale]);
 
   const [home] = useState(

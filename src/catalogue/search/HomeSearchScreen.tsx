@@ -211,7 +211,8 @@ function NeedGrid({ needs, seeAllLabel, onNeed, onMore }: { needs: readonly Faci
   const theme = useTheme();
   const large = useMediaQuery(theme.breakpoints.up('lg'));
   const cell = (span: number, child: ReactNode, key: string) => (
-    <div key={key} style={{ gridColumn: `span ${span}`, height: 72, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+    // A label of two lines makes its row taller, so long words in some languages are never cut.
+    <div key={key} style={{ gridColumn: `span ${span}`, minHeight: 72, minWidth: 0, display: 'flex', alignItems: 'flex-start', justifyContent: 'center', paddingTop: 2 }}>
       {child}
     </div>
   );

@@ -17,7 +17,7 @@ export interface NeedIconButtonProps {
 export function NeedIconButton({ label, icon, image, onPressed }: NeedIconButtonProps) {
   const theme = useTheme();
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}>
+    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', maxWidth: '100%' }}>
       <ButtonBase
         aria-label={label}
         disabled={!onPressed}
@@ -39,7 +39,19 @@ export function NeedIconButton({ label, icon, image, onPressed }: NeedIconButton
         {image ? <img src={image} alt="" width={32} height={32} /> : icon !== undefined ? <MaterialIcon code={icon} /> : null}
       </ButtonBase>
       <span style={{ height: 4 }} />
-      <span className="tarvelo-shimmer" style={{ fontSize: 12, fontWeight: 600, color: '#0000008A', textAlign: 'center' }}>
+      <span className="tarvelo-shimmer" style={{
+          fontSize: 12,
+          fontWeight: 600,
+          lineHeight: '16px',
+          color: '#0000008A',
+          textAlign: 'center',
+          maxWidth: '100%',
+          overflowWrap: 'break-word',
+          display: '-webkit-box',
+          WebkitBoxOrient: 'vertical',
+          WebkitLineClamp: 2,
+          overflow: 'hidden',
+        }}>
         {label}
       </span>
     </div>
