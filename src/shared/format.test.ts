@@ -76,6 +76,8 @@ describe('moneyText', () => {
     ['eur', 1234, '12.34'], // never loses its cents
     ['eur', -2000, '-20.0'],
     ['eur', 1234.6, '12.35'],
+    ['eur', 651, '6.51'],
+    ['eur', 1302, '13.02'],
     ['jpy', 500, '500.0'],
     [null, 1234, '0.0'],
   ])('%s %d reads "%s"', (currency, amount, text) => {

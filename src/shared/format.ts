@@ -34,7 +34,12 @@ export function toMinorUnits(currency: string | null | undefined, amount: number
  * decimal, so 1200 → "12.0", 1250 → "12.5", 1234 → "12.34", and jpy 500 → "500.0".
  */
 export function moneyText(currency: string | null | undefined, amount: number | null | undefined): string {
-  return formatDouble(roundDouble(amountFromCents(currency, amount), 2));
+  return majorAmountText(amountFromCents(currency, amount));
+}
+
+/** An amount already in major units written the same way: 12 → "12.0", 6.51 → "6.51". */
+export function majorAmountText(amount: number): string {
+  return formatDouble(roundDouble(amount, 2));
 }
 
 export function capitalize(text: string | null | undefined): string {

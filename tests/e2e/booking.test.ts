@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { DEMO_WALLET_BALANCE } from '../../src/demo/demoData';
+import { moneyText } from '../../src/shared/format';
 import { dailyPrice, keepForDays, luggagePlace, preBookLuggage, shot, signInDemoCustomerAt } from './demoScenario';
 
 // The demo customer books a luggage storage in Paris for two days and pays it from the euro wallet.
@@ -35,7 +36,7 @@ test('the demo customer books luggage storage for two days and pays it once', as
   await expect(summary).toContainText(`Facilities cost (VAT inc.) : ${euros(cost)}`);
   await expect(summary).toContainText(`Total :${euros(charge)}`);
   await expect(summary).toContainText(`Your expected wallet amount : ${euros(DEMO_WALLET_BALANCE - charge)}`);
-  await expect(bar).toHaveText(`Confirm booking : € ${(charge / 100).toFixed(1)}`);
+  await expect(bar).toHaveText(`Confirm booking : € ${moneyText('eur', charge)}`);
   await shot(page, 'booking-two-days');
 
   // Pressed twice: one confirmation, one charge.

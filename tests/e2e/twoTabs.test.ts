@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { DEMO_WALLET_BALANCE } from '../../src/demo/demoData';
+import { moneyText } from '../../src/shared/format';
 import { dailyPrice, keepForDays, luggagePlace, preBookLuggage, shot } from './demoScenario';
 import { signInAsDemoCustomer, signInByEmail } from './signIn';
 
@@ -57,7 +58,7 @@ test('two tabs of the demo customer: a balance that covers one booking pays one,
   const charge = chargeOf(price, days);
   expect(charge).toBeLessThanOrEqual(DEMO_WALLET_BALANCE);
   const bar = await bookFor(first, days);
-  await expect(bar).toHaveText(`Confirm booking : € ${(charge / 100).toFixed(1)}`);
+  await expect(bar).toHaveText(`Confirm booking : € ${moneyText('eur', charge)}`);
   await bar.click();
   await expect(first.getByRole('heading', { name: 'Reservation' })).toBeVisible();
 

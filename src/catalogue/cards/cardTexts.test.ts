@@ -8,7 +8,9 @@ describe('price line', () => {
   it.each([
     { price: 2.5, currency: 'eur', line: 'Price : 2.5 €' },
     { price: 3, currency: 'usd', line: 'Price : 3.0 $' },
-    { price: 1.25, currency: 'gbp', line: 'Price : 1.3 £' },
+    { price: 1.25, currency: 'gbp', line: 'Price : 1.25 £' },
+    { price: 6.51, currency: 'eur', line: 'Price : 6.51 €' },
+    { price: 0.1 + 0.2, currency: 'eur', line: 'Price : 0.3 €' },
     { price: 200, currency: 'jpy', line: 'Price : 200.0 ¥' },
     { price: 2.5, currency: 'chf', line: 'Price : 2.5 ' },
     { price: 2.5, currency: null, line: 'Price : 2.5 ' },

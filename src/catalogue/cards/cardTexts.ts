@@ -1,4 +1,4 @@
-import { formatDouble, roundDouble } from '../../shared';
+import { formatDouble, majorAmountText, roundDouble } from '../../shared';
 
 const symbols: Readonly<Record<string, string>> = { eur: '€', usd: '$', gbp: '£', jpy: '¥' };
 
@@ -18,10 +18,10 @@ export interface PriceTexts {
   readonly free: string;
 }
 
-/** "Price : 2.5 €" for a price above 0 in major units, else the free text. */
+/** "Price : 2.5 €" (6.51 keeps its cents) for a price above 0 in major units, else the free text. */
 export function priceLine(texts: PriceTexts, price: number | null | undefined, currency: string | null | undefined): string {
   if (price == null || !(price > 0)) return texts.free;
-  return `${texts.price} : ${oneDecimal(price)} ${currencySymbol(currency)}`;
+  return `${texts.price} : ${majorAmountText(price)} ${currencySymbol(currency)}`;
 }
 
 /** A count of ratings as the cards show it: "(3)". */

@@ -67,6 +67,8 @@ function showBar(booking: Booking | null, props: { busy?: boolean; periodChanged
 describe('the confirm bar', () => {
   it.each([
     { name: 'cost and fees with one decimal', totals: { creditsUnit: 1250, bookingCreditsFeesUnit: 50, currency: 'eur' }, text: 'Confirm booking : € 13.0' },
+    { name: 'cost and fees to the cent', totals: { creditsUnit: 620, bookingCreditsFeesUnit: 31, currency: 'eur' }, text: 'Confirm booking : € 6.51' },
+    { name: 'a whole sum of cents', totals: { creditsUnit: 1240, bookingCreditsFeesUnit: 62, currency: 'eur' }, text: 'Confirm booking : € 13.02' },
     { name: 'a free booking', totals: { creditsUnit: 0, bookingCreditsFeesUnit: 50, currency: 'eur' }, text: 'Confirm booking : Free' },
   ])('$name', ({ totals, text }) => {
     expect(showBar(bookingOf({ quantity: 1 }, totals)).textContent).toBe(text);

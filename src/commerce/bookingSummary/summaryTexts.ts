@@ -1,4 +1,4 @@
-import { amountFromCents, log } from '../../shared';
+import { amountFromCents, log, moneyText } from '../../shared';
 import { currencySymbol } from '../../catalogue/cards';
 import type { PlaceBooking, PlaceBookingFacility } from '../placeBooking/placeBooking';
 
@@ -16,9 +16,9 @@ export function linePriceText(item: PlaceBookingFacility): string {
   return `${currencySymbol(item.currency)} ${amountFromCents(item.currency, price * item.quantity).toFixed(2)}`;
 }
 
-/** "Free", or the symbol and the cost with its fee part, with one decimal. */
+/** "Free", or the symbol and the cost with its fee part: one decimal, two when it has cents. */
 export function bookingTotalText(booking: PlaceBooking): string {
   log(` PlaceBottomPage build ${booking.creditsUnit}`);
   if (booking.creditsUnit === 0) return 'Free';
-  return `${currencySymbol(booking.currency)} ${amountFromCents(booking.currency, booking.creditsUnit + booking.bookingCreditsFeesUnit).toFixed(1)}`;
+  return `${currencySymbol(booking.currency)} ${moneyText(booking.currency, booking.creditsUnit + booking.bookingCreditsFeesUnit)}`;
 }

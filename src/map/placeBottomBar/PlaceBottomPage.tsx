@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import Button from '@mui/material/Button';
 import Paper from '@mui/material/Paper';
-import { log, useNavigator, useRead, useWatch } from '../../shared';
+import { log, majorAmountText, useNavigator, useRead, useWatch } from '../../shared';
 import { useL10n } from '../../l10n';
 import { BookingProvider } from '../../commerce/booking';
 import type { Customer } from '../../account';
@@ -35,7 +35,7 @@ export function PlaceBottomPage({ customer, place, inAppPayment, launcher, datab
   const priced = hasPricedItem(bookedItems);
   const totalPrice = calculatePrice(bookedItems);
   const reserves = priced && inAppPayment;
-  const text = !priced ? l10n.askSpot : !inAppPayment ? l10n.paySpot : l10n.totalWithAmount(totalPrice.toFixed(1), place.currency ?? '');
+  const text = !priced ? l10n.askSpot : !inAppPayment ? l10n.paySpot : l10n.totalWithAmount(majorAmountText(totalPrice), place.currency ?? '');
 
   const act = () => {
     if (reserves) {
