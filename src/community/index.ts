@@ -16,6 +16,8 @@ export {
   placeRatingsMap,
   planFacilityRating,
   planHostReview,
+  planRatingTakeBack,
+  averageWithout,
   checkRatingValue,
   checkRatingTags,
   type AverageChange,
@@ -38,7 +40,8 @@ export {
   publicRatings,
   draftRatings,
 } from './ratings/ratingDocuments';
-export { rateFacility, rateDraftFacility, type RateFacilityInput, type RatingCustomer, type RatingStarted } from './ratings/facilityRating';
+export { reportFacilityIssue, type FacilityIssueReport } from './ratings/facilityReport';
+export { rateFacility, rateDraftFacility, bookableInApp, type RateFacilityInput, type RatingCustomer, type RatingStarted } from './ratings/facilityRating';
 export { submitPlaceReview, type PlaceReviewInput, type PlaceReviewStarted } from './ratings/placeReview';
 export {
   CustomerMetricReader,
@@ -65,3 +68,8 @@ export * from './media';
 export * from './openingHours';
 export * from './favourites';
 export * from './addPlace';
+export { reportPlaceIssue, type PlaceIssueReport } from './reports/reportPlaceIssue';
+export { applyPlaceReport, placeReportFields, placeReportMap, issueTypes, REPORT_THRESHOLD, type IssueType, type PlaceReport, type PlaceReportFields, type PlaceReportOutcome } from './reports/placeReportRules';
+export { IssueReportSheet, FlagButton, showIssueReportSheet, type IssueReportSheetProps } from './reports/IssueReportSheet';
+export { savePlaceMedia, saveFacilityMedia, getCustomerPlaceMedias, getFacilityUploadJob } from './review/publicMedia';
+export { reviewSendEnabled, showsPhotoRows, reviewPriceCaption } from './review/reviewRules';

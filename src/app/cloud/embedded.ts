@@ -1,7 +1,7 @@
 import { embeddedAuth, embeddedDatabase, embeddedGateway, embeddedStorage, knownAddresses } from '../../platform';
 import { createEmbeddedCloudFunctionsHttp, EMBEDDED_BACKEND_BASE_URL, registerContributionFunctions } from '../../backend';
 import { registerBookingFunctions } from '../../backend/booking';
-import { createStorageRules, registerMediaFunctions } from '../../backend/media';
+import { createStorageRules, registerMediaFunctions, registerPublicMediaFunctions } from '../../backend/media';
 import { registerPaymentFunctions } from '../../backend/payment';
 import type { CloudFunctionAdapters } from './types';
 
@@ -22,6 +22,7 @@ registerPaymentFunctions(backend, { db: database, gateway: embeddedGateway! });
 const storage = embeddedStorage!;
 storage.setRules(createStorageRules(database));
 registerMediaFunctions(backend, { db: database, storage: storage.asServer() });
+registerPublicMediaFunctions(backend, { db: database, storage: storage.asServer() });
 
 export const cloudFunctionAdapters: CloudFunctionAdapters = { http, baseUrl: EMBEDDED_BACKEND_BASE_URL, backend };
 

@@ -3,7 +3,6 @@ import { PlaceholderScreen, placeholderScreen } from './PlaceholderScreen';
 
 // Screens of later work. Each is replaced, in the route table, by the real screen's import.
 export const FilteredFacilitiesListScreen = placeholderScreen('FilteredFacilitiesListScreen', '/filtered-places');
-export const FreeHostReviewScreen = placeholderScreen('FreeHostReviewScreen', '/free-host-review');
 export const FilterWidget = placeholderScreen('FilterWidget', '/filters');
 export const PreferencesScreen = placeholderScreen('PreferencesScreen', '/preferences');
 export const FeedbackScreen = placeholderScreen('FeedbackScreen', '/feedback');

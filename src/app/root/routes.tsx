@@ -18,7 +18,7 @@ const ExistingCardsScreen = lazyScreen(() => import('../../commerce').then((m) =
 const FacilityRatingListScreen = lazyScreen(() => import('./placeholderScreens').then((m) => m.FacilityRatingListScreen));
 const FeedbackHelpScreen = lazyScreen(() => import('./placeholderScreens').then((m) => m.FeedbackHelpScreen));
 const FeedbackScreen = lazyScreen(() => import('./placeholderScreens').then((m) => m.FeedbackScreen));
-const FreeHostReviewScreen = lazyScreen(() => import('./placeholderScreens').then((m) => m.FreeHostReviewScreen));
+const FreeHostReviewScreen = lazyScreen(() => import('../../map/freeHostReview').then((m) => m.FreeHostReviewScreen));
 const OrganisationRateScreen = lazyScreen(() => import('../../community').then((m) => m.OrganisationRateScreen));
 const OtpCodeScreen = lazyScreen(() => import('../../account/phone').then((m) => m.OtpCodeScreen));
 const PersonalDataScreen = lazyScreen(() => import('./placeholderScreens').then((m) => m.PersonalDataScreen));

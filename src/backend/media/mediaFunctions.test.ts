@@ -1,11 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { configureCloudFunctions, deleteDraftFacilityMedia, deleteDraftPlaceMedia } from '../../services/cloudFunctions';
+import { configureCloudFunctions, deleteDraftFacilityMedia, deleteDraftPlaceMedia, deletePublicFacilityMedia, deletePublicPlaceMedia } from '../../services/cloudFunctions';
 import { createEmbeddedDatabase, type EmbeddedDatabase } from '../../platform/database';
 import { EmbeddedFileStorage } from '../../platform/storage';
 import { captureLog } from '../../shared';
 import { createEmbeddedCloudFunctionsHttp, EMBEDDED_BACKEND_BASE_URL } from '..';
 import { createStorageRules } from './storageRules';
 import { registerMediaFunctions } from './mediaFunctions';
+import { registerPublicMediaFunctions } from './publicMediaFunctions';
 
 // Tokens are "token-<uid>"; anything else is invalid.
 const verifier = { verify: async (token: string) => (token.startsWith('token-') ? { uid: token.slice(6) } : null) };
@@ -26,6 +27,7 @@ beforeEach(async () => {
   storage = new EmbeddedFileStorage({ currentUid: () => uid, rules: createStorageRules(db) });
   const { http, backend } = createEmbeddedCloudFunctionsHttp({ db, verifier });
   registerMediaFunctions(backend, { db, storage: storage.asServer() });
+  registerPublicMediaFunctions(backend, { db, storage: storage.asServer() });
   logged = captureLog({ silent: true });
   configureCloudFunctions({ baseUrl: EMBEDDED_BACKEND_BASE_URL, http, idToken: async () => (uid ? `token-${uid}` : null) });
   await db.doc('customers/ann').set({ firebase_id: 'uid-ann', status: 'active' });
@@ -103,5 +105,39 @@ describe('draft photo deletion', () => {
     ['a photo that does not exist', { organisationId: 'o1', placeId: 'p1', storageId: '42' }],
   ])('answers no success for %s', async (_case, ref) => {
     expect((await deleteDraftPlaceMedia(ref)).success).not.toBe(true);
+  });
+});
+
+describe('deleting a photo of a published place or facility', () => {
+  const publicPlace = 'organisations/o1/places/p1/medias';
+  const publicFacility = 'organisations/o1/places/p1/facilities/f1/medias';
+
+  /** A review photo: stored in the customer's folder of the place. */
+  async function reviewPhoto(collection: string, storageId: string, customerId: string, status = 'draft') {
+    const previous = uid;
+    uid = `uid-${customerId}`;
+    const ref = storage.ref(`/${folder}/customer/${customerId}/${storageId}.jpg`);
+    await storage.upload(ref, new Blob([new Uint8Array(50)], { type: 'image/jpeg' }), { contentType: 'image/jpeg' }).done;
+    uid = previous;
+    await db.collection(collection).add({ storage_id: storageId, storage_url: ref.fullPath, customer_id: customerId, status });
+  }
+
+  it("deletes the caller's own photo and file, whatever customer the call names", async () => {
+    await reviewPhoto(publicPlace, '1700000000011', 'ann');
+    const reply = await deletePublicPlaceMedia({ organisationId: 'o1', placeId: 'p1', storageId: '1700000000011', customerId: 'bob' });
+    expect(reply.success).toBe(true);
+    expect(await remaining(publicPlace)).toEqual([]);
+    expect(await fileExists(`${folder}/customer/ann/1700000000011.jpg`)).toBe(false);
+  });
+
+  it.each([
+    { case: "another customer's photo, even naming that customer", customer: 'bob', status: 'draft', named: 'bob' },
+    { case: 'a published photo', customer: 'ann', status: 'published', named: 'ann' },
+  ])('keeps $case', async ({ customer, status }) => {
+    await reviewPhoto(publicFacility, '1700000000012', customer, status);
+    const reply = await deletePublicFacilityMedia({ organisationId: 'o1', placeId: 'p1', facilityId: 'f1', storageId: '1700000000012' });
+    expect(reply.success).not.toBe(true);
+    expect(await remaining(publicFacility)).toEqual(['1700000000012']);
+    expect(await fileExists(`${folder}/customer/${customer}/1700000000012.jpg`)).toBe(true);
   });
 });

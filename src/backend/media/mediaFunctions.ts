@@ -1,4 +1,4 @@
-import type { DocumentDatabase, DocumentReference } from '../../platform/database';
+import type { CollectionReference, DocumentDatabase, DocumentReference } from '../../platform/database';
 import type { StorageServer } from '../../platform/storage';
 import { log } from '../../shared';
 import type { BackendReply, CallContext, EmbeddedBackend } from '../backend';
@@ -13,14 +13,14 @@ export interface MediaFunctionsOptions {
 // Upload job ids: milliseconds plus a small random part, so digits only; they name the stored file.
 const STORAGE_ID = /^\d{1,20}$/;
 
-interface DraftMediaTarget {
+export interface MediaTarget {
   organisationId: string;
   placeId: string;
   facilityId: string | null;
   storageId: string;
 }
 
-function targetOf({ params }: CallContext, withFacility: boolean): DraftMediaTarget {
+export function targetOf({ params }: CallContext, withFacility: boolean): MediaTarget {
   const storageId = params.requiredText('storage_id');
   if (!STORAGE_ID.test(storageId)) throw new BackendRefusal(400, '"storage_id" is not a photo id');
   return {
@@ -31,26 +31,37 @@ function targetOf({ params }: CallContext, withFacility: boolean): DraftMediaTar
   };
 }
 
-async function activeCustomerOf(db: DocumentDatabase, uid: string): Promise<string> {
+export async function activeCustomerOf(db: DocumentDatabase, uid: string): Promise<string> {
   const found = await db.collection('customers').where('firebase_id', '==', uid).where('status', '==', 'active').limit(1).get();
   if (found.empty) throw new BackendRefusal(403, 'An active customer account is required');
   return found.docs[0].id;
 }
 
-function draftMediasOf(db: DocumentDatabase, target: DraftMediaTarget) {
+function draftMediasOf(db: DocumentDatabase, target: MediaTarget) {
   const place = db.collection('organisations').doc(target.organisationId).collection('draft_places').doc(target.placeId);
   return (target.facilityId === null ? place : place.collection('draft_facilities').doc(target.facilityId)).collection('draft_medias');
 }
 
+/** Where a kind of photo is kept: its media collection and, from checked ids only, its file. */
+export interface MediaPlaces {
+  medias(db: DocumentDatabase, target: MediaTarget): CollectionReference;
+  filePath(target: MediaTarget, customerId: string): string;
+}
+
+const draftMedias: MediaPlaces = {
+  medias: draftMediasOf,
+  filePath: (target) => `organisation/${target.organisationId}/places/${target.placeId}/${target.storageId}.jpg`,
+};
+
 /**
- * Deletes the caller's draft photo: its media documents and its file. Only the caller's own
- * drafts go, never a published photo, and only a file the caller stored in the place's folder.
+ * Deletes the caller's photo: its media documents and its file. Only the caller's own photos go,
+ * never a published one, and only a file the caller stored in the photo's folder.
  */
-async function deleteDraftMedia(db: DocumentDatabase, storage: StorageServer | null, context: CallContext, withFacility: boolean): Promise<BackendReply> {
+export async function deleteOwnMedia(db: DocumentDatabase, storage: StorageServer | null, context: CallContext, withFacility: boolean, places: MediaPlaces): Promise<BackendReply> {
   const uid = context.requireCaller();
   const target = targetOf(context, withFacility);
   const customerId = await activeCustomerOf(db, uid);
-  const found = await draftMediasOf(db, target).where('storage_id', '==', target.storageId).get();
+  const found = await places.medias(db, target).where('storage_id', '==', target.storageId).get();
   if (found.empty) return { success: false, msg: 'This photo does not exist' };
   const refs: DocumentReference[] = found.docs.map((doc) => doc.ref);
 
@@ -69,7 +80,7 @@ async function deleteDraftMedia(db: DocumentDatabase, storage: StorageServer | n
 
   if (storage) {
     // The file's name comes from the checked id, never from what the document says.
-    const file = storage.ref(`organisation/${target.organisationId}/places/${target.placeId}/${target.storageId}.jpg`);
+    const file = storage.ref(places.filePath(target, customerId));
     const owner = await storage.ownerOf(file);
     if (owner === uid) await storage.delete(file).catch((error: unknown) => log(`${context.name} file ${file.fullPath}: ${String(error)}`));
   }
@@ -77,6 +88,6 @@ async function deleteDraftMedia(db: DocumentDatabase, storage: StorageServer | n
 }
 
 export function registerMediaFunctions(backend: EmbeddedBackend, { db, storage = null }: MediaFunctionsOptions): void {
-  backend.register('deleteDraftPlaceMedia', (context) => deleteDraftMedia(db, storage, context, false));
-  backend.register('deleteDraftFacilityMedia', (context) => deleteDraftMedia(db, storage, context, true));
+  backend.register('deleteDraftPlaceMedia', (context) => deleteOwnMedia(db, storage, context, false, draftMedias));
+  backend.register('deleteDraftFacilityMedia', (context) => deleteOwnMedia(db, storage, context, true, draftMedias));
 }

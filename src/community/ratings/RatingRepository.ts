@@ -2,6 +2,7 @@ import type { DocumentDatabase, DocumentReference } from '../../platform/databas
 import type { Facility } from '../../catalogue';
 import { CustomerMetricReader, holdsContributorBadge, type CustomerMetric, type MetricCustomer } from './customerMetric';
 import { rateDraftFacility, rateFacility, type RateFacilityInput, type RatingStarted } from './facilityRating';
+import { reportFacilityIssue, type FacilityIssueReport } from './facilityReport';
 import { submitPlaceReview, type PlaceReviewInput, type PlaceReviewStarted } from './placeReview';
 import type { Rating } from './rating';
 import {
@@ -42,6 +43,10 @@ export class RatingRepository {
   /** The facility lists' reader of the signed-in customer's own rating. */
   getSingleFreeFacilityRatingByCustomer(customerId: string, facility: Facility): Promise<Rating | null> {
     return getSingleFreeFacilityRatingByCustomer(this.db, customerId, facility);
+  }
+
+  reportFacilityIssue(report: FacilityIssueReport): Promise<RatingStarted | null> {
+    return reportFacilityIssue(this.db, report);
   }
 
   addOrUpdatePublicFacilityRatingByCustomer(facilityId: string, organisationId: string, placeId: string, rating: Rating): Promise<DocumentReference | null> {

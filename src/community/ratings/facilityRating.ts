@@ -1,4 +1,4 @@
-import { Timestamp, type DocumentDatabase, type DocumentReference, type Transaction } from '../../platform/database';
+import { Timestamp, type DocumentDatabase, type DocumentReference, type DocumentSnapshot, type Transaction } from '../../platform/database';
 import { openingHoursToMap, type DailyHoursOpen, type FacilityModel, type PlaceModel } from '../../catalogue';
 import { log } from '../../shared';
 import { Rating } from './rating';
@@ -29,8 +29,10 @@ export interface RateFacilityInput {
   readonly place: Pick<PlaceModel, 'id' | 'organisationId' | 'title' | 'city'>;
   /** "pending" on submit, "draft" after a photo deletion. */
   readonly status: string;
-  /** Its price and fee flag travel with the rating. */
+  /** Its price and fee flag travel with the rating when the customer changed them. */
   readonly facility: Pick<FacilityModel, 'id' | 'priceUnit' | 'isFees'>;
+  /** The customer set a price: only then is one written, and never on a facility booked in the app. */
+  readonly priceChanged?: boolean;
   readonly openingHours?: readonly DailyHoursOpen[] | null;
   /** Absent after a photo deletion. */
   readonly rating?: number | null;
@@ -79,6 +81,16 @@ function hoursUpdate(input: RateFacilityInput, customerId: string): Record<strin
   const hours = input.openingHours ? openingHoursToMap(input.openingHours) : null;
   log(`setPublicFacilityNewRatingByCustomer dayHour ${JSON.stringify(hours)}`);
   return hours ? { days_hours_open: hours, days_hours_contributor: customerId } : {};
+}
+
+/** A facility that takes paid bookings in the app keeps the price its host set. */
+export function bookableInApp(facility: DocumentSnapshot, place: DocumentSnapshot): boolean {
+  return facility.get('is_fees') === true && place.get('in_app_payment') === true;
+}
+
+function priceUpdate(input: RateFacilityInput, checked: CheckedInput, facility: DocumentSnapshot, place: DocumentSnapshot): Record<string, unknown> {
+  if (!input.priceChanged || bookableInApp(facility, place)) return {};
+  return { price_unit: checked.priceUnit, is_fees: input.facility.isFees };
 }
 
 function completedWithMediaAt(input: RateFacilityInput, previous: Rating | null, now: Date): Date | null {
@@ -139,7 +151,7 @@ async function setPublicFacilityNewRatingByCustomer(transaction: Transaction, in
   });
   if (plan.facility.tags_map) log(`tagsMap ordered ${JSON.stringify(plan.facility.tags_map)}`);
   log(`newAverage ${plan.newAverage}`);
-  transaction.update(refs.facilityRef, { ...plan.facility, price_unit: checked.priceUnit, is_fees: input.facility.isFees });
+  transaction.update(refs.facilityRef, { ...plan.facility, ...priceUpdate(input, checked, facility, place) });
 
   if (plan.place.ratings_map) log(`addPlaceReview ratingsMap ${JSON.stringify(plan.place.ratings_map)}`);
   transaction.update(refs.placeRef, { ...plan.place, ...hoursUpdate(input, checked.customerId) });

@@ -251,3 +251,30 @@ export function checkRatingTags(tags: readonly string[]): string[] {
   if (unknown !== undefined) throw new RangeError(`Unknown tag "${unknown}"`);
   return [...tags];
 }
+
+/** An average after one counted value leaves it; the last one leaves 0. */
+export function averageWithout(storedCount: number | null | undefined, storedAverageValue: number | null | undefined, value: number): { count: number; average: number } {
+  const n = stored(storedCount);
+  if (n <= 1) return { count: 0, average: 0 };
+  return { count: n - 1, average: Math.max(0, (n * stored(storedAverageValue) - value) / (n - 1)) };
+}
+
+export interface TakeBackPlan {
+  readonly facility: Record<string, unknown>;
+  readonly place: Record<string, unknown>;
+}
+
+/**
+ * What a problem report that replaces the customer's counted rating takes back from the facility
+ * and the place: the value and the keywords; nothing when the earlier rating did not count.
+ */
+export function planRatingTakeBack(facility: StoredFacilitySummary, place: StoredPlaceSummary, previous: PreviousRating | null): TakeBackPlan | null {
+  if (!isCountedRating(previous) || !previous) return null;
+  const facilityAverage = averageWithout(facility.numRatings, facility.averageRating, previous.rating);
+  const placeAverage = averageWithout(place.numRatings, place.averageRating, previous.rating);
+  const tally = tallyTags(facility.tagsMap ?? {}, previous.mainTags ?? [], []);
+  return {
+    facility: { num_ratings: facilityAverage.count, ...storedAverage(facilityAverage.average), tags_map: tally.tagsMap, main_tags: tally.mainTags.filter((tag) => (tally.tagsMap[tag] ?? 0) > 0) },
+    place: { num_ratings: placeAverage.count, average_rating: roundOneDecimal(placeAverage.average), ratings_map: takeBackOne(place.ratingsMap ?? {}, ratingValueKey(previous.rating)) },
+  };
+}

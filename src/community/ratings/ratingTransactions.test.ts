@@ -58,6 +58,7 @@ function input(values: Partial<RateFacilityInput> = {}): RateFacilityInput {
     place: { id: 'p1', organisationId: 'o1', title: 'Musée', city: 'Paris' },
     status: 'pending',
     facility: { id: 'f1', priceUnit: 150, isFees: true },
+    priceChanged: true,
     ...values,
   };
 }

@@ -84,7 +84,7 @@ export function FacilityOfferCard({ facility, selected, onChanged, inAppPayment 
     void dialogs.push(new PopupRoute({ page, barrierDismissible: true, barrierColor: 'rgba(0,0,0,0.3)' }));
   };
 
-  const rate = async (event: MouseEvent) => {
+  const openFreeHostReview = async (event: MouseEvent) => {
     event.stopPropagation();
     if (!customer || customer.isAnonymous) {
       const dialog = new ActionsDialog(<span>{l10n.restrictedAccess}</span>, <span>{l10n.guaranteeLegitimateReviewsFeatureOnly}</span>, [
@@ -173,7 +173,7 @@ export function FacilityOfferCard({ facility, selected, onChanged, inAppPayment 
           {bookable ? (
             <BookingQuantitySelector unit={quantityUnitWord(facility)} onChanged={changeQuantity} />
           ) : (
-            <Button variant="outlined" size="small" onClick={(event) => void rate(event)} data-testid="offer-rate">
+            <Button variant="outlined" size="small" onClick={(event) => void openFreeHostReview(event)} data-testid="offer-rate">
               {l10n.rate}
             </Button>
           )}

@@ -1,5 +1,5 @@
-import IconButton from '@mui/material/IconButton';
-import { formatDouble, log, showMessageBar } from '../../../shared';
+import { formatDouble, log } from '../../../shared';
+import { FlagButton } from '../../reports/IssueReportSheet';
 import { MaterialIcon } from '../../../shared/icons';
 import type { Place } from '../../../catalogue';
 
@@ -17,15 +17,6 @@ export interface RatingReviewIndicatorProps {
 export function barFillWidth(count: number, numRatings: number): number {
   const percent = numRatings > 0 ? (count * 100) / numRatings : 0;
   return 0.8 * percent;
-}
-
-// The problem report of a place is built with the issue reports; until then it says so.
-function FlagButton() {
-  return (
-    <IconButton aria-label="Report a problem" onClick={() => showMessageBar('Coming soon in Tarvelo', 4000)} data-testid="flag-button">
-      <MaterialIcon code={0xe153} size={22} color="#ff9800" />
-    </IconButton>
-  );
 }
 
 /** The average as a large number, the number of ratings, a star bar, and the distribution of 5 to 1. */

@@ -1,0 +1,1 @@
+export { FreeHostReviewScreen, confirmLeaveReview } from './FreeHostReviewScreen';
