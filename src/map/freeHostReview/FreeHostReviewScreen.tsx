@@ -49,7 +49,7 @@ import { FormKey, NumberStepper } from '../../shared/controls';
 import { ActionsDialog, ConfirmDialog, DialogAction, showActionsDialog, showConfirmDialog } from '../../shared/dialogs';
 import { useBackHandler } from '../../shared/navigation';
 import { useWatch } from '../../shared/state';
-import { OpeningHoursView } from '../openingHours/OpeningHoursView';
+import { OpeningHoursView } from '../../catalogue/openingHours';
 import { isBookableInApp } from '../facilitySelector/offerTexts';
 
 const storeImage = 'assets/images/store_256.png';
