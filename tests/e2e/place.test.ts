@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { buildDemoData } from '../../src/demo/demoData';
+import { majorAmountText } from '../../src/shared/format';
 import { shot as settledShot, signInDemoCustomerAt } from './demoScenario';
 
 // From the map, the demo customer opens a Paris place that takes bookings in the app, reads its
@@ -48,6 +49,26 @@ test('a demo place from the map: hours, prices and a bookable choice', async ({ 
   await expect(page.getByTestId('place-bottom-button')).toHaveText('Direction');
   await shot(page, 'place-page-top');
 
+  // The directions sheet opens above the bar, and its barrier takes the taps outside it.
+  await page.getByTestId('place-bottom-button').click();
+  const sheet = page.getByTestId('navigation-apps-sheet');
+  await expect(sheet).toBeVisible();
+  const barBox = (await bar.boundingBox())!;
+  const sheetBox = (await page.getByRole('dialog').boundingBox())!;
+  const hitAt = (x: number, y: number) =>
+    page.evaluate(([px, py]) => {
+      const element = document.elementFromPoint(px, py);
+      if (element?.closest('[data-testid="place-bottom-bar"]')) return 'bar';
+      if (element?.closest('[role="dialog"]')) return 'sheet';
+      return element?.closest('[data-testid="modal-barrier"]') ? 'barrier' : 'other';
+    }, [x, y] as const);
+  expect(await hitAt(barBox.x + barBox.width - 20, barBox.y + barBox.height / 2)).toBe('sheet');
+  expect(await hitAt(barBox.x + 20, sheetBox.y - 10)).toBe('barrier');
+  await shot(page, 'place-page-directions');
+  await page.goBack();
+  await expect(sheet).toHaveCount(0);
+  await expect(placePage).toBeVisible();
+
   // Paid in the app: no address line, and the small map shows the place's circle.
   await expect(placePage.getByTestId('place-address')).toHaveCount(0);
   const hours = placePage.getByTestId('opening-hours');
@@ -64,13 +85,13 @@ test('a demo place from the map: hours, prices and a bookable choice', async ({ 
   const price = Number.parseFloat(priceText!);
   await storage.click();
   await expect(storage).toHaveAttribute('data-selected', 'true');
-  await expect(page.getByTestId('place-bottom-text')).toHaveText(`Total :${price.toFixed(1)} eur`);
+  await expect(page.getByTestId('place-bottom-text')).toHaveText(`Total :${majorAmountText(price)} eur`);
   await expect(page.getByTestId('place-bottom-button')).toHaveText('Reserve');
   await shot(page, 'place-page-chosen');
 
   // Two bags: the total follows.
   await storage.getByRole('combobox').click();
   await page.getByRole('option', { name: '2 bag' }).click();
-  await expect(page.getByTestId('place-bottom-text')).toHaveText(`Total :${(2 * price).toFixed(1)} eur`);
+  await expect(page.getByTestId('place-bottom-text')).toHaveText(`Total :${majorAmountText(2 * price)} eur`);
   expect(errors).toEqual([]);
 });

@@ -158,6 +158,8 @@ function RouteLayer({ entry, navigator, hidden }: { entry: StackEntry; navigator
   const style: CSSProperties = {
     position: 'absolute',
     inset: 0,
+    // Each route paints as one layer: a raised bar of a page never rises above the routes on top of it.
+    isolation: 'isolate',
     visibility: hidden ? 'hidden' : 'visible',
     pointerEvents: interactive ? 'auto' : 'none',
   };
