@@ -64,6 +64,7 @@ export { RatingTagSelector, validateRatingTags, type RatingTagSelectorProps } fr
 export { RatingFaces, type RatingFacesProps } from './ratings/views/RatingFaces';
 export { OrganisationRateScreen, PlaceReviewForm } from './ratings/hostReview/OrganisationRateScreen';
 export * from './pictures';
+export * from './profile';
 export * from './media';
 export * from './openingHours';
 export * from './favourites';

@@ -1,1 +1,1 @@
-export { ProfilePicturesNotifier } from './ProfilePicturesNotifier';
+export { ProfilePicturesNotifier, type ProfileMedia } from './ProfilePicturesNotifier';

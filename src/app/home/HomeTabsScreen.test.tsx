@@ -28,7 +28,7 @@ describe('HomeTabsScreen', () => {
   it('opens on the account tab with an empty title until the sign-in e-mail is verified', () => {
     const home = homeHarness();
     home.render(<HomeTabsScreen initialTab={4} />);
-    expect(screen.getByTestId('tab-placeholder').dataset.screen).toBe('AccountTab');
+    expect(screen.getByTestId('account-tab')).toBeTruthy();
     expect(title()?.textContent).toBe('');
     expect(fab()).toBeNull();
 

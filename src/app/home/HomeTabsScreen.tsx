@@ -21,7 +21,7 @@ import { CustomerNotifier } from '../state';
 import { ScreenVisibilityProvider, homeShellRouteAnswers, useRouteAnswers } from '../../services/visibility';
 import { HomeServices } from './HomeServices';
 import { MapTabPage } from './MapTabPage';
-import { AccountTab } from './TabPlaceholder';
+import { AccountTabPage } from './AccountTabPage';
 
 // The tickets load when their tab is first opened.
 const TicketsTab = lazy(() => import('../../commerce').then((m) => ({ default: m.TicketsTab })));
@@ -150,7 +150,7 @@ function HomeTabs({ initialTab }: { initialTab: number }) {
       );
       break;
     default:
-      page = <AccountTab />;
+      page = <AccountTabPage />;
   }
 
   return (

@@ -1,9 +1,5 @@
 import type { ReactNode } from 'react';
-import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
-import { useSignedInCustomer } from '../../account/gate';
-import { useL10n } from '../../l10n';
-import { useNavigator } from '../../shared';
 import { ShellIcon } from './tabIcons';
 
 /** A tab whose own screen belongs to later work. */
@@ -28,26 +24,3 @@ export function TabPlaceholder({ screen, icon, text, children }: { screen: strin
   );
 }
 
-/**
- * Until the account tab comes, a signed-in customer reaches the wallet and the personal screen's
- * phone verification from here, as from its menu.
- */
-export function AccountTab() {
-  const l10n = useL10n();
-  const navigator = useNavigator();
-  const customer = useSignedInCustomer();
-  return (
-    <TabPlaceholder screen="AccountTab" icon={0xee35} text="Your account, profile and preferences will show here.">
-      {customer?.id && !customer.isAnonymous && (
-        <>
-          <Button variant="outlined" onClick={() => void navigator.pushNamed('/wallet')}>
-            {l10n.walletLabel}
-          </Button>
-          <Button data-testid="personal-info" variant="outlined" onClick={() => void navigator.pushNamed('/personal-info')}>
-            {l10n.personalInformation}
-          </Button>
-        </>
-      )}
-    </TabPlaceholder>
-  );
-}

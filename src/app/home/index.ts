@@ -1,4 +1,5 @@
 export { HomeTabsScreen, homeTabTitles, homeTabLabels } from './HomeTabsScreen';
 export { HomeServices } from './HomeServices';
-export { AccountTab, TabPlaceholder } from './TabPlaceholder';
+export { TabPlaceholder } from './TabPlaceholder';
+export { AccountTabPage } from './AccountTabPage';
 export { MapTabPage } from './MapTabPage';

@@ -1,10 +1,8 @@
-import { PhoneNumberSection } from '../../account/phone';
 import { PlaceholderScreen, placeholderScreen } from './PlaceholderScreen';
 
 // Screens of later work. Each is replaced, in the route table, by the real screen's import.
 export const FilteredFacilitiesListScreen = placeholderScreen('FilteredFacilitiesListScreen', '/filtered-places');
 export const FilterWidget = placeholderScreen('FilterWidget', '/filters');
-export const PreferencesScreen = placeholderScreen('PreferencesScreen', '/preferences');
 export const FeedbackScreen = placeholderScreen('FeedbackScreen', '/feedback');
 export const TermsScreen = placeholderScreen('TermsScreen', '/terms');
 export const ShimmerPlaceScreen = placeholderScreen('ShimmerPlaceScreen', '/shimmer-place');
@@ -12,14 +10,4 @@ export const BookingConfirmationScreen = placeholderScreen('BookingConfirmationS
 export const FeedbackHelpScreen = placeholderScreen('FeedbackHelpScreen', '/feedback_list');
 export const SupportChatPage = placeholderScreen('SupportChatPage', '/feedback_list2');
 export const FacilityRatingListScreen = placeholderScreen('FacilityRatingListScreen', '/facility_rating_list');
-export const PersonalDataScreen = placeholderScreen('PersonalDataScreen', '/personal_data');
-export const DeletePersonalDataScreen = placeholderScreen('DeletePersonalDataScreen', '/delete_personal_data');
 
-/** Until the personal screen lands, its phone block: the number's verification. */
-export function PersonalScreen() {
-  return (
-    <PlaceholderScreen screen="PersonalScreen" route="/personal-info">
-      <PhoneNumberSection />
-    </PlaceholderScreen>
-  );
-}

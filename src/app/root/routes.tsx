@@ -13,7 +13,7 @@ const BookingConfirmationScreen = lazyScreen(() => import('../../commerce').then
 const FilterWidget = lazyScreen(() => import('../../catalogue/filters').then((m) => m.FilterWidget));
 const FilteredFacilitiesListScreen = lazyScreen(() => import('../../catalogue/filteredList').then((m) => m.FilteredFacilitiesListScreen));
 const CardScreen = lazyScreen(() => import('../../commerce').then((m) => m.CardScreen));
-const DeletePersonalDataScreen = lazyScreen(() => import('./placeholderScreens').then((m) => m.DeletePersonalDataScreen));
+const DeletePersonalDataScreen = lazyScreen(() => import('../../account/personalData').then((m) => m.DeletePersonalDataScreen));
 const ExistingCardsScreen = lazyScreen(() => import('../../commerce').then((m) => m.ExistingCardsScreen));
 const FacilityRatingListScreen = lazyScreen(() => import('./placeholderScreens').then((m) => m.FacilityRatingListScreen));
 const FeedbackHelpScreen = lazyScreen(() => import('./placeholderScreens').then((m) => m.FeedbackHelpScreen));
@@ -21,9 +21,9 @@ const FeedbackScreen = lazyScreen(() => import('./placeholderScreens').then((m) 
 const FreeHostReviewScreen = lazyScreen(() => import('../../map/freeHostReview').then((m) => m.FreeHostReviewScreen));
 const OrganisationRateScreen = lazyScreen(() => import('../../community').then((m) => m.OrganisationRateScreen));
 const OtpCodeScreen = lazyScreen(() => import('../../account/phone').then((m) => m.OtpCodeScreen));
-const PersonalDataScreen = lazyScreen(() => import('./placeholderScreens').then((m) => m.PersonalDataScreen));
-const PersonalScreen = lazyScreen(() => import('./placeholderScreens').then((m) => m.PersonalScreen));
-const PreferencesScreen = lazyScreen(() => import('./placeholderScreens').then((m) => m.PreferencesScreen));
+const PersonalDataScreen = lazyScreen(() => import('../../account/personalData').then((m) => m.PersonalDataScreen));
+const PersonalScreen = lazyScreen(() => import('./accountScreens').then((m) => m.PersonalInfoScreen));
+const PreferencesScreen = lazyScreen(() => import('../../account/preferences').then((m) => m.PreferencesScreen));
 const QrTagScreen = lazyScreen(() => import('../../commerce').then((m) => m.QrTagScreen));
 const SupportChatPage = lazyScreen(() => import('./placeholderScreens').then((m) => m.SupportChatPage));
 const TermsScreen = lazyScreen(() => import('./placeholderScreens').then((m) => m.TermsScreen));

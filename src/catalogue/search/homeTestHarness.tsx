@@ -10,7 +10,7 @@ import { ScriptedGeolocation } from '../../platform/geolocation';
 import { createMemoryPreferences } from '../../platform/preferences';
 import type { GeocodingPort } from '../../platform/geocoding';
 import { ScreenVisibilityProvider } from '../../services/visibility';
-import { CustomerNotifier } from '../../account';
+import { CustomerNotifier, ProfilePicturesNotifier } from '../../account';
 import { QueryFilterProvider } from '../query/QueryFilterProvider';
 import type { QueryFilter } from '../query/QueryFilter';
 import type { CardFacility } from '../cards';
@@ -95,7 +95,8 @@ export function homeHarness(options: { country?: string | null; catalogue?: Home
     .lazy(LocationProvider, () => new LocationProvider())
     .lazy(QueryFilterProvider, () => new QueryFilterProvider())
     .lazy(ScreenVisibilityProvider, () => new ScreenVisibilityProvider())
-    .lazy(CustomerNotifier, () => new CustomerNotifier());
+    .lazy(CustomerNotifier, () => new CustomerNotifier())
+    .lazy(ProfilePicturesNotifier, () => new ProfilePicturesNotifier());
   const geolocation = new ScriptedGeolocation();
   const preferences = createMemoryPreferences();
   const geocoding = fixedGeocoding(options.country === undefined ? 'France' : options.country);

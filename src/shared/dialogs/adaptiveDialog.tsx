@@ -53,12 +53,13 @@ export interface DialogActionProps {
   readonly children: ReactNode;
   readonly onPressed: () => void;
   readonly testId?: string;
+  readonly disabled?: boolean;
 }
 
 /** A flat text button of a dialog. */
-export function DialogAction({ children, onPressed, testId }: DialogActionProps) {
+export function DialogAction({ children, onPressed, testId, disabled }: DialogActionProps) {
   return (
-    <Button variant="text" onClick={onPressed} data-testid={testId}>
+    <Button variant="text" onClick={onPressed} data-testid={testId} disabled={disabled}>
       {children}
     </Button>
   );

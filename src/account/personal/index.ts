@@ -1,0 +1,2 @@
+export { PersonalScreen, sexEntries, type PersonalScreenParts } from './PersonalScreen';
+export { VerifiedPhoneRow } from './VerifiedPhoneRow';

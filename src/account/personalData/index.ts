@@ -1,0 +1,2 @@
+export { PersonalDataScreen } from './PersonalDataScreen';
+export { DeletePersonalDataScreen, type DeleteAccount } from './DeletePersonalDataScreen';

@@ -1,0 +1,38 @@
+import { useState } from 'react';
+import { log, useWatch } from '../../shared';
+import { loadingSpinnerPlaceholder, networkImageErrorIcon } from '../../shared/busy';
+import { ProfilePicturesNotifier } from '../profilePictures';
+
+export const unknownAvatar = '/assets/images/unknown.svg';
+
+/** The newest profile picture in a white circle, or the unknown face when there is none. */
+export function ProfilePicture({ radius = 50 }: { radius?: number }) {
+  const pictures = useWatch(ProfilePicturesNotifier);
+  const address = pictures.shownAddress;
+  log(`_ProfilePictureState ${address}`);
+  return (
+    <div data-testid="profile-picture" style={{ width: radius * 2, height: radius * 2, borderRadius: '50%', background: '#fff', overflow: 'hidden', position: 'relative', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      {address ? <NetworkPicture key={address} address={address} size={radius * 2} /> : <img src={unknownAvatar} alt="" width={radius * 2} height={radius * 2} data-testid="unknown-avatar" />}
+    </div>
+  );
+}
+
+function NetworkPicture({ address, size }: { address: string; size: number }) {
+  const [state, setState] = useState<'loading' | 'shown' | 'failed'>('loading');
+  if (state === 'failed') return networkImageErrorIcon();
+  return (
+    <>
+      {state === 'loading' && <span style={{ position: 'absolute' }}>{loadingSpinnerPlaceholder()}</span>}
+      <img
+        src={address}
+        alt=""
+        data-testid="avatar-image"
+        width={size}
+        height={size}
+        style={{ objectFit: 'cover', opacity: state === 'shown' ? 1 : 0 }}
+        onLoad={() => setState('shown')}
+        onError={() => setState('failed')}
+      />
+    </>
+  );
+}

@@ -1,0 +1,18 @@
+import { useState } from 'react';
+import { AccountTab, type AccountTabServices } from '../../account';
+import { CustomerMediaService, useCommunityServices, useRatingRepository } from '../../community';
+import { storage } from '../../platform';
+
+/** The account tab with what it reads of the community side: the pictures and the badge. */
+export function AccountTabPage() {
+  const repository = useRatingRepository();
+  const { db } = useCommunityServices();
+  const [services] = useState((): AccountTabServices => {
+    const medias = new CustomerMediaService(db, storage);
+    return {
+      readProfileMedias: (customerId) => medias.getMediaMapStream(customerId),
+      isContributorBadge: (customer) => repository.isContributorBadge(customer),
+    };
+  });
+  return <AccountTab services={services} />;
+}

@@ -1,0 +1,5 @@
+export { CustomerMediaService } from './CustomerMediaService';
+export { CustomerPaper, CustomerPaperService } from './customerPaper';
+export { avatarFolder, customDeleteFunction, customUploadFunction, onPictureChange, type ProfilePictureWork } from './profilePictureFlow';
+export { ProfilePage } from './ProfilePage';
+export { IdentityPaperButton, idCardUploadFunction, papersFolder } from './IdentityPaperButton';
