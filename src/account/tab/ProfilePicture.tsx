@@ -1,18 +1,24 @@
-import { useState } from 'react';
-import { log, useWatch } from '../../shared';
+import { useMemo, useState } from 'react';
+import { storage as platformStorage } from '../../platform';
+import type { FileStorage } from '../../platform/storage';
+import { log, useObservable, useWatch } from '../../shared';
 import { loadingSpinnerPlaceholder, networkImageErrorIcon } from '../../shared/busy';
 import { ProfilePicturesNotifier } from '../profilePictures';
 
 export const unknownAvatar = '/assets/images/unknown.svg';
 
 /** The newest profile picture in a white circle, or the unknown face when there is none. */
-export function ProfilePicture({ radius = 50 }: { radius?: number }) {
+export function ProfilePicture({ radius = 50, storage = platformStorage }: { radius?: number; storage?: FileStorage }) {
   const pictures = useWatch(ProfilePicturesNotifier);
-  const address = pictures.shownAddress;
-  log(`_ProfilePictureState ${address}`);
+  const downloadUrl = pictures.shownAddress;
+  log(`_ProfilePictureState ${downloadUrl}`);
+  // The storage serves the picture; the embedded one from the page.
+  const source = useMemo(() => (downloadUrl ? storage.displayUrl(downloadUrl) : null), [storage, downloadUrl]);
+  const served = useObservable(source).data ?? null;
+  const address = downloadUrl ? served : null;
   return (
     <div data-testid="profile-picture" style={{ width: radius * 2, height: radius * 2, borderRadius: '50%', background: '#fff', overflow: 'hidden', position: 'relative', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      {address ? <NetworkPicture key={address} address={address} size={radius * 2} /> : <img src={unknownAvatar} alt="" width={radius * 2} height={radius * 2} data-testid="unknown-avatar" />}
+      {downloadUrl ? address && <NetworkPicture key={address} address={address} size={radius * 2} /> : <img src={unknownAvatar} alt="" width={radius * 2} height={radius * 2} data-testid="unknown-avatar" />}
     </div>
   );
 }
