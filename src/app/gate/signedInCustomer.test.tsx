@@ -5,6 +5,7 @@ import { Subject, type Observable } from 'rxjs';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { AuthServiceSwitch } from '../../account/auth';
 import { CustomerNotifier } from '../../account/customer';
+import { ProfilePicturesNotifier } from '../../account/profilePictures';
 import { createGateTestWorld, type GateTestWorld } from '../../account/gate/gateTestWorld';
 import { AppleSignInAvailability } from '../../account/signIn';
 import { QueryFilterProvider, type Facility } from '../../catalogue';
@@ -65,7 +66,8 @@ function renderApp() {
     .lazy(CustomerNotifier, () => new CustomerNotifier(world.customerService))
     .lazy(LocationProvider, () => new LocationProvider())
     .lazy(QueryFilterProvider, () => new QueryFilterProvider())
-    .lazy(ScreenVisibilityProvider, () => new ScreenVisibilityProvider());
+    .lazy(ScreenVisibilityProvider, () => new ScreenVisibilityProvider())
+    .lazy(ProfilePicturesNotifier, () => new ProfilePicturesNotifier());
   navigatorKey = new NavigatorKey();
   const listCatalogue: FilteredListCatalogue = {
     streamFilteredFacilitiesWithRating(_filter, _limit, _position, customerId) {

@@ -1,4 +1,4 @@
-import { PlaceholderScreen, placeholderScreen } from './PlaceholderScreen';
+import { placeholderScreen } from './PlaceholderScreen';
 
 // Screens of later work. Each is replaced, in the route table, by the real screen's import.
 export const FilteredFacilitiesListScreen = placeholderScreen('FilteredFacilitiesListScreen', '/filtered-places');

@@ -10,7 +10,8 @@ import { ScriptedGeolocation } from '../../platform/geolocation';
 import { createMemoryPreferences } from '../../platform/preferences';
 import type { GeocodingPort } from '../../platform/geocoding';
 import { ScreenVisibilityProvider } from '../../services/visibility';
-import { CustomerNotifier, ProfilePicturesNotifier } from '../../account';
+import { AuthServiceSwitch, CustomerNotifier, ProfilePicturesNotifier } from '../../account';
+import { AppleSignInAvailability } from '../../account/signIn';
 import { QueryFilterProvider } from '../query/QueryFilterProvider';
 import type { QueryFilter } from '../query/QueryFilter';
 import type { CardFacility } from '../cards';
@@ -96,7 +97,10 @@ export function homeHarness(options: { country?: string | null; catalogue?: Home
     .lazy(QueryFilterProvider, () => new QueryFilterProvider())
     .lazy(ScreenVisibilityProvider, () => new ScreenVisibilityProvider())
     .lazy(CustomerNotifier, () => new CustomerNotifier())
-    .lazy(ProfilePicturesNotifier, () => new ProfilePicturesNotifier());
+    .lazy(ProfilePicturesNotifier, () => new ProfilePicturesNotifier())
+    // The account tab's sign-in pages.
+    .lazy(AuthServiceSwitch, () => new AuthServiceSwitch())
+    .ready(AppleSignInAvailability, new AppleSignInAvailability(false));
   const geolocation = new ScriptedGeolocation();
   const preferences = createMemoryPreferences();
   const geocoding = fixedGeocoding(options.country === undefined ? 'France' : options.country);
