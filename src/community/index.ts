@@ -74,3 +74,5 @@ export { applyPlaceReport, placeReportFields, placeReportMap, issueTypes, REPORT
 export { IssueReportSheet, FlagButton, showIssueReportSheet, type IssueReportSheetProps } from './reports/IssueReportSheet';
 export { savePlaceMedia, saveFacilityMedia, getCustomerPlaceMedias, getFacilityUploadJob } from './review/publicMedia';
 export { reviewSendEnabled, showsPhotoRows, reviewPriceCaption } from './review/reviewRules';
+export * from './ratingsList';
+export * from './feedback';

@@ -15,9 +15,9 @@ const FilteredFacilitiesListScreen = lazyScreen(() => import('../../catalogue/fi
 const CardScreen = lazyScreen(() => import('../../commerce').then((m) => m.CardScreen));
 const DeletePersonalDataScreen = lazyScreen(() => import('../../account/personalData').then((m) => m.DeletePersonalDataScreen));
 const ExistingCardsScreen = lazyScreen(() => import('../../commerce').then((m) => m.ExistingCardsScreen));
-const FacilityRatingListScreen = lazyScreen(() => import('./placeholderScreens').then((m) => m.FacilityRatingListScreen));
+const FacilityRatingListScreen = lazyScreen(() => import('../../community/ratingsList').then((m) => m.FacilityRatingListScreen));
 const FeedbackHelpScreen = lazyScreen(() => import('./placeholderScreens').then((m) => m.FeedbackHelpScreen));
-const FeedbackScreen = lazyScreen(() => import('./placeholderScreens').then((m) => m.FeedbackScreen));
+const FeedbackScreen = lazyScreen(() => import('../../community/feedback').then((m) => m.FeedbackScreen));
 const FreeHostReviewScreen = lazyScreen(() => import('../../map/freeHostReview').then((m) => m.FreeHostReviewScreen));
 const OrganisationRateScreen = lazyScreen(() => import('../../community').then((m) => m.OrganisationRateScreen));
 const OtpCodeScreen = lazyScreen(() => import('../../account/phone').then((m) => m.OtpCodeScreen));
