@@ -45,3 +45,34 @@ test('a place hearted on its page shows first in the favourites tab and is dropp
   await expect(tab.getByTestId('favourite-title').filter({ hasText: target.title })).toHaveCount(0);
   expect(errors).toEqual([]);
 });
+
+test('feedback sent from its route shows on return; the ratings list opens by its route name', async ({ page }) => {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await signInDemoCustomerAt(page, placeHeadingFavourites().position);
+
+  await page.evaluate(() => window.tarveloDev!.pushNamed('/feedback'));
+  const screen = page.getByTestId('feedback-screen');
+  await expect(screen.getByTestId('feedback-action')).toHaveText('Send');
+  await screen.getByTestId('feedback-comment').fill('The favourites tab is handy.');
+  await shot(page, 'feedback-editing');
+  await screen.getByTestId('feedback-action').click();
+  await expect(page.getByText('Thank you!')).toBeVisible();
+  await page.getByRole('button', { name: 'Ok' }).click();
+  await expect(screen.getByTestId('feedback-action')).toHaveText('Edit');
+  await page.goBack();
+  await expect(screen).toHaveCount(0);
+
+  await page.evaluate(() => window.tarveloDev!.pushNamed('/feedback'));
+  await expect(screen.getByTestId('feedback-comment-shown')).toHaveText('The favourites tab is handy.');
+  await expect(screen.getByTestId('feedback-date-line')).toHaveText(/^On \d\d\/\d\d \d\d:\d\d, you wrote :$/);
+  await shot(page, 'feedback-shown');
+  await page.goBack();
+
+  await page.evaluate(() => window.tarveloDev!.pushNamed('/facility_rating_list'));
+  const ratings = page.getByTestId('facility-rating-list-screen');
+  await expect(ratings.getByTestId('rating-list-tile').first().or(ratings.getByTestId('ratings-empty'))).toBeVisible();
+  await expect(ratings.getByText('No metrics').or(ratings.getByTestId('rating-figures'))).toBeVisible();
+  await shot(page, 'my-ratings');
+  expect(errors).toEqual([]);
+});

@@ -21,7 +21,7 @@ export function FavouriteButton({ placeId }: { placeId: string }) {
   const { db } = useCommunityServices();
   const service = useMemo(() => new CustomerService(db), [db]);
   const customers = useWatch(CustomerNotifier);
-  const customer = customers.hasCustomer ? customers.customer : null;
+  const customer = customers.signedInCustomer;
   const [pressed, setPressed] = useState<Pressed | null>(null);
   const stored = customer?.favourites.includes(placeId) ?? false;
   const favourite = pressed && pressed.basis === customer ? pressed.favourite : stored;

@@ -59,14 +59,14 @@ export function FavouriteTab() {
   const navigator = useNavigator();
   const { db } = useCommunityServices();
   const customers = useWatch(CustomerNotifier);
-  const customer = customers.hasCustomer ? customers.customer : null;
+  const customer = customers.signedInCustomer;
   const service = useMemo(() => new CustomerService(db), [db]);
   const { ads, adUnitId } = useMemo(appAdsService, []);
   // The slot between the second and third rows shows an advertisement once one is held; this tab asks for none.
   const listAds = useListAds({ ads, adUnitId, requestsAds: false });
   const customerId = customer?.id ?? '';
   const [paging] = useState(
-    () => new FavouritesPaging(db, service, customerId, () => favouriteIdsOf(customers.hasCustomer ? customers.customer.favourites : [])),
+    () => new FavouritesPaging(db, service, customerId, () => favouriteIdsOf(customers.signedInCustomer?.favourites)),
   );
   useEffect(() => () => paging.dispose(), [paging]);
 
