@@ -73,7 +73,7 @@ describe('RootApp', () => {
   it.each([
     ['/feedback_list2', 'SupportChatPage'],
     ['/terms', 'TermsScreen'],
-    ['/feedback', 'FeedbackScreen'],
+    ['/feedback_list', 'FeedbackHelpScreen'],
   ])('%s opens %s from the route table', async (name, screen) => {
     const { container } = await renderApp();
     await push(name);

@@ -21,7 +21,7 @@ describe('feedback date form', () => {
 
 async function feedbacksOf(world: ReturnType<typeof ratingsWorld>) {
   const snapshot = await world.db.collection('feedbacks').where('customer_id', '==', 'c1').get();
-  return snapshot.docs.map((doc) => ({ id: doc.id, ...doc.data() }));
+  return snapshot.docs.map((doc) => ({ id: doc.id, ...doc.data() }) as Record<string, unknown> & { id: string });
 }
 
 describe('FeedbackScreen', () => {
