@@ -2,6 +2,7 @@ import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
 import { NavigatorKey, PageRoute, log, type NamedRouteBuilder, type Route, type RouteSettings } from '../../shared';
 import { AuthWidget } from '../gate/AuthGate';
 import { HomeTabsScreen } from '../home/HomeTabsScreen';
+import { HomeServices } from '../home/HomeServices';
 import { ScreenErrorBoundary } from './ScreenErrorBoundary';
 
 // Screens not shown at start are loaded when first opened, so the start page carries none of them.
@@ -53,7 +54,12 @@ const screens: Record<string, () => ReactNode> = {
   '/new-qr-tag': () => <QrTagScreen title="New tickets" />,
   '/past-qr-tag': () => <QrTagScreen title="Past tickets" />,
   '/organisation-review': () => <OrganisationRateScreen />,
-  '/free-host-review': () => <FreeHostReviewScreen />,
+  // Its photos are checked against the user's position.
+  '/free-host-review': () => (
+    <HomeServices>
+      <FreeHostReviewScreen />
+    </HomeServices>
+  ),
   '/filters': () => <FilterWidget />,
   '/personal-info': () => <PersonalScreen />,
   '/preferences': () => <PreferencesScreen />,

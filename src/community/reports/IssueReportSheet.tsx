@@ -81,7 +81,10 @@ export function IssueReportSheet({ placeReport, facilityReport }: IssueReportShe
 
   const pictureText = `${placeReport || !facilityReport ? 'Place picture' : 'Facility picture'} is inaccurate`;
   return (
-    <Paper sx={{ borderRadius: '12px 12px 0 0', p: 1.5, display: 'flex', flexDirection: 'column', alignItems: 'flex-start', maxHeight: '100vh', overflowY: 'auto' }} data-testid="issue-report-sheet">
+    <Paper
+      elevation={16}
+      // Above the page's own bars and map markers, whole width, growing with the keyboard.
+      sx={{ position: 'fixed', left: 0, right: 0, bottom: 0, zIndex: 1500, borderRadius: '12px 12px 0 0', p: 1.5, pb: 'calc(12px + env(keyboard-inset-height, 0px))', display: 'flex', flexDirection: 'column', alignItems: 'flex-start', maxHeight: '100vh', overflowY: 'auto', '& .MuiButton-root': { textTransform: 'none', fontSize: 16 } }} data-testid="issue-report-sheet">
       <Button variant="text" disabled={sending} onClick={() => void report('notExisting', 'Your contribution helps to build a reliable environment.')}>
         Place does not exist
       </Button>
