@@ -13,7 +13,7 @@ import {
   amenityList,
   type FacilityNeed,
 } from '.';
-import { DEMO_CUSTOMER_ID, DEMO_EMAIL, DEMO_WALLET_BALANCE, buildDemoData, demoCities, loadDemoData, resetDemoData } from '../demo';
+import { DEMO_CUSTOMER_ID, DEMO_EMAIL, DEMO_WALLET_BALANCE, buildDemoData, demoCities, demoLandmarks, loadDemoData, resetDemoData } from '../demo';
 
 const en = lookupAppLocalizations(makeLocale('en'));
 const parisCentre = { latitude: 48.8566, longitude: 2.3522 };
@@ -96,6 +96,19 @@ describe('the demo data set', () => {
     });
     expect(near.length).toBeGreaterThanOrEqual(30);
   });
+
+  it.each(demoLandmarks.map((landmark) => [`${landmark.title} (${landmark.city})`, landmark] as const))(
+    'has every category and a bookable storage within the first radius of %s',
+    (_, landmark) => {
+      const around = shown(facilities).filter((facility) => {
+        const label = facility.distanceLabel(landmark);
+        return label === '100m' || parseFloat(label!) <= 0.7;
+      });
+      expect(new Set(around.map((f) => f.facilityCategory))).toEqual(new Set(['drink', 'toilets', 'baby_care', 'refresh', 'storage']));
+      const inAppPlaces = new Set(places.filter((place) => place.inAppPayment && place.status === 'published').map((place) => place.id));
+      expect(around.some((f) => f.isFees && f.facilityCategory === 'storage' && inAppPlaces.has(f.placeId))).toBe(true);
+    },
+  );
 
   it('offers what the carousels and the booking look for', () => {
     const published = shown(facilities);

@@ -72,3 +72,31 @@ export const demoCities: readonly DemoCity[] = [
     streets: [["Rue d'Alsace-Lorraine", '31000'], ['Rue Saint-Rome', '31000'], ['Place du Capitole', '31000'], ['Rue de Metz', '31000'], ['Allées Jean Jaurès', '31000'], ['Rue du Taur', '31000']],
   },
 ];
+
+/** A well-known point where people stand: the demo data keep a few places of each need around it. */
+export interface DemoLandmark {
+  readonly key: string;
+  readonly city: string;
+  readonly title: string;
+  readonly latitude: number;
+  readonly longitude: number;
+  readonly street: readonly [street: string, postcode: string];
+}
+
+export const demoLandmarks: readonly DemoLandmark[] = [
+  { key: 'eiffel', city: 'paris', title: 'Tour Eiffel', latitude: 48.8584, longitude: 2.2945, street: ['Avenue Gustave Eiffel', '75007'] },
+  { key: 'louvre', city: 'paris', title: 'Louvre', latitude: 48.8606, longitude: 2.3376, street: ['Rue de Rivoli', '75001'] },
+  { key: 'notredame', city: 'paris', title: 'Notre-Dame', latitude: 48.853, longitude: 2.3499, street: ['Rue du Cloître Notre-Dame', '75004'] },
+  { key: 'garedunord', city: 'paris', title: 'Gare du Nord', latitude: 48.8809, longitude: 2.3553, street: ['Rue de Dunkerque', '75010'] },
+  { key: 'hoteldeville', city: 'paris', title: 'Hôtel de Ville', latitude: 48.8566, longitude: 2.3522, street: ["Place de l'Hôtel de Ville", '75004'] },
+  { key: 'saintjean', city: 'bordeaux', title: 'Gare Saint-Jean', latitude: 44.8259, longitude: -0.5564, street: ['Rue Charles Domercq', '33800'] },
+  { key: 'gare', city: 'grenoble', title: 'Gare de Grenoble', latitude: 45.1915, longitude: 5.7145, street: ['Place de la Gare', '38000'] },
+  { key: 'flandres', city: 'lille', title: 'Lille Flandres', latitude: 50.6366, longitude: 3.071, street: ['Place des Buisses', '59800'] },
+  { key: 'partdieu', city: 'lyon', title: 'Part-Dieu', latitude: 45.7606, longitude: 4.8594, street: ['Boulevard Vivier-Merle', '69003'] },
+  { key: 'vieuxport', city: 'marseille', title: 'Vieux-Port', latitude: 43.2951, longitude: 5.3745, street: ['Quai du Port', '13002'] },
+  { key: 'comedie', city: 'montpellier', title: 'Comédie', latitude: 43.6085, longitude: 3.8795, street: ['Place de la Comédie', '34000'] },
+  { key: 'gare', city: 'nantes', title: 'Gare de Nantes', latitude: 47.2173, longitude: -1.542, street: ['Boulevard de Stalingrad', '44000'] },
+  { key: 'massena', city: 'nice', title: 'Place Masséna', latitude: 43.6975, longitude: 7.2703, street: ['Place Masséna', '06000'] },
+  { key: 'cathedrale', city: 'strasbourg', title: 'Cathédrale', latitude: 48.5818, longitude: 7.7509, street: ['Place de la Cathédrale', '67000'] },
+  { key: 'capitole', city: 'toulouse', title: 'Capitole', latitude: 43.6045, longitude: 1.4442, street: ['Place du Capitole', '31000'] },
+];

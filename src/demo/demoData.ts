@@ -1,6 +1,6 @@
 import { GeoPoint, Timestamp, type DocumentData } from '../platform/database';
 import { geohashForLocation } from '../platform/geo';
-import { demoCities, type DemoCity } from './cities';
+import { demoCities, demoLandmarks, type DemoCity } from './cities';
 import {
   demoOrganisations,
   facilityKinds,
@@ -126,6 +126,32 @@ interface PlaceSeed {
   kind: PlaceKind;
   index: number;
   point: [number, number];
+  landmark?: { key: string; title: string; street: readonly [string, string]; variant: number };
+}
+
+// Around each landmark one place of these kinds, each with the facilities that fill one need.
+const landmarkKinds: readonly [kind: string, variant: number][] = [
+  ['luggage', 1],
+  ['cafe', 0],
+  ['shop', 2],
+  ['gym', 0],
+  ['hotel', 0],
+  ['library', 0],
+];
+
+// After the city places and from their own sequence, so the places of the cities stay as they were.
+function landmarkSeeds(): PlaceSeed[] {
+  const random = new DemoRandom(20251221);
+  const seeds: PlaceSeed[] = [];
+  for (const landmark of demoLandmarks) {
+    const city = demoCities.find((candidate) => candidate.name === landmark.city)!;
+    landmarkKinds.forEach(([key, variant], index) => {
+      const kind = placeKinds.find((candidate) => candidate.key === key)!;
+      const point = random.around(landmark.latitude, landmark.longitude, 0.05, 0.45);
+      seeds.push({ city, kind, index, point, landmark: { key: landmark.key, title: landmark.title, street: landmark.street, variant } });
+    });
+  }
+  return seeds;
 }
 
 function placeSeeds(random: DemoRandom): PlaceSeed[] {
@@ -144,6 +170,7 @@ function placeSeeds(random: DemoRandom): PlaceSeed[] {
 
 /** Which demo places and facilities must never be shown: suspended, pending, draft or deleted ones. */
 function placeStatus(seed: PlaceSeed): string {
+  if (seed.landmark) return 'published';
   if (seed.city.name === 'paris' && seed.index === 9) return 'suspended';
   if (seed.city.name === 'paris' && seed.index === 17) return 'pending';
   if (seed.city.name === 'lyon' && seed.index === 4) return 'suspended';
@@ -226,15 +253,15 @@ export function buildDemoData(options: DemoDataOptions = {}): DemoDocument[] {
   const favourites: string[] = [];
   let facilityCounter = 0;
 
-  placeSeeds(random).forEach((seed, placeNumber) => {
-    const { city, kind, index, point } = seed;
+  [...placeSeeds(random), ...landmarkSeeds()].forEach((seed, placeNumber) => {
+    const { city, kind, index, point, landmark } = seed;
     const organisation = organisations.get(kind.organisation)!;
-    const placeId = `${city.name}-${kind.key.toLowerCase()}-${String(index + 1).padStart(2, '0')}`;
+    const placeId = `${city.name}-${landmark ? `${landmark.key}-` : ''}${kind.key.toLowerCase()}-${String(index + 1).padStart(2, '0')}`;
     const placePath = `organisations/${organisation.id}/places/${placeId}`;
-    const [street, postcode] = city.streets[(index * 3 + placeNumber) % city.streets.length];
+    const [street, postcode] = landmark ? landmark.street : city.streets[(index * 3 + placeNumber) % city.streets.length];
     const streetNumber = String(random.int(1, 120));
     const baseName = kind.names[(index + placeNumber) % kind.names.length];
-    const title = kind.key === 'townHall' || kind.key === 'library' ? `${baseName} ${city.title}` : baseName;
+    const title = landmark ? `${baseName} ${landmark.title}` : kind.key === 'townHall' || kind.key === 'library' ? `${baseName} ${city.title}` : baseName;
     const status = placeStatus(seed);
     const created = BASE_TIME + placeNumber * DAY;
     const summary = ratingSummary(random, true);
@@ -242,7 +269,7 @@ export function buildDemoData(options: DemoDataOptions = {}): DemoDocument[] {
     const variants = [1, 2].filter((v) => v === 1 || random.chance(0.7));
     const firstPhoto = photo('places', scene, variants[0]);
     const inAppPayment = kind.inAppPayment === true && (kind.key === 'luggage' || random.chance(0.75));
-    const variant = kind.facilities[(index + placeNumber) % kind.facilities.length];
+    const variant = kind.facilities[landmark ? landmark.variant : (index + placeNumber) % kind.facilities.length];
     const facilityPrices: number[] = [];
 
     variant.forEach((facilityKey, f) => {
@@ -255,7 +282,7 @@ export function buildDemoData(options: DemoDataOptions = {}): DemoDocument[] {
         street: `${streetNumber} ${street}`,
         city: city.title,
         point: jitter,
-        status: facilityStatus(status, facilityCounter),
+        status: landmark ? status : facilityStatus(status, facilityCounter),
         isPrivateOrga: organisation.isPrivateOrga,
         created: created + f * 3600 * 1000,
         counter: facilityCounter,

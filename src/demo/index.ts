@@ -9,6 +9,6 @@ export {
   type DemoDocument,
 } from './demoData';
 export { loadDemoData, resetDemoData, type DemoLoadResult } from './loadDemoData';
-export { demoCities, type DemoCity } from './cities';
+export { demoCities, demoLandmarks, type DemoCity, type DemoLandmark } from './cities';
 export { DemoDataPage, type DemoDataPageProps } from './DemoDataPage';
 export { demoAddressBook } from './addresses';

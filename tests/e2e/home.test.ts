@@ -3,6 +3,7 @@ import { expect, test, type Page } from '@playwright/test';
 // Far enough from the default centre (more than 50 m) that its arrival brings a new query.
 const paris = { latitude: 48.853, longitude: 2.3499 };
 const brussels = { latitude: 50.8503, longitude: 4.3517 };
+const eiffelTower = { latitude: 48.8584, longitude: 2.2945 };
 const lyon = { latitude: 45.7648753396941, longitude: 4.83169471835854 };
 
 // Great-circle metres, to check the order of the cards against the position.
@@ -63,6 +64,21 @@ test.describe('home search screen', () => {
     await page.getByTestId('carousel-bestrated').scrollIntoViewIfNeeded();
     await page.screenshot({ path: 'test-results/home-paris-sections.png' });
     expect(errors).toEqual([]);
+  });
+
+  test('fills every carousel and the map at the Eiffel Tower, with no pan', async ({ page }) => {
+    await openHome(page, eiffelTower);
+    for (const key of ['nearby', 'bestrated', 'experiences', 'bestoffers']) {
+      const carousel = page.getByTestId(`carousel-${key}`);
+      await carousel.scrollIntoViewIfNeeded();
+      await expect(carousel.getByTestId('facility-carousel-card').first()).toBeVisible();
+    }
+    await page.screenshot({ path: 'test-results/home-eiffel.png' });
+    await page.getByRole('button', { name: 'search on map' }).click();
+    await expect(page.getByTestId('facilities-map-screen')).toBeVisible();
+    await expect(page.locator('.facility-marker').first()).toBeVisible();
+    expect(await page.locator('.facility-marker').count()).toBeGreaterThan(3);
+    await page.screenshot({ path: 'test-results/map-eiffel.png' });
   });
 
   test('warns once about the covered country in Brussels', async ({ page }) => {
