@@ -4,7 +4,7 @@ import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { ExpoPageRoute, PageRoute, useNavigator, type NavigatorState } from '../shared';
-import { MaterialIcon } from '../shared/icons';
+import { MaterialIcon, Icons } from '../shared/icons';
 import type { LatLng } from '../services/location';
 import type { Place } from './records/place';
 
@@ -55,7 +55,7 @@ function ComingSoonPage({ title, testId, children }: { title: string; testId: st
       <AppBar position="static">
         <Toolbar>
           <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => void navigator.maybePop()} sx={{ mr: 1 }}>
-            <MaterialIcon code={0xe5c4} />
+            <MaterialIcon code={Icons.arrowBack} />
           </IconButton>
           <Typography variant="h6" component="h1" noWrap>
             {title}

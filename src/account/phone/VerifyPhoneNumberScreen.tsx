@@ -13,8 +13,9 @@ import { log, useRead } from '../../shared';
 import { CustomerNotifier, type Customer } from '../customer';
 import { dialCountries, type DialCountry } from './dialCodes';
 import { dialCodeOrDefault, toE164, verificationAllowance, MAX_VERIFICATIONS } from './phoneRules';
+import { Icons } from '../../shared/icons';
 
-const CLEAR_ICON = 0xe16a;
+const CLEAR_ICON = Icons.close;
 
 /** The named route that opens the code screen with the number to verify. */
 export const VERIFY_PHONE_ROUTE = 'VerifyPhoneNumberScreen';

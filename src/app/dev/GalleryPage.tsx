@@ -29,7 +29,7 @@ import {
   ValidatedForm,
   WeekdayToggleRow,
 } from '../../shared/controls';
-import { MaterialIcon, materialIconNames } from '../../shared/icons';
+import { MaterialIcon, materialIconNames, Icons } from '../../shared/icons';
 import { useL10n } from '../../l10n';
 import { AppPage } from '../root/PlaceholderScreen';
 
@@ -174,7 +174,7 @@ export function GalleryPage() {
           />
           <LabelValueRow label="Notifications" value={notify ? 'On' : 'Off'} trailing={<Switch checked={notify} onChange={(_, on) => setNotify(on)} />} />
           <ValidatedForm formKey={formKey}>
-            <EditableInfoField icon={0xe16a} label="Phone number" value={phone} keyboardType="phone" onChange={setPhone} onCleared={() => setResult('cleared')} />
+            <EditableInfoField icon={Icons.close} label="Phone number" value={phone} keyboardType="phone" onChange={setPhone} onCleared={() => setResult('cleared')} />
           </ValidatedForm>
           <Button size="small" variant="text" sx={{ alignSelf: 'flex-start' }} onClick={() => setFormValid(formKey.validate())}>
             Validate {formValid === null ? '' : formValid ? '(valid)' : '(invalid)'}
@@ -202,14 +202,14 @@ export function GalleryPage() {
 
         <Section title="Need buttons and grid">
           <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(4, 1fr)', rowGap: 1 }}>
-            <NeedIconButton label="Drinking water" icon={0xe0ed} onPressed={() => setResult('need water')} />
-            <NeedIconButton label="Restroom" icon={0xe6e4} onPressed={() => setResult('need restroom')} />
+            <NeedIconButton label="Drinking water" icon={Icons.autorenew} onPressed={() => setResult('need water')} />
+            <NeedIconButton label="Restroom" icon={Icons.accessible} onPressed={() => setResult('need restroom')} />
             <NeedIconButton label="Coming soon" />
-            <NeedIconButton label="See all" icon={0xe683} onPressed={() => setResult('see all')} />
+            <NeedIconButton label="See all" icon={Icons.tune} onPressed={() => setResult('see all')} />
           </Box>
           <Box sx={{ bgcolor: '#0000000A', borderRadius: 1 }}>
             <ResponsiveRowsGrid>
-              {[0xe6e4, 0xe5f9, 0xe25b, 0xe2dc, 0xe3c8, 0xe384, 0xe4a2, 0xe23e, 0xe662, 0xe683, 0xe0ed, 0xe16a].map((code) => (
+              {[Icons.accessible, Icons.star, Icons.favorite, Icons.myLocation, Icons.map, Icons.list, Icons.phoneAndroid, Icons.event, Icons.timer, Icons.tune, Icons.autorenew, Icons.close].map((code) => (
                 <MaterialIcon key={code} code={code} size={16} color="#00000099" />
               ))}
             </ResponsiveRowsGrid>

@@ -26,11 +26,12 @@ import { AccountTabPage } from './AccountTabPage';
 // The tickets load when their tab is first opened.
 const TicketsTab = lazy(() => import('../../commerce').then((m) => ({ default: m.TicketsTab })));
 import { ShellIcon } from './tabIcons';
+import { Icons } from '../../shared/icons';
 
 // The favourites load when the tab is first opened, so the start page carries none of them.
 const FavouriteTab = lazy(() => import('../../community/favourites').then((m) => ({ default: m.FavouriteTab })));
 
-const tabIcons = [0xf34b, 0xe800, 0xf1ae, 0xe25c, 0xee35] as const;
+const tabIcons = [Icons.search, Icons.confirmationNumber, Icons.mapf1ae, Icons.favoriteBorder, Icons.personOutline] as const;
 
 /** Whether a customer is loaded whose sign-in e-mail is verified. */
 function isAuthMailVerified(customers: CustomerNotifier): boolean {
@@ -170,7 +171,7 @@ function HomeTabs({ initialTab }: { initialTab: number }) {
       {currentIndex === 0 && (
         <Tooltip title="search on map">
           <Fab color="primary" aria-label="search on map" data-hero-tag="CustomTag" onClick={searchOnMap} sx={{ position: 'absolute', right: 16, bottom: 72 }}>
-            <ShellIcon code={0xe4c9} color="#fff" />
+            <ShellIcon code={Icons.mapAlt} color="#fff" />
           </Fab>
         </Tooltip>
       )}

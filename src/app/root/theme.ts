@@ -3,6 +3,13 @@ import { createTheme, type Theme } from '@mui/material/styles';
 /** The app colour, opaque. */
 export const appColour = 0xff18b2d5;
 
+declare module '@mui/material/styles' {
+  interface TypeBackground {
+    /** The grey-blue behind the search, filter and list screens. */
+    screen: string;
+  }
+}
+
 export type MaterialSwatch = Record<50 | 100 | 200 | 300 | 400 | 500 | 600 | 700 | 800 | 900, string> & { main: string };
 
 // Halves round away from zero, as the shade formula expects.
@@ -36,6 +43,7 @@ export function createAppTheme(): Theme {
     palette: {
       mode: 'light',
       primary: { main, light: appSwatch[300], dark: appSwatch[700], contrastText: '#ffffff' },
+      background: { default: '#fff', paper: '#fff', screen: '#f4f7f9' },
     },
     components: {
       MuiAppBar: {

@@ -1,6 +1,6 @@
 import { useState, type CSSProperties } from 'react';
 import { LoadingSpinner, networkImageErrorIcon } from '../../shared/busy';
-import { MaterialIcon } from '../../shared/icons';
+import { MaterialIcon, Icons } from '../../shared/icons';
 import { useL10n } from '../../l10n';
 import type { FacilityNeed } from '../needs/needsAndAmenities';
 import { pictureAddress } from '../needs/pictures';
@@ -61,7 +61,7 @@ export function NeedIcons({ needs, size, align = 'end' }: { needs: readonly Faci
 }
 
 export function RatingStar() {
-  return <MaterialIcon code={0xe5f9} size={14} color="#ffc107" style={{ verticalAlign: 'text-bottom' }} />;
+  return <MaterialIcon code={Icons.star} size={14} color="#ffc107" style={{ verticalAlign: 'text-bottom' }} />;
 }
 
 /** Shown when the signed-in customer has rated the facility. */
@@ -69,7 +69,7 @@ export function RatedMark() {
   const l10n = useL10n();
   return (
     <span style={{ display: 'inline-flex', alignItems: 'center', gap: 2, color: 'grey', fontSize: 12, flexShrink: 0 }} data-testid="rated-mark">
-      <MaterialIcon code={0xe21d} size={12} color="grey" />
+      <MaterialIcon code={Icons.editNote} size={12} color="grey" />
       {l10n.rated}
     </span>
   );

@@ -1,5 +1,5 @@
 import { capitalize } from '../../shared';
-import { MaterialIcon } from '../../shared/icons';
+import { MaterialIcon, Icons } from '../../shared/icons';
 import type { LatLng } from '../../services/location';
 import { cityPictureAddress } from './cityPictures';
 
@@ -39,7 +39,7 @@ export function CityCard({ name, path, selected, onTap }: CityCardProps) {
       <span style={{ position: 'absolute', inset: 0, background: 'linear-gradient(to bottom, rgba(0,0,0,0), rgba(0,0,0,0.54))' }} />
       <span style={{ position: 'absolute', left: 10, right: 8, bottom: 8, display: 'flex', alignItems: 'center', justifyContent: 'space-between', color: '#fff', fontWeight: 700, fontSize: 14 }}>
         {capitalize(name)}
-        {selected && <MaterialIcon code={0xe156} size={18} color="#fff" />}
+        {selected && <MaterialIcon code={Icons.check} size={18} color="#fff" />}
       </span>
     </button>
   );

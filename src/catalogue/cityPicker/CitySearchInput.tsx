@@ -2,7 +2,7 @@ import { useEffect, useRef, useState, type RefObject } from 'react';
 import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
 import { log, useRead } from '../../shared';
-import { MaterialIcon } from '../../shared/icons';
+import { MaterialIcon, Icons } from '../../shared/icons';
 import { useOptionalL10n } from '../../l10n';
 import { LocationProvider } from '../../services/location';
 import { Glyph } from './glyph';
@@ -82,11 +82,11 @@ export function CitySearchInput({ onSearch, onUseMyLocation, inputRef, onFocusCh
             onSearchInputChange('');
           }}
         >
-          <MaterialIcon code={0xe16a} size={20} color="rgba(0, 0, 0, 0.54)" />
+          <MaterialIcon code={Icons.close} size={20} color="rgba(0, 0, 0, 0.54)" />
         </IconButton>
       ) : (
         <IconButton aria-label="My location" size="small" onMouseDown={(event) => event.preventDefault()} onClick={onUseMyLocation}>
-          <MaterialIcon code={0xe2dc} color="rgba(0, 0, 0, 0.64)" />
+          <MaterialIcon code={Icons.myLocation} color="rgba(0, 0, 0, 0.64)" />
         </IconButton>
       )}
     </div>

@@ -2,7 +2,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import { capitalize, useWatch } from '../../shared';
 import { LoadingSpinner } from '../../shared/busy';
-import { MaterialIcon } from '../../shared/icons';
+import { MaterialIcon, Icons } from '../../shared/icons';
 import { useL10n } from '../../l10n';
 import { LocationProvider } from '../../services/location';
 
@@ -52,7 +52,7 @@ export function CitySearchBar({ onOpenSearch, onUseMyLocation }: { onOpenSearch:
       </ButtonBase>
       <span style={{ width: 8, flexShrink: 0 }} />
       <IconButton aria-label="My location" onClick={onUseMyLocation} size="small" sx={{ mr: 0.5 }}>
-        <MaterialIcon code={0xe2dc} color="rgba(0, 0, 0, 0.64)" />
+        <MaterialIcon code={Icons.myLocation} color="rgba(0, 0, 0, 0.64)" />
       </IconButton>
     </div>
   );

@@ -1,16 +1,15 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Chip from '@mui/material/Chip';
 import Divider from '@mui/material/Divider';
 import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { formatDouble, log, useBackHandler, useNavigator, useObservable, useRead, useWatch, type AsyncSnapshot } from '../../shared';
 import { AnimatedLoadingIndicator } from '../../shared/busy';
-import { MaterialIcon } from '../../shared/icons';
+import { AppPage } from '../../shared/chrome';
+import { MaterialIcon, Icons } from '../../shared/icons';
 import { useL10n, type AppLocalizations } from '../../l10n';
 import { LocationProvider, checkGeolocationPermission } from '../../services/location';
 import { useListAds } from '../../services/ads';
@@ -95,22 +94,11 @@ export function FilteredFacilitiesListScreen({ chipLabel = null }: FilteredFacil
 
   log(`FloatingActionButton radius ${radiusText(filter.radius)}`);
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: '#f4f7f9', position: 'relative' }} data-testid="filtered-list-screen">
-      <AppBar position="static">
-        <Toolbar>
-          {navigator.canPop() && (
-            <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => void navigator.maybePop()} sx={{ mr: 1 }}>
-              <MaterialIcon code={0xe5c4} />
-            </IconButton>
-          )}
-          <Typography variant="h6" component="h1" noWrap>
-            {filteredListTitle}
-          </Typography>
-        </Toolbar>
-      </AppBar>
+    <AppPage title={filteredListTitle} testId="filtered-list-screen" background="background.screen">
+      <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', position: 'relative' }}>
       <Box sx={{ height: 48, display: 'flex', alignItems: 'center', bgcolor: '#fff', flexShrink: 0 }}>
         <IconButton aria-label={l10n.filters} onClick={openFilters} sx={{ mx: 0.5, color: 'primary.main' }}>
-          <MaterialIcon code={0xe683} />
+          <MaterialIcon code={Icons.tune} />
         </IconButton>
         <FilterChips l10n={l10n} filter={filter} chipLabel={chipLabel} isUserLocation={location.isUserLocation} />
       </Box>
@@ -130,16 +118,17 @@ export function FilteredFacilitiesListScreen({ chipLabel = null }: FilteredFacil
         onClick={() => void openMapFromList(navigator, position, filter.radius)}
         sx={{ position: 'absolute', right: 16, bottom: 16, color: '#fff', fontWeight: 700, boxShadow: '0 4px 12px rgba(24,178,213,0.4)' }}
       >
-        <MaterialIcon code={0xe3c8} color="#fff" style={{ marginRight: 8 }} />
+        <MaterialIcon code={Icons.map} color="#fff" style={{ marginRight: 8 }} />
         {l10n.seeMap}
       </Fab>
-    </Box>
+      </Box>
+    </AppPage>
   );
 }
 
 function FilterChips({ l10n, filter, chipLabel, isUserLocation }: { l10n: AppLocalizations; filter: QueryFilter; chipLabel: string | null; isUserLocation: boolean }) {
   const chips: { key: string; label: ReactNode }[] = [];
-  if (isUserLocation) chips.push({ key: 'my-location', label: <MaterialIcon code={0xe2dc} size={18} label="my location" /> });
+  if (isUserLocation) chips.push({ key: 'my-location', label: <MaterialIcon code={Icons.myLocation} size={18} label="my location" /> });
   if (chipLabel) chips.push({ key: 'label', label: chipLabel });
   if (filter.disabledAccess) chips.push({ key: 'disabled-access', label: l10n.disabledAccess });
   if (filter.genre != null) chips.push({ key: 'genre', label: filter.genre });
@@ -172,7 +161,7 @@ function FacilitiesArea({ snapshot, filter, onRefresh, separator, loading }: Fac
   if (snapshot.hasError) {
     return (
       <Centred testId="filtered-list-error">
-        <MaterialIcon code={0xe238} size={36} color="orange" label="error" />
+        <MaterialIcon code={Icons.errorOutline} size={36} color="orange" label="error" />
       </Centred>
     );
   }

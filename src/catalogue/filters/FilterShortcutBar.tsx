@@ -1,6 +1,6 @@
 import Button from '@mui/material/Button';
 import { SlideInRoute, useNavigator, useRead } from '../../shared';
-import { MaterialIcon } from '../../shared/icons';
+import { MaterialIcon, Icons } from '../../shared/icons';
 import { useL10n } from '../../l10n';
 import { QueryFilter } from '../query/QueryFilter';
 import { QueryFilterProvider } from '../query/QueryFilterProvider';
@@ -20,7 +20,7 @@ export function FilterShortcutBar() {
     >
       <Button
         sx={buttonStyle}
-        startIcon={<MaterialIcon code={0xe384} size={20} />}
+        startIcon={<MaterialIcon code={Icons.list} size={20} />}
         onClick={() => void navigator.push(new SlideInRoute(<FilteredFacilitiesListScreen />, { name: '/filtered-places' }))}
       >
         {l10n.listing}
@@ -28,7 +28,7 @@ export function FilterShortcutBar() {
       <span style={{ color: 'rgba(0,0,0,0.3)' }}>|</span>
       <Button
         sx={buttonStyle}
-        startIcon={<MaterialIcon code={0xe683} size={20} />}
+        startIcon={<MaterialIcon code={Icons.tune} size={20} />}
         onClick={() => {
           filters.setFilter(QueryFilter.fromSlideKey('custom_filter'));
           void navigator.pushNamed('/filters');

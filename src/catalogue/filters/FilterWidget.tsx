@@ -1,16 +1,14 @@
 import { useState } from 'react';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import IconButton from '@mui/material/IconButton';
 import Switch from '@mui/material/Switch';
-import Toolbar from '@mui/material/Toolbar';
 import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import Typography from '@mui/material/Typography';
 import { SlideInRoute, log, useBackHandler, useNavigator, useRead } from '../../shared';
 import { LabeledSlider, ToggleSelector } from '../../shared/controls';
-import { MaterialIcon } from '../../shared/icons';
+import { AppPage } from '../../shared/chrome';
+import { MaterialIcon, Icons } from '../../shared/icons';
 import { useL10n, type AppLocalizations } from '../../l10n';
 import { filterOptionsFloor, filterOptionsSex } from '../needs/filterOptions';
 import type { QueryFilter } from '../query/QueryFilter';
@@ -76,21 +74,17 @@ export function FilterWidget() {
   };
 
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: '#f4f7f9' }} data-testid="filter-widget">
-      <AppBar position="static">
-        <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => void navigator.maybePop()} sx={{ mr: 1 }}>
-            <MaterialIcon code={0xe5c4} />
-          </IconButton>
-          <Typography variant="h6" component="h1" noWrap sx={{ flex: 1 }}>
-            {l10n.filters}
-          </Typography>
-          <Button color="inherit" onClick={reset} sx={{ fontWeight: 600, textTransform: 'none', fontSize: 16 }}>
-            {l10n.resetFilters}
-          </Button>
-        </Toolbar>
-      </AppBar>
-      <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
+    <AppPage
+      title={l10n.filters}
+      testId="filter-widget"
+      background="background.screen"
+      actions={
+        <Button color="inherit" onClick={reset} sx={{ fontWeight: 600, textTransform: 'none', fontSize: 16 }}>
+          {l10n.resetFilters}
+        </Button>
+      }
+    >
+      <Box sx={{ position: 'relative', height: '100%' }}>
         <Box sx={{ height: '100%', overflowY: 'auto', px: 1.5, pt: 1.5, pb: 11, boxSizing: 'border-box' }}>
           <SexTypeSelectionWidget key={`sex-${resets}`} filter={filter} l10n={l10n} edit={edit} />
           <DisabledAccessSelectionWidget filter={filter} l10n={l10n} edit={edit} />
@@ -110,7 +104,7 @@ export function FilterWidget() {
           </Button>
         </Box>
       </Box>
-    </Box>
+    </AppPage>
   );
 }
 
@@ -154,7 +148,7 @@ function DisabledAccessSelectionWidget({ filter, l10n, edit }: PartProps) {
   return (
     <FilterSection testId="disabled-access">
       <Box component="label" sx={{ display: 'flex', alignItems: 'center', gap: 1.5, cursor: 'pointer' }}>
-        <MaterialIcon code={0xe6e4} color="#18b2d5" />
+        <MaterialIcon code={Icons.accessible} color="#18b2d5" />
         <Typography sx={{ flex: 1, fontSize: 16, fontWeight: 500 }}>{l10n.disabledAccess}</Typography>
         <Switch
           checked={filter.disabledAccess}

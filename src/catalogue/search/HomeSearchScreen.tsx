@@ -5,7 +5,7 @@ import useMediaQuery from '@mui/material/useMediaQuery';
 import { useTheme } from '@mui/material/styles';
 import { capitalize, log, useNavigator, usePromise, useRead, useWatch } from '../../shared';
 import { NeedIconButton } from '../../shared/controls';
-import { MaterialIcon } from '../../shared/icons';
+import { MaterialIcon, Icons } from '../../shared/icons';
 import { useL10n, type AppLocalizations } from '../../l10n';
 import { LocationPreferences, LocationProvider } from '../../services/location';
 import { SlidingCityCardList, useCityCardsHeight } from '../cityPicker';
@@ -225,7 +225,7 @@ function NeedGrid({ needs, seeAllLabel, onNeed, onMore }: { needs: readonly Faci
           need.type,
         ),
       )}
-      {cell(3, <NeedIconButton label={seeAllLabel} icon={0xe683} onPressed={onMore} />, 'see-all')}
+      {cell(3, <NeedIconButton label={seeAllLabel} icon={Icons.tune} onPressed={onMore} />, 'see-all')}
     </div>
   );
 }
@@ -235,7 +235,7 @@ function AreaCoverageCard({ text, onClose }: { text: string; onClose: () => void
     <div role="alert" style={{ margin: '8px 12px 0', padding: '6px 6px 6px 14px', background: '#fb8c00', borderRadius: 10, display: 'flex', alignItems: 'center', gap: 8, boxShadow: '0 1px 3px rgba(0,0,0,0.2)' }} data-testid="area-coverage-card">
       <span style={{ flex: 1, color: '#fff', fontSize: 12, fontWeight: 600 }}>{text}</span>
       <IconButton aria-label="Close the warning" size="small" onClick={onClose}>
-        <MaterialIcon code={0xe16a} size={20} color="#fff" />
+        <MaterialIcon code={Icons.close} size={20} color="#fff" />
       </IconButton>
     </div>
   );
@@ -261,7 +261,7 @@ function ProEditionCard({ text, link, onTap, onClose }: { text: string; link: st
           onClose();
         }}
       >
-        <MaterialIcon code={0xe16a} size={20} color="#fff" />
+        <MaterialIcon code={Icons.close} size={20} color="#fff" />
       </IconButton>
     </div>
   );

@@ -4,7 +4,7 @@ import { useTheme } from '@mui/material/styles';
 import type { Observable } from 'rxjs';
 import { log, showMessageBar, useNavigator, useObservable, useRead, useWatch, type RouteAware } from '../../shared';
 import { AnimatedLoadingIndicator } from '../../shared/busy';
-import { MaterialIcon } from '../../shared/icons';
+import { MaterialIcon, Icons } from '../../shared/icons';
 import { useL10n } from '../../l10n';
 import { LocationProvider, type LatLng } from '../../services/location';
 import { ScreenVisibilityProvider, useRouteAnswers } from '../../services/visibility';
@@ -144,7 +144,7 @@ function CarouselContent({ error, facilities: arrived, position, onOpenPlace, on
   if (error !== undefined) {
     return (
       <div style={centred} data-testid="carousel-error">
-        <MaterialIcon code={0xe238} size={36} color="orange" label="Error" />
+        <MaterialIcon code={Icons.errorOutline} size={36} color="orange" label="Error" />
       </div>
     );
   }
@@ -183,7 +183,7 @@ function CarouselContent({ error, facilities: arrived, position, onOpenPlace, on
           data-testid="carousel-see-all"
           style={{ margin: 20, width: 48, height: 48, borderRadius: '50%', border: 'none', background: 'rgba(158, 158, 158, 0.75)', display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}
         >
-          <MaterialIcon code={0xe09c} size={18} color="#fff" matchTextDirection />
+          <MaterialIcon code={Icons.arrowForwardIos} size={18} color="#fff" matchTextDirection />
         </button>
       </div>
     </div>

@@ -3,6 +3,7 @@ import { useL10n } from '../../l10n';
 import { useRead } from '../../shared';
 import { EditableInfoField } from '../../shared/controls';
 import { BillingInfoData, emptyBillingAddress, type BillingAddress } from './BillingInfoData';
+import { Icons } from '../../shared/icons';
 
 // Free text: no field is required and none is checked.
 const anyText = () => null;
@@ -15,7 +16,7 @@ export function BillingAddressForm() {
 
   const field = (part: keyof BillingAddress, label: string) => (
     <EditableInfoField
-      icon={0xe3ab}
+      icon={Icons.locationOn}
       label={label}
       value={address[part]}
       validator={anyText}

@@ -11,7 +11,7 @@ import * as platform from '../../platform';
 import type { DocumentDatabase } from '../../platform/database';
 import { log, showMessageBar, useNavigator, usePromise, useRead } from '../../shared';
 import { LoadingSpinner } from '../../shared/busy';
-import { MaterialIcon } from '../../shared/icons';
+import { MaterialIcon, Icons } from '../../shared/icons';
 import { dayCount, hasEnoughFunds, wholeMinutes } from '../../services/charges';
 import { SummaryWalletExpense } from '../wallet/SummaryWalletExpense';
 import { WalletRepository } from '../wallet/WalletRepository';
@@ -200,7 +200,7 @@ export function BookingConfirmationScreen({ database }: BookingConfirmationScree
         <Toolbar>
           {navigator.canPop() && (
             <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => void navigator.maybePop()} sx={{ mr: 1 }}>
-              <MaterialIcon code={0xe5c4} />
+              <MaterialIcon code={Icons.arrowBack} />
             </IconButton>
           )}
           <Typography variant="h6" component="h1" noWrap>

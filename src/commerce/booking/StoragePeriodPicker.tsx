@@ -1,7 +1,7 @@
 import { useRef, useState, type ChangeEvent } from 'react';
 import TextField from '@mui/material/TextField';
 import { useRead } from '../../shared';
-import { MaterialIcon } from '../../shared/icons';
+import { MaterialIcon, Icons } from '../../shared/icons';
 import { BookingProvider } from './BookingProvider';
 import { dateText, dayMaskText, parseDateTime, timeText } from './dateTimeText';
 import { usePeriodField } from './periodForm';
@@ -52,7 +52,7 @@ function DateAndTimeField({ name, value, earliest, latest, onChanged, error }: D
           error={Boolean(error)}
           helperText={error ?? undefined}
           slotProps={{
-            input: { readOnly: true, startAdornment: <MaterialIcon code={0xe23e} size={20} color="#757575" style={{ marginRight: 8 }} /> },
+            input: { readOnly: true, startAdornment: <MaterialIcon code={Icons.event} size={20} color="#757575" style={{ marginRight: 8 }} /> },
             htmlInput: { tabIndex: -1, 'aria-hidden': true },
             formHelperText: { role: error ? 'alert' : undefined },
           }}

@@ -5,7 +5,7 @@ import { useCustomer } from '../../account/gate';
 import { useL10n } from '../../l10n';
 import { log, useNavigator, usePromise, useRead } from '../../shared';
 import { LoadingSpinner } from '../../shared/busy';
-import { MaterialIcon } from '../../shared/icons';
+import { MaterialIcon, Icons } from '../../shared/icons';
 import { AppPage } from '../../shared/chrome';
 import { WalletProvider } from '../wallet/WalletProvider';
 import { getCustomerCardsList } from './cardsList';
@@ -36,7 +36,7 @@ export function ExistingCardsScreen() {
   };
 
   let body;
-  if (cards.hasError) body = <Centred><MaterialIcon code={0xe237} color="#d32f2f" label="Error" /></Centred>;
+  if (cards.hasError) body = <Centred><MaterialIcon code={Icons.error} color="#d32f2f" label="Error" /></Centred>;
   else if (!cards.hasData) {
     body = (
       <Centred>

@@ -4,7 +4,7 @@ import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
 import { log, showMessageBar, useObservable, useWatch } from '../../shared';
 import { AppPage } from '../../shared/chrome';
-import { MaterialIcon } from '../../shared/icons';
+import { MaterialIcon, Icons } from '../../shared/icons';
 import { useL10n } from '../../l10n';
 import * as platform from '../../platform';
 import type { DocumentDatabase } from '../../platform/database';
@@ -68,7 +68,7 @@ export function QrTagScreen({ title, database }: QrTagScreenProps) {
   if (snapshot.hasError) {
     body = (
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8, padding: 32 }} data-testid="ticket-error">
-        <MaterialIcon code={0xe238} size={48} color="#d32f2f" />
+        <MaterialIcon code={Icons.errorOutline} size={48} color="#d32f2f" />
         <Typography>{`${l10n.error} : ${snapshot.error instanceof Error ? snapshot.error.message : String(snapshot.error)}`}</Typography>
       </div>
     );

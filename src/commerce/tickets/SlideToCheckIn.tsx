@@ -1,5 +1,5 @@
 import { useRef, useState, type KeyboardEvent, type PointerEvent } from 'react';
-import { MaterialIcon } from '../../shared/icons';
+import { MaterialIcon, Icons } from '../../shared/icons';
 
 const WIDTH = 230;
 const HEIGHT = 56;
@@ -79,7 +79,7 @@ export function SlideToCheckIn({ onSubmit }: SlideToCheckInProps) {
         }}
         data-testid="slide-to-check-in-thumb"
       >
-        <MaterialIcon code={0xe4e3} color="#fff" />
+        <MaterialIcon code={Icons.powerSettingsNew} color="#fff" />
       </div>
     </div>
   );

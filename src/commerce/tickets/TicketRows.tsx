@@ -7,7 +7,7 @@ import Box from '@mui/material/Box';
 import { formatDouble, roundDouble } from '../../shared';
 import { useL10n } from '../../l10n';
 import { LoadingSpinner, networkImageErrorIcon } from '../../shared/busy';
-import { MaterialIcon } from '../../shared/icons';
+import { MaterialIcon, Icons } from '../../shared/icons';
 import { firstMediaUrl } from '../../catalogue';
 import { assetAddress } from '../../catalogue/cards';
 import type { Booking } from '../booking/booking';
@@ -37,7 +37,7 @@ function RatingLine({ rating, numRatings }: { rating: number; numRatings: number
   return (
     <span style={{ display: 'inline-flex', alignItems: 'center', whiteSpace: 'nowrap' }} data-testid="ticket-rating">
       {formatDouble(roundDouble(rating, 1))}
-      <MaterialIcon code={0xe5f9} size={14} color="#f5a623" label="star" />
+      <MaterialIcon code={Icons.star} size={14} color="#f5a623" label="star" />
       {`\uFE0F (${Math.trunc(numRatings)})`}
     </span>
   );
@@ -183,7 +183,7 @@ const sweep = keyframes`
 
 /** The QR icon of a running ticket shimmers: a light band sweeps over it every 1.5 s. */
 function TicketIcon({ shimmering }: { shimmering: boolean }) {
-  if (!shimmering) return <MaterialIcon code={0xe4f5} size={30} color="#000000" label="Ticket" />;
+  if (!shimmering) return <MaterialIcon code={Icons.qrCode2} size={30} color="#000000" label="Ticket" />;
   return (
     <Box
       component="span"
@@ -198,7 +198,7 @@ function TicketIcon({ shimmering }: { shimmering: boolean }) {
         animation: `${sweep} 1.5s linear infinite`,
       }}
     >
-      <MaterialIcon code={0xe4f5} size={30} label="Ticket" />
+      <MaterialIcon code={Icons.qrCode2} size={30} label="Ticket" />
     </Box>
   );
 }

@@ -3,7 +3,7 @@ import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { log, useNavigator, useRead } from '../../shared';
 import { LoadingSpinner } from '../../shared/busy';
-import { MaterialIcon } from '../../shared/icons';
+import { MaterialIcon, Icons } from '../../shared/icons';
 import { useL10n } from '../../l10n';
 import { SelectedPlaceProvider, type PlaceRepository } from '../../catalogue';
 import type { Booking } from '../booking/booking';
@@ -150,10 +150,10 @@ export function TicketTimer({ booking, onStart, onStop, places }: TicketTimerPro
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 24 }} data-testid="ticket-timer" data-phase={phase}>
       <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
         {over ? (
-          <MaterialIcon code={0xe667} size={36} label="Time over" />
+          <MaterialIcon code={Icons.timerOff} size={36} label="Time over" />
         ) : (
           <>
-            <MaterialIcon code={0xe662} size={36} label="Time left" />
+            <MaterialIcon code={Icons.timer} size={36} label="Time left" />
             <span style={{ fontFamily: 'Helvetica, Arial, sans-serif', fontSize: 40, fontWeight: 700 }} data-testid="ticket-remaining">
               {remainingText(remainingMs)}
             </span>

@@ -7,7 +7,7 @@ import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { log, showMessageBar, useNavigator, useRead, type NavigatorState } from '../../shared';
 import { AnimatedLoadingIndicator } from '../../shared/busy';
-import { MaterialIcon } from '../../shared/icons';
+import { MaterialIcon, Icons } from '../../shared/icons';
 import { useL10n, type AppLocalizations } from '../../l10n';
 import * as platform from '../../platform';
 import type { DocumentDatabase } from '../../platform/database';
@@ -157,10 +157,10 @@ function TicketsListView({ isExpired, database, empty, renderRow, separator }: T
 function PageError({ l10n, error, onRetry }: { l10n: AppLocalizations; error: unknown; onRetry: () => void }) {
   return (
     <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 8, padding: 16 }} data-testid="tickets-page-error">
-      <MaterialIcon code={0xe238} color="#d32f2f" />
+      <MaterialIcon code={Icons.errorOutline} color="#d32f2f" />
       <Typography sx={{ fontSize: 14 }}>{`${l10n.error} : ${error instanceof Error ? error.message : String(error)}`}</Typography>
       <IconButton aria-label="Load again" onClick={onRetry}>
-        <MaterialIcon code={0xe0ed} />
+        <MaterialIcon code={Icons.autorenew} />
       </IconButton>
     </div>
   );

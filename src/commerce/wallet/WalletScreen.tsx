@@ -14,7 +14,7 @@ import { amountFromCents, log, showMessageBar, useNavigator, useObservable, useP
 import { BusyButton, LoadingSpinner } from '../../shared/busy';
 import { CheckboxRow, ToggleSelector } from '../../shared/controls';
 import { ActionsDialog, DialogAction, showActionsDialog, showModalSheet, useRootNavigator } from '../../shared/dialogs';
-import { MaterialIcon } from '../../shared/icons';
+import { MaterialIcon, Icons } from '../../shared/icons';
 import { BillingInfoData } from '../billing/BillingInfoData';
 import { brandPictureAddress, maskedCardNumber, type CustomerCard } from '../cards/customerCard';
 import { PaymentConfirmationSheet } from '../payments/PaymentConfirmationSheet';
@@ -66,13 +66,13 @@ function CardRow({ card, l10n, disabled, onTap }: { card: CustomerCard | null; l
         <>
           <img src={brandPictureAddress(card.cardDetails.brand)} alt="" width={40} height={27} />
           <span style={{ flex: 1, textAlign: 'left', fontSize: 16, letterSpacing: 1 }}>{maskedCardNumber(card.cardDetails.last4)}</span>
-          <MaterialIcon code={0xe159} color="#2e7d32" label="Selected" />
+          <MaterialIcon code={Icons.checkCircle} color="#2e7d32" label="Selected" />
         </>
       ) : (
         <>
-          <MaterialIcon code={0xe19f} />
+          <MaterialIcon code={Icons.creditCard} />
           <span style={{ flex: 1, textAlign: 'left', fontSize: 16 }}>{l10n.payViaExistingCard}</span>
-          <MaterialIcon code={0xe09c} size={16} matchTextDirection />
+          <MaterialIcon code={Icons.arrowForwardIos} size={16} matchTextDirection />
         </>
       )}
     </ButtonBase>
@@ -250,7 +250,7 @@ export function WalletScreen(props: WalletScreenProps) {
       <CardRow card={selectedCard} l10n={l10n} disabled={wallet === null} onTap={onCardRowTap} />
       <Divider />
       <ButtonBase data-testid="wallet-add-card-row" onClick={onAddRowTap} sx={{ width: '100%', justifyContent: 'flex-start', gap: 2, px: 2, py: 1.5 }}>
-        <MaterialIcon code={0xe047} />
+        <MaterialIcon code={Icons.add} />
         <span style={{ fontSize: 16 }}>{l10n.addPaymentMethod}</span>
       </ButtonBase>
       <Divider />

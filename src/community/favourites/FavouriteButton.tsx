@@ -4,7 +4,7 @@ import { CustomerNotifier, CustomerService, type Customer } from '../../account'
 import { useL10n } from '../../l10n';
 import { log, showMessageBar, useNavigator, useWatch } from '../../shared';
 import { ActionsDialog, DialogAction, showActionsDialog } from '../../shared/dialogs';
-import { MaterialIcon } from '../../shared/icons';
+import { MaterialIcon, Icons } from '../../shared/icons';
 import { useCommunityServices } from '../communityServices';
 import { withFavourite } from './favouritesPaging';
 
@@ -59,7 +59,7 @@ export function FavouriteButton({ placeId }: { placeId: string }) {
 
   return (
     <IconButton aria-label="Favourite" aria-pressed={favourite} onClick={toggle} data-testid="favourite-button">
-      <MaterialIcon code={favourite ? 0xe87d : 0xe87e} color="#e91e63" />
+      <MaterialIcon code={favourite ? Icons.favoriteAlt : Icons.favoriteBorderAlt} color="#e91e63" />
     </IconButton>
   );
 }

@@ -1,7 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import IconButton from '@mui/material/IconButton';
 import { formatDouble } from '../../shared';
-import { MaterialIcon } from '../../shared/icons';
+import { MaterialIcon, Icons } from '../../shared/icons';
 
 const ellipsis = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
 
@@ -32,7 +32,7 @@ export function FavouritePlaceSummary({ title, subtitle, rating, numRatings, onF
       <div style={{ flex: 2, minHeight: 0, display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
         <span style={{ ...ellipsis, fontSize: 12, color: '#424242', display: 'flex', alignItems: 'center' }}>
           {formatDouble(rating)}
-          <MaterialIcon code={0xe5f9} size={14} color="#ffb300" />
+          <MaterialIcon code={Icons.star} size={14} color="#ffb300" />
           {` (${numRatings})`}
         </span>
         <IconButton size="small" aria-label={isFavourite ? 'Remove from favourites' : 'Add to favourites'} aria-pressed={isFavourite} onClick={(event) => {
@@ -40,7 +40,7 @@ export function FavouritePlaceSummary({ title, subtitle, rating, numRatings, onF
             event.stopPropagation();
             toggle();
           }} data-testid="favourite-row-heart">
-          <MaterialIcon code={isFavourite ? 0xe25b : 0xe25c} size={20} color="#e91e63" />
+          <MaterialIcon code={isFavourite ? Icons.favorite : Icons.favoriteBorder} size={20} color="#e91e63" />
         </IconButton>
       </div>
     </div>

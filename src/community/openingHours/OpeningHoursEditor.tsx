@@ -10,7 +10,7 @@ import type { PlaceModel } from '../../catalogue';
 import { useL10n } from '../../l10n';
 import { log, PopupRoute, useNavigator, type NavigatorState } from '../../shared';
 import { WeekdayToggleRow, weekdayKeys } from '../../shared/controls';
-import { MaterialIcon } from '../../shared/icons';
+import { MaterialIcon, Icons } from '../../shared/icons';
 import {
   addOpeningHours,
   MAX_SLOTS,
@@ -141,7 +141,7 @@ export function OpenCloseTimeEditor({ slot, checked, onChanged, onRemove }: Open
         }}
       />
       <IconButton aria-label="Remove slot" onClick={onRemove} sx={{ p: 0, mt: 1 }}>
-        <MaterialIcon code={0xe168} />
+        <MaterialIcon code={Icons.removeCircleOutline} />
       </IconButton>
     </div>
   );

@@ -1,7 +1,7 @@
-import { MaterialIcon } from '../../shared/icons';
+import { MaterialIcon, Icons } from '../../shared/icons';
 import type { PictureUploadLayout } from './pictureSettings';
 
-const addPhotoIcon = 0xef1e;
+const addPhotoIcon = Icons.addAPhoto;
 
 export interface PictureAddTileProps {
   /** A fixed text of the screen ("Facility", "Street"). */

@@ -4,14 +4,14 @@ import { Observable } from 'rxjs';
 import type { FileStorage } from '../../platform/storage';
 import { useL10n } from '../../l10n';
 import { LoadingSpinner } from '../../shared/busy';
-import { MaterialIcon } from '../../shared/icons';
+import { MaterialIcon, Icons } from '../../shared/icons';
 import { PopupRoute, useObservable } from '../../shared';
 import { useRootNavigator } from '../../shared/dialogs';
 import { deletePicture, pickCropAndUpload, type SlotWork } from './pictureFlows';
 import type { PictureUploadLayout } from './pictureSettings';
 import type { UploadJob } from './uploadJob';
 
-const closeIcon = 0xe16a;
+const closeIcon = Icons.close;
 
 /** The address a stored picture shows from: the storage serves it, and it may not exist any more. */
 export function useStoredPictureAddress(storage: FileStorage, downloadUrl: string | null): string | null {

@@ -2,7 +2,7 @@ import { useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } fr
 import IconButton from '@mui/material/IconButton';
 import { useTheme } from '@mui/material/styles';
 import { log, showMessageBar, useBackHandler, useNavigator, useNotifier, useRead, useRoute, useWatch } from '../../shared';
-import { MaterialIcon } from '../../shared/icons';
+import { MaterialIcon, Icons } from '../../shared/icons';
 import { useL10n } from '../../l10n';
 import { QueryFilterProvider, type Facility, type Place } from '../../catalogue';
 import { openPlacePage } from '../placePage';
@@ -145,7 +145,7 @@ export function FacilitiesMapScreen(props: FacilitiesMapScreenProps) {
             onClick={() => void navigator.maybePop()}
             sx={{ pointerEvents: 'auto', bgcolor: 'rgba(255,255,255,0.85)', boxShadow: '0 1px 4px rgba(0,0,0,0.25)', '&:hover': { bgcolor: '#fff' }, ml: 0.5 }}
           >
-            <MaterialIcon code={0xe5c4} color="rgba(0,0,0,0.8)" />
+            <MaterialIcon code={Icons.arrowBack} color="rgba(0,0,0,0.8)" />
           </IconButton>
         )}
       </div>

@@ -3,7 +3,7 @@ import Fab from '@mui/material/Fab';
 import { keyframes } from '@mui/material/styles';
 import '@fontsource/material-icons';
 import { LoadingSpinner } from '../../shared/busy';
-import { MaterialIcon } from '../../shared/icons';
+import { MaterialIcon, Icons } from '../../shared/icons';
 import { assetAddress } from '../../catalogue/cards';
 import type { AppLocalizations } from '../../l10n';
 
@@ -52,7 +52,7 @@ export function MapActionButtons(props: MapActionButtonsProps) {
       )}
       {props.showMyLocation && (
         <SmallRoundButton label="my location" heroTag="myLocation" onClick={props.onMyLocation}>
-          <MaterialIcon code={0xe2dc} />
+          <MaterialIcon code={Icons.myLocation} />
         </SmallRoundButton>
       )}
       {props.showAddPlace && (
@@ -107,7 +107,7 @@ export function StatusBanner({ l10n, isCameraMoving, isLookingForMyLocation, isL
         className="map-locating"
         style={{ display: 'inline-flex', borderRadius: '50%', padding: 2, animation: `${pulse.name} 1s infinite`, background: 'rgba(76, 175, 80, 0.15)' }}
       >
-        <MaterialIcon code={0xe0ed} size={22} color={green} />
+        <MaterialIcon code={Icons.autorenew} size={22} color={green} />
       </span>
     );
   } else if (isLoading) {

@@ -4,6 +4,7 @@ import { PlaceIcon } from './placeIcons';
 import { networkImageErrorIcon, LoadingSpinner } from '../../shared/busy';
 import { assetAddress } from '../../catalogue/cards';
 import type { Place } from '../../catalogue';
+import { Icons } from '../../shared/icons';
 
 export const storeImage = 'assets/images/store_256.png';
 
@@ -36,7 +37,7 @@ export function PlaceHeader({ place, heroTag, onBack }: { place: Place; heroTag:
       <div style={{ position: 'absolute', inset: 0, background: 'linear-gradient(180deg, rgba(0,0,0,0.45) 0%, rgba(0,0,0,0.05) 55%, rgba(0,0,0,0.35) 100%)' }} />
       <div style={{ position: 'relative', height: 56, display: 'flex', alignItems: 'center', padding: '0 4px', color: '#fff' }}>
         <IconButton aria-label="Back" onClick={onBack} sx={{ color: '#fff' }}>
-          <PlaceIcon code={0xe5c4} />
+          <PlaceIcon code={Icons.arrowBack} />
         </IconButton>
         <h1 style={{ margin: 0, fontSize: 20, fontWeight: 500, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', textShadow: '0 1px 3px rgba(0,0,0,0.5)' }}>
           {place.title ?? ''}

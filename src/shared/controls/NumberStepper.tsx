@@ -1,6 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type PointerEvent as ReactPointerEvent } from 'react';
 import Button from '@mui/material/Button';
-import { MaterialIcon } from '../icons';
+import { MaterialIcon, Icons } from '../icons';
 import { AnimationController, elasticOut } from '../busy';
 
 export interface StepperButtonStyle {
@@ -15,9 +15,9 @@ export interface StepperButtonStyle {
 
 type FullStyle = Required<StepperButtonStyle>;
 
-const defaultAdd: FullStyle = { icon: 0xe047, backgroundColor: '#9EA8F0', iconColor: '#FFFFFF', borderRadius: 50, width: 35, height: 35 };
-const defaultRemove: FullStyle = { ...defaultAdd, icon: 0xe516 };
-const defaultConfirm: FullStyle = { icon: 0xe156, backgroundColor: '#8BC34A', iconColor: '#FFFFFF', borderRadius: 5, width: 35, height: 35 };
+const defaultAdd: FullStyle = { icon: Icons.add, backgroundColor: '#9EA8F0', iconColor: '#FFFFFF', borderRadius: 50, width: 35, height: 35 };
+const defaultRemove: FullStyle = { ...defaultAdd, icon: Icons.remove };
+const defaultConfirm: FullStyle = { icon: Icons.check, backgroundColor: '#8BC34A', iconColor: '#FFFFFF', borderRadius: 5, width: 35, height: 35 };
 
 /** Callers pick the background; the rest of each style is the stepper's own. */
 function withDefaults(style: StepperButtonStyle | undefined, defaults: FullStyle): FullStyle {

@@ -5,7 +5,7 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useL10n, type AppLocalizations } from '../../../l10n';
 import { ConfirmDialog, useDialogs } from '../../../shared/dialogs';
-import { MaterialIcon } from '../../../shared/icons';
+import { MaterialIcon, Icons } from '../../../shared/icons';
 import { log, useNotifier } from '../../../shared';
 import { useRead } from '../../../shared/state';
 import { AuthServiceSwitch } from '../../auth';
@@ -21,8 +21,8 @@ import {
   useVerificationWait,
 } from './formParts';
 
-const VISIBILITY = 0xe8f4;
-const VISIBILITY_OFF = 0xe8f5;
+const VISIBILITY = Icons.visibility;
+const VISIBILITY_OFF = Icons.visibilityOff;
 
 /**
  * Sign in, register (or link an e-mail to the anonymous user), reset the password, or wait for

@@ -11,7 +11,7 @@ import { AuthError } from '../../../platform/auth';
 import { ActionsDialog, DialogAction, ErrorDialog, useDialogs } from '../../../shared/dialogs';
 import { Countdown } from '../../../shared';
 import { ValueNotifier, useNotifierValue } from '../../../shared';
-import { MaterialIcon } from '../../../shared/icons';
+import { MaterialIcon, Icons } from '../../../shared/icons';
 import { log } from '../../../shared';
 import { useNavigator } from '../../../shared/navigation';
 import { authErrorMessage, authExceptionMessage, type AuthService } from '../../auth';
@@ -209,7 +209,7 @@ export function EmailFormFrame({ testId, children }: { testId: string; children:
       <AppBar position="sticky" sx={{ bgcolor: 'transparent', boxShadow: 'none' }}>
         <Toolbar>
           <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => void navigator.maybePop()}>
-            <MaterialIcon code={0xe5c4} color="#fff" />
+            <MaterialIcon code={Icons.arrowBack} color="#fff" />
           </IconButton>
         </Toolbar>
       </AppBar>

@@ -1,12 +1,12 @@
-import { MaterialIcon } from '../../../shared/icons';
+import { MaterialIcon, Icons } from '../../../shared/icons';
 
 // The five faces of the rating inputs; the face at position k gives the value k.
 const faces = [
-  { code: 0xe57c, colour: '#f44336' },
-  { code: 0xe578, colour: '#ff6e40' },
-  { code: 0xe579, colour: '#ffc107' },
-  { code: 0xe57a, colour: '#8bc34a' },
-  { code: 0xe57d, colour: '#4caf50' },
+  { code: Icons.sentimentVeryDissatisfied, colour: '#f44336' },
+  { code: Icons.sentimentDissatisfied, colour: '#ff6e40' },
+  { code: Icons.sentimentNeutral, colour: '#ffc107' },
+  { code: Icons.sentimentSatisfied, colour: '#8bc34a' },
+  { code: Icons.sentimentVerySatisfied, colour: '#4caf50' },
 ];
 
 const unrated = '#e0e0e0';

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { useTheme } from '@mui/material/styles';
 import { capitalize, log, roundDouble, useNavigator, usePromise } from '../../../shared';
-import { MaterialIcon } from '../../../shared/icons';
+import { MaterialIcon, Icons } from '../../../shared/icons';
 import { LoadingSpinner, networkImageErrorIcon } from '../../../shared/busy';
 import { useSignedInCustomer } from '../../../account/gate';
 import type { Media, Place } from '../../../catalogue';
@@ -91,7 +91,7 @@ export function RatingsSummary({ place, photos }: { place: Place; photos: Promis
         fillColour={theme.palette.primary.main}
       />
       <div style={{ display: 'flex', alignItems: 'center', gap: 8, background: 'rgba(255,110,64,0.75)', color: '#fff', padding: '8px 12px', margin: '0 -12px' }}>
-        <MaterialIcon code={0xe838} size={18} color="#fff" />
+        <MaterialIcon code={Icons.starAlt} size={18} color="#fff" />
         <button
           type="button"
           onClick={() => void review()}
