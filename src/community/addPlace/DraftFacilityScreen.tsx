@@ -15,7 +15,7 @@ import { LocationPreferences, LocationProvider } from '../../services/location';
 import { capitalize, log, PopupRoute, showMessageBar, useNavigator, usePromise, useRead, useWatch, type NavigatorState } from '../../shared';
 import { NumberStepper } from '../../shared/controls';
 import { ConfirmDialog, showConfirmDialog } from '../../shared/dialogs';
-import { MaterialIcon } from '../../shared/icons';
+import { MaterialIcon, Icons } from '../../shared/icons';
 import { useCommunityServices } from '../communityServices';
 import { AmenityChecklist } from '../contribution/AmenityChecklist';
 import { ContributionFacilityProvider } from '../contribution/ContributionFacilityProvider';
@@ -82,7 +82,7 @@ function ClearableField({ label, value, onChanged, testId }: { label: string; va
           endAdornment: focused && value ? (
             <InputAdornment position="end">
               <IconButton aria-label={`Clear ${label}`} edge="end" onMouseDown={(event) => event.preventDefault()} onClick={() => onChanged('')}>
-                <MaterialIcon code={0xe16a} size={18} />
+                <MaterialIcon code={Icons.close} size={18} />
               </IconButton>
             </InputAdornment>
           ) : undefined,

@@ -10,7 +10,7 @@ import type { LatLng } from '../../platform/geo';
 import { MapView, type MapController } from '../../platform/map';
 import { mapsApiKey } from '../../services/flavour';
 import { log, useNavigator, usePromise } from '../../shared';
-import { MaterialIcon } from '../../shared/icons';
+import { MaterialIcon, Icons } from '../../shared/icons';
 
 /** The picked place, as the picker gives it back under "location". */
 export interface PickedPlace extends PickedAddress {
@@ -90,12 +90,12 @@ export function SuggestLocationPage({ initialPosition, lookup = defaultLookup }:
           {l10n.suggestLocationStep1}
         </Typography>
         <IconButton aria-label="Close" onClick={() => navigator.pop()}>
-          <MaterialIcon code={0xe16a} />
+          <MaterialIcon code={Icons.close} />
         </IconButton>
       </div>
       <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
         <div style={{ position: 'absolute', top: 8, left: 8, right: 8, zIndex: 3, display: 'flex', alignItems: 'center', gap: 8, background: '#fff', borderRadius: 8, boxShadow: '0 2px 6px rgba(0,0,0,0.2)', padding: '6px 12px' }}>
-          <MaterialIcon code={0xf34b} />
+          <MaterialIcon code={Icons.search} />
           <InputBase value={query} onChange={(event) => setQuery(event.target.value)} placeholder="Search a city or a street" inputProps={{ 'aria-label': 'Search a place' }} sx={{ flex: 1, fontSize: 15 }} />
         </div>
         <SearchResults results={query.trim().length >= 2 ? (results.data ?? []) : []} onChosen={goTo} />
