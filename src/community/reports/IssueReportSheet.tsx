@@ -9,7 +9,7 @@ import { useCommunityServices, useRatingRepository } from '../communityServices'
 import { SelectedFacilityProvider, SelectedPlaceProvider } from '../selection';
 import { log, showMessageBar, useNavigator, type NavigatorState } from '../../shared';
 import { useWatch } from '../../shared/state';
-import { MaterialIcon } from '../../shared/icons';
+import { MaterialIcon, Icons } from '../../shared/icons';
 import { PopupRoute } from '../../shared/navigation';
 import { reportPlaceIssue } from './reportPlaceIssue';
 
@@ -120,7 +120,7 @@ export function FlagButton() {
   const navigator = useNavigator();
   return (
     <IconButton aria-label="Report a problem" onClick={() => void showIssueReportSheet(navigator, { placeReport: true, facilityReport: false })} data-testid="flag-button">
-      <MaterialIcon code={0xe153} size={22} color="#ff9800" />
+      <MaterialIcon code={Icons.flag} size={22} color="#ff9800" />
     </IconButton>
   );
 }

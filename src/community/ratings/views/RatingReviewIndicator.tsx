@@ -1,6 +1,6 @@
 import { formatDouble, log } from '../../../shared';
 import { FlagButton } from '../../reports/IssueReportSheet';
-import { MaterialIcon } from '../../../shared/icons';
+import { MaterialIcon, Icons } from '../../../shared/icons';
 import type { Place } from '../../../catalogue';
 
 export interface RatingReviewIndicatorProps {
@@ -44,9 +44,9 @@ export function RatingReviewIndicator({ average, numRatings, counts, trackColour
             const fill = Math.max(0, Math.min(1, average - (star - 1)));
             return (
               <span key={star} style={{ position: 'relative', padding: '0 1px', lineHeight: 0 }}>
-                <MaterialIcon code={0xe5f9} size={20} color="#e0e0e0" />
+                <MaterialIcon code={Icons.star} size={20} color="#e0e0e0" />
                 <span style={{ position: 'absolute', left: 1, top: 0, width: 20 * fill, overflow: 'hidden', lineHeight: 0 }}>
-                  <MaterialIcon code={0xe5f9} size={20} color="#ffc107" />
+                  <MaterialIcon code={Icons.star} size={20} color="#ffc107" />
                 </span>
               </span>
             );
