@@ -4,7 +4,7 @@ import ListItemText from '@mui/material/ListItemText';
 import { useL10n } from '../../l10n';
 import { useNavigator } from '../../shared';
 import { AppPage } from '../../shared/chrome';
-import { MaterialIcon } from '../../shared/icons';
+import { MaterialIcon, Icons } from '../../shared/icons';
 
 /** Privacy: the way to the account's deletion. */
 export function PersonalDataScreen() {
@@ -16,7 +16,7 @@ export function PersonalDataScreen() {
         <div style={{ height: 24 }} />
         <ListItemButton data-testid="delete-my-account-row" onClick={() => void navigator.pushNamed('/delete_personal_data')}>
           <ListItemText primary={l10n.deleteMyAccount} secondary={l10n.accountPersonalDataDeletedPermanently} />
-          <MaterialIcon code={0xe09c} size={18} />
+          <MaterialIcon code={Icons.arrowForwardIos} size={18} />
         </ListItemButton>
         <Divider />
       </div>

@@ -9,7 +9,7 @@ import { AppLanguage, appLanguages, openLanguagePickerDialog, pickInterfaceLangu
 import { log, useNavigator, useRead, useWatch } from '../../shared';
 import { AppPage } from '../../shared/chrome';
 import { LabelValueRow } from '../../shared/controls';
-import { MaterialIcon } from '../../shared/icons';
+import { MaterialIcon, Icons } from '../../shared/icons';
 import { CustomerNotifier } from '../customer';
 import { useSignedInCustomer } from '../gate';
 import { interfaceLanguageName } from '../signIn';
@@ -61,7 +61,7 @@ export function PreferencesScreen() {
         </Typography>
         <ListItemButton data-testid="manage-data" onClick={() => void navigator.pushNamed('/personal_data')} sx={{ px: 0 }}>
           <ListItemText primary={l10n.manageData} />
-          <MaterialIcon code={0xe09c} size={18} />
+          <MaterialIcon code={Icons.arrowForwardIos} size={18} />
         </ListItemButton>
         <Divider />
       </div>

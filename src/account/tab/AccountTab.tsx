@@ -10,7 +10,7 @@ import type { AppInfoPort } from '../../platform/appInfo';
 import { useL10n } from '../../l10n';
 import { log, formatDouble, roundDouble, useNavigator, usePromise, useRead, useRegistry } from '../../shared';
 import { ConfirmDialog, showConfirmDialog } from '../../shared/dialogs';
-import { MaterialIcon } from '../../shared/icons';
+import { MaterialIcon, Icons } from '../../shared/icons';
 import { AuthServiceSwitch } from '../auth';
 import type { Customer } from '../customer';
 import { useSignedInCustomer } from '../gate';
@@ -119,7 +119,7 @@ export function AccountTab({ services }: { services: AccountTabServices }) {
         {rowDivider}
         <MenuRow image="/assets/images/terms2.svg" text={l10n.termsService} testId="terms" onTap={() => void open('/terms')} />
         {rowDivider}
-        <MenuRow icon={0xe3b3} text={l10n.logOut} testId="log-out" onTap={() => void logout()} />
+        <MenuRow icon={Icons.logout} text={l10n.logOut} testId="log-out" onTap={() => void logout()} />
       </List>
       <Typography data-testid="version-line" variant="caption" color="text.secondary" component="p" sx={{ textAlign: 'right', px: 2, py: 1, whiteSpace: 'pre' }}>
         {version}
@@ -167,9 +167,9 @@ function CustomerCard({ customer, isContributorBadge }: { customer: Customer; is
 function StarPart({ fill }: { fill: number }) {
   return (
     <span style={{ position: 'relative', width: 25, height: 25, display: 'inline-block' }}>
-      <MaterialIcon code={0xe5f9} size={25} color="#e0e0e0" />
+      <MaterialIcon code={Icons.star} size={25} color="#e0e0e0" />
       <span style={{ position: 'absolute', left: 0, top: 0, width: `${fill * 100}%`, overflow: 'hidden' }}>
-        <MaterialIcon code={0xe5f9} size={25} color="#ffb300" />
+        <MaterialIcon code={Icons.star} size={25} color="#ffb300" />
       </span>
     </span>
   );

@@ -1,4 +1,4 @@
-import { MaterialIcon } from '../../shared/icons';
+import { MaterialIcon, Icons } from '../../shared/icons';
 
 const GREEN = '#4CAF50';
 const GREY = 'rgba(158, 158, 158, 0.5)';
@@ -8,10 +8,10 @@ export function CustomerMarks({ isVerified, isMobileVerified }: { isVerified: bo
   return (
     <>
       <span data-testid="verified-mark" data-on={isVerified}>
-        {isVerified ? <MaterialIcon code={0xf026f} size={20} color={GREEN} /> : <MaterialIcon code={0xf47d} size={20} color={GREY} />}
+        {isVerified ? <MaterialIcon code={Icons.verified} size={20} color={GREEN} /> : <MaterialIcon code={Icons.gppMaybe} size={20} color={GREY} />}
       </span>
       <span data-testid="phone-mark" data-on={isMobileVerified}>
-        <MaterialIcon code={0xe4a2} size={20} color={isMobileVerified ? GREEN : GREY} />
+        <MaterialIcon code={Icons.phoneAndroid} size={20} color={isMobileVerified ? GREEN : GREY} />
       </span>
     </>
   );

@@ -8,7 +8,7 @@ import { storage as platformStorage } from '../../platform';
 import type { ImagePickerPort } from '../../platform/imagePicker';
 import type { FileStorage } from '../../platform/storage';
 import { log, useRead } from '../../shared';
-import { MaterialIcon } from '../../shared/icons';
+import { MaterialIcon, Icons } from '../../shared/icons';
 import { useCommunityServices } from '../communityServices';
 import { FirebasePictureUploadController } from '../pictures/FirebasePictureUploadController';
 import { chooseMultiPictureSource, usePictureTools } from '../pictures/picking';
@@ -65,7 +65,7 @@ export function ProfilePage({ storage = platformStorage, imagePicker }: { storag
         {busy && <CircularProgress size={32} sx={{ position: 'absolute', left: 34, top: 34 }} />}
       </div>
       <IconButton aria-label="Change the profile picture" data-testid="profile-picture-button" disabled={busy} onClick={() => void replace()}>
-        <MaterialIcon code={0xef1e} size={30} color={theme.palette.primary.main} />
+        <MaterialIcon code={Icons.addAPhoto} size={30} color={theme.palette.primary.main} />
       </IconButton>
     </div>
   );
