@@ -54,18 +54,34 @@ try {
   if (process.getuid?.() === 0) flags.push('--no-sandbox');
   chrome = await chromeLauncher.launch({ chromePath, chromeFlags: flags });
   await primeSession(chrome.port);
-  const result = await lighthouse(URL_, { port: chrome.port, onlyCategories: ['performance'], disableStorageReset: true, output: 'json', logLevel: 'error' });
-  const lhr = result.lhr;
-  const lcp = lhr.audits['largest-contentful-paint'].numericValue;
-  const tbt = lhr.audits['total-blocking-time'].numericValue;
-  const score = Math.round((lhr.categories.performance.score ?? 0) * 100);
-  console.log(`Largest Contentful Paint: ${(lcp / 1000).toFixed(2)} s (budget ${BUDGET.lcpMs / 1000} s)`);
-  console.log(`Total Blocking Time: ${Math.round(tbt)} ms (budget ${BUDGET.tbtMs} ms)`);
-  console.log(`Performance score: ${score}`);
-  if (process.argv.includes('--details')) {
-    for (const item of lhr.audits['long-tasks']?.details?.items ?? []) console.log(`long task ${Math.round(item.duration)} ms at ${Math.round(item.startTime)} ms ${item.url}`);
-    for (const item of (lhr.audits['bootup-time']?.details?.items ?? []).slice(0, 6)) console.log(`script ${item.url} ${Math.round(item.total)} ms`);
+  // One run swings with the machine's load; the median of several is the figure held to the budget.
+  const runs = Number(process.env.PERF_RUNS ?? 5);
+  const lcps = [];
+  const tbts = [];
+  for (let n = 1; n <= runs; n++) {
+    const result = await lighthouse(URL_, { port: chrome.port, onlyCategories: ['performance'], disableStorageReset: true, output: 'json', logLevel: 'error' });
+    const lhr = result.lhr;
+    const lcp = lhr.audits['largest-contentful-paint'].numericValue;
+    const tbt = lhr.audits['total-blocking-time'].numericValue;
+    const score = Math.round((lhr.categories.performance.score ?? 0) * 100);
+    lcps.push(lcp);
+    tbts.push(tbt);
+    console.log(`run ${n}/${runs}: LCP ${(lcp / 1000).toFixed(2)} s, TBT ${Math.round(tbt)} ms, score ${score}`);
+    if (process.argv.includes('--details')) {
+      for (const item of lhr.audits['long-tasks']?.details?.items ?? []) console.log(`long task ${Math.round(item.duration)} ms at ${Math.round(item.startTime)} ms ${item.url}`);
+      for (const item of (lhr.audits['bootup-time']?.details?.items ?? []).slice(0, 6)) console.log(`script ${item.url} ${Math.round(item.total)} ms`);
+    }
   }
+  const median = (values) => {
+    const sorted = [...values].sort((a, b) => a - b);
+    const mid = Math.floor(sorted.length / 2);
+    return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+  };
+  const lcp = median(lcps);
+  const tbt = median(tbts);
+  const s = (ms) => (ms / 1000).toFixed(2);
+  console.log(`Largest Contentful Paint: median ${s(lcp)} s, spread ${s(Math.min(...lcps))}–${s(Math.max(...lcps))} s (budget ${BUDGET.lcpMs / 1000} s)`);
+  console.log(`Total Blocking Time: median ${Math.round(tbt)} ms, spread ${Math.round(Math.min(...tbts))}–${Math.round(Math.max(...tbts))} ms (budget ${BUDGET.tbtMs} ms)`);
   if (lcp > BUDGET.lcpMs || tbt > BUDGET.tbtMs) {
     console.error('Start-up budget exceeded');
     process.exitCode = 1;
