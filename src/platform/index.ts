@@ -2,7 +2,7 @@
 import { cloudAdapters } from '#cloud-adapters';
 import { EmbeddedCrashReporter, EndpointCrashReporter, type CrashReporter } from './crash';
 import { WebAppInfo, type AppInfoPort } from './appInfo';
-import { EmbeddedMessaging, type MessagingPort } from './messaging';
+import { BrowserLocalNotifications, type LocalNotificationsPort, type MessagingPort } from './messaging';
 import type { PaymentsPort, TestModeGateway } from './payments';
 import { createBrowserGeolocation, type GeolocationPort } from './geolocation';
 import { createOfflineGeocoding, KnownAddressLookup, NominatimAddressLookup, type AddressLookup, type GeocodingPort } from './geocoding';
@@ -28,8 +28,9 @@ export const crashReporter: CrashReporter =
 
 export const appInfo: AppInfoPort = new WebAppInfo();
 
-// Push messaging runs on its local stand-in until its real adapter lands.
-export const messaging: MessagingPort = new EmbeddedMessaging();
+// Push messaging, and the notifications the app shows for them through the browser.
+export const messaging: MessagingPort = cloudAdapters.messaging;
+export const localNotifications: LocalNotificationsPort = new BrowserLocalNotifications();
 /** Card payments; start-up gives it its settings. */
 export const paymentSdk: PaymentsPort = cloudAdapters.payments;
 

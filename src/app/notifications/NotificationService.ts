@@ -1,16 +1,22 @@
-import { log } from '../../shared';
-import type { MessagingPort } from '../../platform/messaging';
+import { log, type NavigatorKey } from '../../shared';
+import type {
+  LocalNotificationsPort,
+  MessagingPort,
+  NotificationChannel,
+  PushMessage,
+} from '../../platform/messaging';
 
-export interface NotificationChannel {
-  readonly id: string;
-  readonly name: string;
-  readonly description: string;
-}
+export type { NotificationChannel } from '../../platform/messaging';
 
 export const highImportanceChannel: NotificationChannel = {
   id: 'high_importance_channel',
   name: 'High Importance Notifications',
   description: 'This channel is used for important notifications.',
+  importance: 3,
+  showBadge: true,
+  playSound: true,
+  enableVibration: true,
+  enableLights: false,
 };
 
 function failureText(error: unknown): string {
@@ -22,14 +28,55 @@ function tokenText(token: string | null): string {
   return token === null ? 'null' : `received (${token.length} characters)`;
 }
 
+/** A text's hash code, as the notification's id: the same notification part replaces itself. */
+function hashCode(text: string): number {
+  let hash = 0;
+  for (let i = 0; i < text.length; i++) hash = (Math.imul(31, hash) + text.charCodeAt(i)) | 0;
+  return hash;
+}
+
+/** The whole message, as the payload a tapped notification gives back. */
+export function messageToPayload(message: PushMessage): string {
+  return JSON.stringify({
+    senderId: message.senderId ?? null,
+    category: message.category ?? null,
+    collapseKey: message.collapseKey ?? null,
+    contentAvailable: message.contentAvailable ?? false,
+    data: message.data,
+    from: message.from ?? null,
+    messageId: message.messageId ?? null,
+    messageType: message.messageType ?? null,
+    mutableContent: message.mutableContent ?? false,
+    notification: message.notification ? { ...message.notification, android: message.notification.android ?? null } : null,
+    sentTime: message.sentTime ?? null,
+    threadId: message.threadId ?? null,
+    ttl: message.ttl ?? null,
+  });
+}
+
+/** The message back from a payload; null when the payload is not one. */
+export function messageFromPayload(payload: string): PushMessage | null {
+  try {
+    const map: unknown = JSON.parse(payload);
+    if (!map || typeof map !== 'object' || Array.isArray(map)) return null;
+    const fields = map as Record<string, unknown>;
+    const data = fields.data && typeof fields.data === 'object' && !Array.isArray(fields.data) ? (fields.data as Record<string, unknown>) : {};
+    return { ...(fields as Partial<PushMessage>), data } as PushMessage;
+  } catch {
+    return null;
+  }
+}
+
 /**
- * Push messages at start-up. Browsers often refuse the permission or the token; either failure is
- * logged and start-up goes on without push messages.
+ * Push messages and the notifications shown for them. Browsers often refuse the permission or the
+ * token; either failure is logged and start-up goes on without push messages.
  */
 export class NotificationService {
   constructor(
     readonly messaging: MessagingPort,
     readonly notificationChannel: NotificationChannel = highImportanceChannel,
+    readonly localNotifications: LocalNotificationsPort | null = null,
+    private readonly navigatorKey: NavigatorKey | null = null,
   ) {}
 
   async setupMessaging(): Promise<void> {
@@ -50,9 +97,58 @@ export class NotificationService {
     void this.initLocalNotifications();
   }
 
-  /** The message handlers; their behaviour lands with the notifications. */
-  async listenToMessages(): Promise<void> {}
+  async listenToMessages(): Promise<void> {
+    void this.messaging.initialMessage().then(
+      (message) => this.handleMessage(message),
+      (error: unknown) => log(`initialMessage failed: ${failureText(error)}`),
+    );
+    this.messaging.openedMessages$.subscribe((message) => this.handleMessage(message));
+    this.messaging.foregroundMessages$.subscribe((message) => void this.showForegroundNotification(message));
+  }
 
-  /** The local notifications and their channel; their behaviour lands with the notifications. */
-  async initLocalNotifications(): Promise<void> {}
+  async initLocalNotifications(): Promise<void> {
+    if (!this.localNotifications) return;
+    await this.localNotifications.initialize((payload) => this.onNotificationTap(payload));
+    await this.localNotifications.createNotificationChannel(this.notificationChannel);
+  }
+
+  /**
+   * A message with a notification part is shown on the channel. Web messages carry no Android
+   * details, so every one with a notification part is shown.
+   */
+  async showForegroundNotification(message: PushMessage): Promise<void> {
+    const notification = message.notification;
+    if (!notification) return;
+    await this.localNotifications?.show({
+      id: hashCode(JSON.stringify(notification)),
+      title: notification.title ?? null,
+      body: notification.body ?? null,
+      channelId: this.notificationChannel.id,
+      payload: messageToPayload(message),
+    });
+  }
+
+  onNotificationTap(payload: string | null): void {
+    if (payload === null) return;
+    const message = messageFromPayload(payload);
+    if (message) this.handleMessage(message);
+  }
+
+  handleMessage(message: PushMessage | null): void {
+    log(`handleMessage ${message === null ? 'null' : JSON.stringify(message)}`);
+    if (message === null) return;
+    void this.openTicketsTab(message);
+  }
+
+  /** A message that started the app arrives before the root view: it waits for the navigator. */
+  private async openTicketsTab(message: PushMessage): Promise<void> {
+    let navigator = this.navigatorKey?.current ?? null;
+    for (let tries = 0; !navigator && this.navigatorKey && tries < 100; tries++) {
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      navigator = this.navigatorKey.current;
+    }
+    if (navigator) void navigator.pushNamed('/home_tickets', message);
+    log(`navigatorKey.currentState : ${navigator === null ? 'null' : 'NavigatorState'}`);
+    log('handleMessage : /home_tickets');
+  }
 }

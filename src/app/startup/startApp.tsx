@@ -2,13 +2,14 @@ import { startTransition, type ReactNode } from 'react';
 import { createRoot, type ErrorInfo, type RootOptions } from 'react-dom/client';
 import { AppLanguage } from '../../l10n';
 import type { AppInfoPort } from '../../platform/appInfo';
-import type { MessagingPort } from '../../platform/messaging';
+import type { LocalNotificationsPort, MessagingPort } from '../../platform/messaging';
 import type { PaymentSdkPort } from '../../platform/payments';
 import type { PreferencesPort } from '../../platform/preferences';
 import type { HttpPort } from '../../platform/http';
 import { configureCloudFunctions } from '../../services/cloudFunctions';
 import { functionsBaseUrl, initFlavourConfig, paymentStartupSettings, type PaymentStartupSettings } from '../../services/flavour';
 import { NotificationService, highImportanceChannel } from '../notifications/NotificationService';
+import { navigatorKey } from '../root/routes';
 import { createSharedStateRegistry } from '../state';
 import { AppTree } from './AppTree';
 import { loadAppleSignInAvailability } from '../../account/signIn';
@@ -33,6 +34,8 @@ export interface StartupPorts {
     applySettings(settings: DatabaseStartupSettings): void;
   };
   readonly messaging: MessagingPort;
+  /** Where foreground messages are shown; none shows nothing. */
+  readonly localNotifications?: LocalNotificationsPort;
   readonly preferences: PreferencesPort | Promise<PreferencesPort>;
   readonly appInfo: AppInfoPort;
   /** How the cloud functions are reached; the base address defaults to the flavour's. */
@@ -94,7 +97,7 @@ export async function startApp(
   ports.database.clearPersistence().catch((error: unknown) => zoneErrorHandler(error, error instanceof Error ? error.stack : undefined));
 
   // 6. Push messaging: permission and token (failures there are logged, not fatal).
-  const notifications = new NotificationService(ports.messaging, highImportanceChannel);
+  const notifications = new NotificationService(ports.messaging, highImportanceChannel, ports.localNotifications ?? null, navigatorKey);
   await notifications.setupMessaging();
 
   // 7–9. Framework errors, uncaught errors and unhandled rejections: all recorded non-fatal.

@@ -2,6 +2,7 @@ import { EmbeddedAuth } from '../auth/embeddedAuth';
 import { createEmbeddedDatabase } from '../database';
 import { browserGatewayStore, EmbeddedPaymentSdk, memoryGatewayStore, TestModeGateway } from '../payments';
 import { EmbeddedFileStorage } from '../storage';
+import { EmbeddedMessaging, embeddedPushChannel } from '../messaging';
 import type { CloudAdapters } from './types';
 
 // Its verification and reset links open its own action page, served by development builds.
@@ -23,11 +24,19 @@ const storage = new EmbeddedFileStorage({
 const gateway = new TestModeGateway(inMemory || typeof localStorage === 'undefined' ? memoryGatewayStore() : browserGatewayStore(localStorage, 'tarvelo.testModeGateway'));
 const payments = new EmbeddedPaymentSdk({}, { gateway });
 
+// The development sender page posts its messages to the open app pages.
+const messaging = new EmbeddedMessaging(
+  'granted',
+  null,
+  inMemory || typeof BroadcastChannel === 'undefined' ? null : new BroadcastChannel(embeddedPushChannel),
+);
+
 export const cloudAdapters: CloudAdapters = {
   adapterSet: 'embedded',
   auth,
   database,
   storage,
   payments,
+  messaging,
   embedded: { auth, database, storage, gateway },
 };

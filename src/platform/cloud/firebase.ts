@@ -3,6 +3,7 @@ import { authEmulatorUrl, defaultFirebaseApp } from '../auth/firebaseApp';
 import { createFirestoreDatabase } from '../database/firestoreDatabase';
 import { FirebaseFileStorage } from '../storage/firebaseStorage';
 import { StripePayments } from '../payments/stripe/stripePayments';
+import { FirebaseMessaging } from '../messaging/firebaseMessaging';
 import type { CloudAdapters } from './types';
 
 const app = defaultFirebaseApp();
@@ -13,5 +14,6 @@ export const cloudAdapters: CloudAdapters = {
   database: createFirestoreDatabase(app),
   storage: new FirebaseFileStorage(app),
   payments: new StripePayments(),
+  messaging: new FirebaseMessaging(app),
   embedded: null,
 };

@@ -2,6 +2,7 @@ import type { AuthPort, EmbeddedAuth } from '../auth';
 import type { DocumentDatabase, EmbeddedDatabase } from '../database';
 import type { EmbeddedFileStorage, FileStorage } from '../storage';
 import type { PaymentsPort, TestModeGateway } from '../payments';
+import type { MessagingPort } from '../messaging';
 
 /**
  * The services that differ between the embedded default and the real cloud. The build picks
@@ -14,6 +15,8 @@ export interface CloudAdapters {
   readonly storage: FileStorage;
   /** Card payments: the test-mode gateway in the embedded set, the real provider beside the cloud. */
   readonly payments: PaymentsPort;
+  /** Push messages: the local sender in the embedded set, Firebase Cloud Messaging beside the cloud. */
+  readonly messaging: MessagingPort;
   /** The local services themselves, for development pages and fault injection; null on the cloud. */
   readonly embedded: {
     readonly auth: EmbeddedAuth;

@@ -1,7 +1,18 @@
 import { Subject } from 'rxjs';
 import type { MessagingPort, NotificationPermission, PushMessage } from './port';
 
-/** A local sender for development: `send` delivers a message as if it came from the server. */
+/** The channel the development sender page posts on. */
+export const embeddedPushChannel = 'tarvelo.embeddedPush';
+
+export interface EmbeddedPushEnvelope {
+  readonly message: PushMessage;
+  readonly opened?: boolean;
+}
+
+/**
+ * A local sender for development: `send` delivers a message as if it came from the server;
+ * in the browser, the sender page's messages arrive the same way.
+ */
 export class EmbeddedMessaging implements MessagingPort {
   private readonly foreground = new Subject<PushMessage>();
   private readonly opened = new Subject<PushMessage>();
@@ -14,10 +25,23 @@ export class EmbeddedMessaging implements MessagingPort {
   constructor(
     private permission: NotificationPermission = 'granted',
     private startMessage: PushMessage | null = null,
-  ) {}
+    channel: BroadcastChannel | null = null,
+  ) {
+    channel?.addEventListener('message', (event: MessageEvent<EmbeddedPushEnvelope>) => {
+      const envelope = event.data;
+      if (envelope && typeof envelope === 'object' && envelope.message && typeof envelope.message === 'object') {
+        this.send({ ...envelope.message, data: envelope.message.data ?? {} }, { opened: envelope.opened === true });
+      }
+    });
+  }
 
   async requestPermission(): Promise<NotificationPermission> {
     if (this.permissionFault) throw this.permissionFault;
+    // The browser's own answer, where it asks the user, so its notifications can be shown.
+    if (typeof Notification !== 'undefined' && typeof Notification.requestPermission === 'function') {
+      const answer = await Notification.requestPermission();
+      return answer === 'default' ? 'notDetermined' : answer;
+    }
     return this.permission;
   }
 

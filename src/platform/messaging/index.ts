@@ -1,2 +1,12 @@
-export type { MessagingPort, NotificationPermission, PushMessage, PushNotification } from './port';
-export { EmbeddedMessaging } from './embeddedMessaging';
+export type {
+  LocalNotification,
+  LocalNotificationsPort,
+  MessagingPort,
+  NotificationChannel,
+  NotificationPermission,
+  PushMessage,
+  PushNotification,
+} from './port';
+export { EmbeddedMessaging, embeddedPushChannel, type EmbeddedPushEnvelope } from './embeddedMessaging';
+export { BrowserLocalNotifications, RecordingLocalNotifications } from './localNotifications';
+export { registerMessagingWorker, messagingWorkerScope, messagingWorkerScript } from './serviceWorker';
