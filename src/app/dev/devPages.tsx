@@ -11,6 +11,7 @@ const GalleryPage = lazy(() => import('./GalleryPage'));
 const OutboxPage = lazy(() => import('../../account/dev').then((m) => ({ default: m.OutboxPage })));
 const AuthActionPage = lazy(() => import('../../account/dev').then((m) => ({ default: m.AuthActionPage })));
 const PicturesPage = lazy(() => import('./PicturesPage'));
+const PushSenderPage = lazy(() => import('./PushSenderPage'));
 
 export function devPagesEnabled(): boolean {
   return import.meta.env.DEV || buildFlavour() === Flavour.Development;
@@ -44,7 +45,7 @@ function StandaloneAuthPage({ page }: { page: ReactElement }) {
   );
 }
 
-/** The development page asked for by the address (`?dev=gallery`, `pictures`, `outbox`, `auth-action`), or null. */
+/** The development page asked for by the address (`?dev=gallery`, `pictures`, `push`, `outbox`, `auth-action`), or null. */
 export function devPageFromLocation(location: Pick<Location, 'search'> = window.location): ReactElement | null {
   if (!devPagesEnabled()) return null;
   switch (new URLSearchParams(location.search).get('dev')) {
@@ -52,6 +53,8 @@ export function devPageFromLocation(location: Pick<Location, 'search'> = window.
       return <StandalonePage name="gallery"><GalleryPage /></StandalonePage>;
     case 'pictures':
       return <StandalonePage name="pictures"><PicturesPage /></StandalonePage>;
+    case 'push':
+      return <StandalonePage name="push"><PushSenderPage /></StandalonePage>;
     case 'outbox':
       return <StandaloneAuthPage page={<OutboxPage />} />;
     case 'auth-action':

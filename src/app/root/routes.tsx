@@ -17,7 +17,7 @@ const CardScreen = lazyScreen(() => import('../../commerce').then((m) => m.CardS
 const DeletePersonalDataScreen = lazyScreen(() => import('../../account/personalData').then((m) => m.DeletePersonalDataScreen));
 const ExistingCardsScreen = lazyScreen(() => import('../../commerce').then((m) => m.ExistingCardsScreen));
 const FacilityRatingListScreen = lazyScreen(() => import('../../community/ratingsList').then((m) => m.FacilityRatingListScreen));
-const FeedbackHelpScreen = lazyScreen(() => import('./placeholderScreens').then((m) => m.FeedbackHelpScreen));
+const FeedbackHelpScreen = lazyScreen(() => import('../help').then((m) => m.FeedbackHelpScreen));
 const FeedbackScreen = lazyScreen(() => import('../../community/feedback').then((m) => m.FeedbackScreen));
 const FreeHostReviewScreen = lazyScreen(() => import('../../map/freeHostReview').then((m) => m.FreeHostReviewScreen));
 const OrganisationRateScreen = lazyScreen(() => import('../../community').then((m) => m.OrganisationRateScreen));
@@ -26,8 +26,8 @@ const PersonalDataScreen = lazyScreen(() => import('../../account/personalData')
 const PersonalScreen = lazyScreen(() => import('./accountScreens').then((m) => m.PersonalInfoScreen));
 const PreferencesScreen = lazyScreen(() => import('../../account/preferences').then((m) => m.PreferencesScreen));
 const QrTagScreen = lazyScreen(() => import('../../commerce').then((m) => m.QrTagScreen));
-const SupportChatPage = lazyScreen(() => import('./placeholderScreens').then((m) => m.SupportChatPage));
-const TermsScreen = lazyScreen(() => import('./placeholderScreens').then((m) => m.TermsScreen));
+const SupportChatPage = lazyScreen(() => import('../help').then((m) => m.SupportChatPage));
+const TermsScreen = lazyScreen(() => import('../legal').then((m) => m.TermsScreen));
 const TransactionsScreen = lazyScreen(() => import('../../commerce').then((m) => m.TransactionsScreen));
 const WalletScreen = lazyScreen(() => import('../../commerce').then((m) => m.WalletScreen));
 const ShimmerPlaceScreen = lazyScreen(() => import('../../map/placePage').then((m) => m.ShimmerPlaceScreen));

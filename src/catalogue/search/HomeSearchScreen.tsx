@@ -116,7 +116,7 @@ export function HomeSearchScreen() {
 
   const onProCardTap = () => {
     log('TapGestureRecognizer');
-    launchProEditionLink();
+    void launchProEditionLink();
   };
 
   const onNeedPressed = (need: FacilityNeed) => {

@@ -1,13 +1,13 @@
-import { log } from '../../shared';
+import { launcher as appLauncher } from '../../platform';
+import type { LauncherPort } from '../../platform/launcher';
+import { launchURL, proEditionLink } from '../../services/links';
 
-const env = import.meta.env as Record<string, string | undefined>;
+export { proEditionLink };
 
-/** The professional edition's link, a build setting. */
-export const proEditionLink = env.VITE_PRO_EDITION_LINK?.trim() || 'https://link.tarvelo.app/openVlumosPro';
-
-/** Hands the professional edition's link to another application (a new browser tab here). */
-export function launchProEditionLink(open: (url: string) => unknown = (url) => window.open(url, '_blank', 'noopener')): void {
-  const url = new URL(proEditionLink).toString();
-  log(`_launchURL uri ${url}`);
-  open(url);
+/**
+ * Hands the professional edition's link to another application. Not awaited by the card: a
+ * refusal goes to the crash reporter as an uncaught error.
+ */
+export function launchProEditionLink(launcher: LauncherPort = appLauncher): Promise<void> {
+  return launchURL(launcher);
 }

@@ -1,0 +1,2 @@
+export { FeedbackHelpScreen, SupportChatPage } from './FeedbackHelpScreen';
+export { chatVisitorOf, openSupportChat } from './supportChat';

@@ -1,0 +1,2 @@
+export { TermsScreen, openLegalPage } from './TermsScreen';
+export { LegalPage } from './LegalPage';

@@ -1,0 +1,2 @@
+export { chatVisitorAttributes, type ChatAttributesNotice, type ChatLinkNotice, type ChatVisitor } from './port';
+export { LiveChatView, type LiveChatViewProps } from './LiveChatView';
