@@ -1,25 +1,36 @@
+// @ts-check
+/// <reference lib="webworker" />
+/* global self, console, URL */
 // Receives push messages while no page of the app is in front. It runs apart from the app:
 // it only logs what arrived; a tapped notification is handed to an open page of the app.
-self.addEventListener('push', (event) => {
-  let message = {};
+const worker = /** @type {ServiceWorkerGlobalScope} */ (/** @type {unknown} */ (self));
+
+/** @param {PushMessageData | null} data */
+function readMessage(data) {
   try {
-    message = event.data ? event.data.json() : {};
+    const message = data ? data.json() : {};
+    return message && typeof message === 'object' ? message : {};
   } catch {
-    message = {};
+    return {};
   }
-  const notification = message.notification || null;
+}
+
+worker.addEventListener('push', (event) => {
+  const message = readMessage(event.data);
+  const notification = message.notification && typeof message.notification === 'object' ? message.notification : null;
   console.log(`Title : ${notification && notification.title != null ? notification.title : 'null'}`);
   console.log(`Body : ${notification && notification.body != null ? notification.body : 'null'}`);
   console.log(`Payload : ${JSON.stringify(message.data || {})}`);
 });
 
-self.addEventListener('notificationclick', (event) => {
+worker.addEventListener('notificationclick', (event) => {
   event.notification.close();
-  const message = event.notification.data && typeof event.notification.data === 'object' ? event.notification.data : null;
+  const data = event.notification.data;
+  const message = data && typeof data === 'object' ? data : null;
   event.waitUntil(
-    self.clients.matchAll({ type: 'window', includeUncontrolled: true }).then((pages) => {
-      const page = pages.find((client) => new URL(client.url).origin === self.location.origin);
-      if (!page) return self.clients.openWindow('/');
+    worker.clients.matchAll({ type: 'window', includeUncontrolled: true }).then((pages) => {
+      const page = pages.find((client) => new URL(client.url).origin === worker.location.origin);
+      if (!page) return worker.clients.openWindow('/');
       if (message) page.postMessage({ type: 'push-opened', message });
       return page.focus();
     }),
