@@ -71,14 +71,14 @@ describe('RootApp', () => {
   });
 
   it.each([
-    ['/feedback_list2', 'SupportChatPage'],
-    ['/terms', 'TermsScreen'],
-    ['/feedback_list', 'FeedbackHelpScreen'],
-  ])('%s opens %s from the route table', async (name, screen) => {
+    ['/feedback_list2', 'SupportChatPage', '[data-testid="support-chat-page"]'],
+    ['/terms', 'TermsScreen', '[data-testid="terms-screen"]'],
+    ['/feedback_list', 'FeedbackHelpScreen', '[data-testid="feedback-help-screen"]'],
+  ])('%s opens %s from the route table', async (name, _screen, selector) => {
     const { container } = await renderApp();
     await push(name);
     // Screens off the start page load on first use.
-    await waitFor(() => expect(topPage(container).querySelector('[data-testid="placeholder-screen"]')?.getAttribute('data-screen')).toBe(screen));
+    await waitFor(() => expect(topPage(container).querySelector(selector)).not.toBeNull());
     expect(logs.lines).toContain(`screenName ${name}`);
     expect(logs.lines.some((line) => line.startsWith('RouteGenerator'))).toBe(false);
   });
