@@ -47,11 +47,11 @@ test('the help centre chat knows the customer, and the terms open under the Lega
   await terms.getByRole('button', { name: 'Terms of Service' }).click();
   const legal = page.getByTestId('legal-page');
   await expect(legal.getByRole('heading', { name: 'Legal' })).toBeVisible();
-  await expect(page.frameLocator('iframe[title="Legal"]').getByRole('heading', { name: /Terms of Service/ })).toBeVisible();
+  await expect(page.frameLocator('iframe[src="/legal/terms.html"]').getByRole('heading', { name: /Terms of Service/ })).toBeVisible();
   await shot(page, 'legal-terms');
   await legal.getByRole('button', { name: 'Back' }).click();
   await expect(terms).toBeVisible();
   await terms.getByRole('button', { name: 'Privacy policy' }).click();
-  await expect(page.frameLocator('iframe[title="Legal"]').getByRole('heading', { name: /Privacy policy/ })).toBeVisible();
+  await expect(page.frameLocator('iframe[src="/legal/privacy.html"]').getByRole('heading', { name: /Privacy policy/ })).toBeVisible();
   expect(errors).toEqual([]);
 });
