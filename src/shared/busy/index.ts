@@ -7,3 +7,5 @@ export type { BusyButtonProps } from './BusyButton';
 export { networkImageErrorIcon, loadingSpinnerPlaceholder } from './networkImagePlaceholders';
 export { AnimationController, cubic, ease, elasticOut, interval } from './animationController';
 export type { AnimationStatus } from './animationController';
+export { PhoneCodeSpinner } from './PhoneCodeSpinner';
+export type { PhoneCodeSpinnerProps } from './PhoneCodeSpinner';

@@ -50,12 +50,12 @@ export function ValidatedForm({ formKey, children, onSubmit }: { formKey: FormKe
 }
 
 /** The field's message after the form was last validated (null while valid or not yet checked). */
-export function useFormFieldError(text: string, validator: TextValidator | undefined): string | null {
+export function useFormFieldError(text: string, validator: TextValidator | undefined, onSaved?: (text: string) => void): string | null {
   const form = useContext(FormContext);
   const [error, setError] = useState<string | null>(null);
-  const latest = useRef({ text, validator });
+  const latest = useRef({ text, validator, onSaved });
   useEffect(() => {
-    latest.current = { text, validator };
+    latest.current = { text, validator, onSaved };
   });
   useEffect(() => {
     if (!form) return;
@@ -65,6 +65,7 @@ export function useFormFieldError(text: string, validator: TextValidator | undef
         setError(message);
         return message === null;
       },
+      save: () => latest.current.onSaved?.(latest.current.text),
     });
   }, [form]);
   return error;

@@ -21,3 +21,6 @@ export type { WeekdayToggleRowProps, WrapToggleButtonsProps, WeekdayKey } from '
 export { NeedIconButton } from './NeedIconButton';
 export type { NeedIconButtonProps } from './NeedIconButton';
 export { ResponsiveRowsGrid, gridColumns, gridCellWidth, chunkRows } from './ResponsiveRowsGrid';
+export { TimeOfDayField, timeText } from './TimeOfDayField';
+export type { TimeOfDayFieldProps } from './TimeOfDayField';
+export { AmenityChecklistSheet } from './AmenityChecklistSheet';
