@@ -49,7 +49,9 @@ async function seedDemoData(db: DocumentDatabase): Promise<void> {
   const account = embeddedAuth ? import('./commerce/demo').then(({ seedDemoAccount }) => seedDemoAccount(embeddedAuth!)) : null;
   // A chunk of its own: only the embedded default needs it.
   const { loadDemoData } = await import('./demo');
-  await Promise.all([loadDemoData(db), account]);
+  // `?demo-copies=30` fills an empty store with the places thirty times over, to measure at scale.
+  const copies = Number(new URLSearchParams(window.location.search).get('demo-copies') ?? 1);
+  await Promise.all([loadDemoData(db, { copies: Number.isInteger(copies) && copies > 0 && copies <= 100 ? copies : 1 }), account]);
 }
 
 const devPage = devPageFromLocation();

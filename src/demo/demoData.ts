@@ -20,6 +20,11 @@ export interface DemoDocument {
 export interface DemoDataOptions {
   /** The uid of the demo account the customer document belongs to. */
   readonly firebaseUid?: string;
+  /**
+   * How many times the places and their facilities are made, each copy at other spots around the
+   * same cities: 1 (the default) for the demo itself, more to measure the app over a larger set.
+   */
+  readonly copies?: number;
 }
 
 export const DEMO_EMAIL = 'demo@tarvelo.test';
@@ -127,6 +132,8 @@ interface PlaceSeed {
   index: number;
   point: [number, number];
   landmark?: { key: string; title: string; street: readonly [string, string]; variant: number };
+  /** 0 for the demo's own places, then the number of the copy. */
+  copy: number;
 }
 
 // Around each landmark one place of these kinds, each with the facilities that fill one need.
@@ -148,23 +155,25 @@ function landmarkSeeds(): PlaceSeed[] {
     landmarkKinds.forEach(([key, variant], index) => {
       const kind = placeKinds.find((candidate) => candidate.key === key)!;
       const point = random.around(landmark.latitude, landmark.longitude, 0.05, 0.45);
-      seeds.push({ city, kind, index, point, landmark: { key: landmark.key, title: landmark.title, street: landmark.street, variant } });
+      seeds.push({ city, kind, index, point, copy: 0, landmark: { key: landmark.key, title: landmark.title, street: landmark.street, variant } });
     });
   }
   return seeds;
 }
 
-function placeSeeds(random: DemoRandom): PlaceSeed[] {
+function placeSeeds(random: DemoRandom, copies: number): PlaceSeed[] {
   const seeds: PlaceSeed[] = [];
-  demoCities.forEach((city, cityIndex) => {
-    const near = city.name === 'paris' ? PARIS_NEAR : OTHER_CITY;
-    const far = city.name === 'paris' ? PARIS_FAR : 0;
-    for (let i = 0; i < near + far; i++) {
-      const kind = placeKinds[(i + cityIndex * 5) % placeKinds.length];
-      const point = i < near ? random.around(city.latitude, city.longitude, 0, city.name === 'paris' ? 1.1 : 0.9) : random.around(city.latitude, city.longitude, 1.1, 3);
-      seeds.push({ city, kind, index: i, point });
-    }
-  });
+  for (let copy = 0; copy < copies; copy++) {
+    demoCities.forEach((city, cityIndex) => {
+      const near = city.name === 'paris' ? PARIS_NEAR : OTHER_CITY;
+      const far = city.name === 'paris' ? PARIS_FAR : 0;
+      for (let i = 0; i < near + far; i++) {
+        const kind = placeKinds[(i + cityIndex * 5) % placeKinds.length];
+        const point = i < near ? random.around(city.latitude, city.longitude, 0, city.name === 'paris' ? 1.1 : 0.9) : random.around(city.latitude, city.longitude, 1.1, 3);
+        seeds.push({ city, kind, index: i, point, copy });
+      }
+    });
+  }
   return seeds;
 }
 
@@ -253,10 +262,11 @@ export function buildDemoData(options: DemoDataOptions = {}): DemoDocument[] {
   const favourites: string[] = [];
   let facilityCounter = 0;
 
-  [...placeSeeds(random), ...landmarkSeeds()].forEach((seed, placeNumber) => {
-    const { city, kind, index, point, landmark } = seed;
+  const copies = Math.max(1, Math.floor(options.copies ?? 1));
+  [...placeSeeds(random, copies), ...landmarkSeeds()].forEach((seed, placeNumber) => {
+    const { city, kind, index, point, landmark, copy } = seed;
     const organisation = organisations.get(kind.organisation)!;
-    const placeId = `${city.name}-${landmark ? `${landmark.key}-` : ''}${kind.key.toLowerCase()}-${String(index + 1).padStart(2, '0')}`;
+    const placeId = `${city.name}-${landmark ? `${landmark.key}-` : ''}${kind.key.toLowerCase()}-${String(index + 1).padStart(2, '0')}${copy ? `-x${copy}` : ''}`;
     const placePath = `organisations/${organisation.id}/places/${placeId}`;
     const [street, postcode] = landmark ? landmark.street : city.streets[(index * 3 + placeNumber) % city.streets.length];
     const streetNumber = String(random.int(1, 120));

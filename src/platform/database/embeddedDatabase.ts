@@ -9,7 +9,7 @@ import {
 } from './conversions';
 import { Engine, type Mutation, type WriteWatcher } from './engine';
 import { fieldPathKey } from './fieldPaths';
-import { IndexedDbDocuments } from './indexedDbStore';
+import { IndexedDbDocuments, type DeclaredIndexes } from './indexedDbStore';
 import { PersistentEngine } from './persistentEngine';
 import { indexedDbAvailable } from '../browserStores';
 import { StoredRef, valueAt } from './ordering';
@@ -56,6 +56,11 @@ export interface EmbeddedDatabaseOptions {
   readonly persistence?: 'indexeddb' | 'memory';
   /** Name of the IndexedDB database. */
   readonly name?: string;
+  /**
+   * Fields to index from the start in IndexedDB. Any field a query uses is indexed after its first
+   * query anyway; declared ones spare that first query its reading of the whole collection.
+   */
+  readonly indexes?: DeclaredIndexes;
 }
 
 // Firestore's limits: values in a not-in list, and disjunctions of a query (in and array-contains-any lists multiply).
@@ -872,7 +877,7 @@ export function createEmbeddedDatabase(options: EmbeddedDatabaseOptions = {}): E
   // Where IndexedDB does not open, every embedded store keeps its data in memory, said once in the log.
   const store =
     options.persistence === 'indexeddb'
-      ? indexedDbAvailable().then((ok) => (ok ? IndexedDbDocuments.open(options.name ?? 'tarvelo-documents') : null))
+      ? indexedDbAvailable().then((ok) => (ok ? IndexedDbDocuments.open(options.name ?? 'tarvelo-documents', options.indexes) : null))
       : null;
   return new EmbeddedDocumentDatabase(store);
 }

@@ -35,11 +35,50 @@ export interface DocRecord {
   readonly bad?: string;
 }
 
-/** The fields indexed in the documents of one collection id. */
+/**
+ * An index over several fields, for a query that filters on equalities (and at most one array's
+ * elements) and orders by another field: its entries hold exactly the documents such a query reads.
+ */
+export interface CompositeIndex {
+  /** Fields compared with == or in, in code-point order. */
+  readonly equals: readonly string[];
+  /** The field of array-contains or array-contains-any, if any. */
+  readonly element: string | null;
+  /** The first ordered field. */
+  readonly order: string;
+}
+
+export const compositeId = (index: CompositeIndex): string => JSON.stringify([index.equals, index.element, index.order]);
+
+const parsedComposites = new Map<string, CompositeIndex>();
+function parseComposite(id: string): CompositeIndex {
+  let index = parsedComposites.get(id);
+  if (!index) {
+    const [equals, element, order] = JSON.parse(id) as [string[], string | null, string];
+    parsedComposites.set(id, (index = { equals, element, order }));
+  }
+  return index;
+}
+
+export type IndexKind = 'values' | 'elements' | 'composites';
+const KINDS: readonly IndexKind[] = ['values', 'elements', 'composites'];
+
+/**
+ * Indexes to have from the start, by collection id: `values` for orders and comparisons,
+ * `elements` for array membership, `composites` for equalities with an order.
+ */
+export type DeclaredIndexes = Readonly<
+  Record<string, { readonly values?: readonly string[]; readonly elements?: readonly string[]; readonly composites?: readonly CompositeIndex[] }>
+>;
+
+/** The fields indexed in the documents of one collection id; composites by their id. */
 export interface FieldIndexes {
   readonly values: ReadonlySet<string>;
   readonly elements: ReadonlySet<string>;
+  readonly composites: ReadonlySet<string>;
 }
+
+type WantedIndexes = { [kind in IndexKind]: Set<string> };
 
 interface Meta {
   seq: number;
@@ -47,7 +86,7 @@ interface Meta {
    * Indexed fields by collection id. Writes keep the keys of every field listed; queries use a
    * field only once no longer `pending`, when every stored document has its keys.
    */
-  indexes: Record<string, { values: string[]; elements: string[]; pending?: string[] }>;
+  indexes: Record<string, { values: string[]; elements: string[]; composites?: string[]; pending?: string[] }>;
 }
 
 export type IndexName = 'collection' | 'group' | 'fields';
@@ -115,6 +154,28 @@ export function scopeRange(group: boolean, path: string): KeyRange {
     : { index: 'collection', lower: collectionKey(path), upper: [...(collectionKey(path) as IDBValidKey[]), []] };
 }
 
+/** Keys of a composite index whose equalities (and element) hold `prefix`, the order field from `lo` to `hi`. */
+export function compositeRange(group: boolean, scope: string, id: string, prefix: readonly unknown[], lo: unknown, hi: unknown): KeyRange {
+  const start = [group ? 'G' : 'C', orderedString(scope), id, ...prefix.map(indexKey)];
+  return {
+    index: 'fields',
+    lower: lo === undefined ? start : [...start, indexKey(lo)],
+    upper: hi === undefined ? [...start, AFTER_ALL_VALUES] : [...start, indexKey(hi), []],
+  };
+}
+
+/** The distinct elements of an array value, or none. */
+function distinctElements(value: unknown): unknown[] {
+  if (!Array.isArray(value)) return [];
+  const seen = new Set<string>();
+  return value.filter((element) => {
+    const k = valueKey(element);
+    if (seen.has(k)) return false;
+    seen.add(k);
+    return true;
+  });
+}
+
 /**
  * Field keys of one field, from `lo` to `hi` (values; undefined leaves that end open), in a
  * collection or a group; `element` for the elements of arrays.
@@ -143,16 +204,19 @@ function fieldKeys(path: string, data: Record<string, unknown>, indexes: FieldIn
     keys.push(['c', cp, field, key, oid], ['g', cid, field, key, ...segments]);
   }
   for (const field of indexes.elements) {
-    const value = valueAt(data, field);
-    if (!Array.isArray(value)) continue;
-    const seen = new Set<string>();
-    for (const element of value) {
-      const k = valueKey(element);
-      if (seen.has(k)) continue;
-      seen.add(k);
+    for (const element of distinctElements(valueAt(data, field))) {
       const key = indexKey(element);
       keys.push(['ce', cp, field, key, oid], ['ge', cid, field, key, ...segments]);
     }
+  }
+  for (const id of indexes.composites) {
+    const composite = parseComposite(id);
+    const equals = composite.equals.map((field) => valueAt(data, field));
+    const order = valueAt(data, composite.order);
+    if (order === undefined || equals.includes(undefined)) continue;
+    const head = equals.map(indexKey);
+    const tails = composite.element === null ? [[indexKey(order)]] : distinctElements(valueAt(data, composite.element)).map((e) => [indexKey(e), indexKey(order)]);
+    for (const tail of tails) keys.push(['C', cp, id, ...head, ...tail, oid], ['G', cid, id, ...head, ...tail, ...segments]);
   }
   return keys;
 }
@@ -184,16 +248,15 @@ function indexKeyOf(record: DocRecord, range: KeyRange): IDBValidKey {
   return record.f.find((key) => indexedDB.cmp(key, range.lower) >= 0 && indexedDB.cmp(key, range.upper) <= 0)!;
 }
 
-const pendingName = (kind: 'values' | 'elements', field: string) => `${kind === 'values' ? 'v' : 'e'}:${field}`;
+const pendingName = (kind: IndexKind, name: string) => `${kind[0]}:${name}`;
 
-/** The fields indexed by collection id: those writes keep keys of, or (`ready`) those queries may use. */
+/** The indexes by collection id: those writes keep keys of, or (`ready`) those queries may use. */
 function toIndexes(meta: Meta | undefined, ready = false): Map<string, FieldIndexes> {
   const out = new Map<string, FieldIndexes>();
   for (const [cid, entry] of Object.entries(meta?.indexes ?? {})) {
     const pending = new Set(ready ? (entry.pending ?? []) : []);
-    const values = entry.values.filter((f) => !pending.has(pendingName('values', f)));
-    const elements = entry.elements.filter((f) => !pending.has(pendingName('elements', f)));
-    out.set(cid, { values: new Set(values), elements: new Set(elements) });
+    const listed = (kind: IndexKind) => new Set((entry[kind] ?? []).filter((name) => !pending.has(pendingName(kind, name))));
+    out.set(cid, { values: listed('values'), elements: listed('elements'), composites: listed('composites') });
   }
   return out;
 }
@@ -235,7 +298,7 @@ export class IndexedDbDocuments {
   private readonly decoded = new Map<string, StoredDoc>();
   private readonly channel: BroadcastChannel | null;
   private readonly listeners = new Set<(paths: readonly string[] | null) => void>();
-  private readonly wanted = new Map<string, { values: Set<string>; elements: Set<string> }>();
+  private readonly wanted = new Map<string, WantedIndexes>();
   private indexTimer: ReturnType<typeof setTimeout> | null = null;
   private indexing: Promise<void> | null = null;
   private readonly inFlight = new Map<string, Promise<DocRecord[]>>();
@@ -249,7 +312,7 @@ export class IndexedDbDocuments {
   }
 
   /** Opens the store, reading only its small state record; null where IndexedDB refuses. */
-  static async open(name: string): Promise<IndexedDbDocuments | null> {
+  static async open(name: string, declared: DeclaredIndexes = {}): Promise<IndexedDbDocuments | null> {
     const store = new IndexedDbDocuments(name);
     try {
       const db = await store.connection();
@@ -257,8 +320,13 @@ export class IndexedDbDocuments {
       store.registry = toIndexes(meta, true);
       // An index left half built (the page closed meanwhile) is finished now.
       for (const [cid, entry] of Object.entries(meta?.indexes ?? {})) {
-        if (entry.pending?.length) store.ensureIndexes(cid, entry.values, entry.elements, true);
+        if (entry.pending?.length) store.ensureIndexes(cid, { values: entry.values, elements: entry.elements, composites: entry.composites ?? [] }, true);
       }
+      for (const [cid, fields] of Object.entries(declared)) {
+        store.ensureIndexes(cid, { values: fields.values ?? [], elements: fields.elements ?? [], composites: (fields.composites ?? []).map(compositeId) });
+      }
+      // Declared indexes are there before the first write, which then keeps their keys.
+      if (Object.keys(declared).length > 0) await store.settled();
       return store;
     } catch (error) {
       store.close();
@@ -381,14 +449,15 @@ export class IndexedDbDocuments {
   }
 
   /** Visits the records of a range in index order (reversed when asked) until `visit` returns false. */
-  async scan(range: KeyRange, reverse: boolean, visit: (record: DocRecord) => boolean): Promise<void> {
+  async scan(range: KeyRange, reverse: boolean, visit: (record: DocRecord) => boolean, expected = 48): Promise<void> {
     // Bounds that cross (a > 5 and a < 3) hold nothing.
     if (indexedDB.cmp(range.lower, range.upper) > 0) return;
     if (reverse) return this.scanBackwards(range, visit);
-    // Forward, records come in growing batches: one round trip for a short list, few for a long one.
+    // Forward, records come in growing batches, the first one about as long as the list asked for:
+    // one round trip for a short list, few for a long one.
     let lower = range.lower;
     let lowerOpen = false;
-    for (let batch = 64; ; batch = Math.min(batch * 4, 4096)) {
+    for (let batch = Math.min(Math.max(expected + 8, 16), 256); ; batch = Math.min(batch * 4, 4096)) {
       const records = await this.readBatch(range, lower, lowerOpen, batch);
       for (const record of records) if (!visit(record)) return;
       if (records.length < batch) return;
@@ -569,15 +638,15 @@ export class IndexedDbDocuments {
    * work waits until reads have been quiet for a moment, so that the first lists are not held
    * behind it, and takes every field asked for meanwhile in one pass.
    */
-  ensureIndexes(collectionId: string, values: Iterable<string>, elements: Iterable<string>, unfinished = false): void {
+  ensureIndexes(collectionId: string, asked: { readonly [kind in IndexKind]: Iterable<string> }, unfinished = false): void {
     const known = unfinished ? undefined : this.registry.get(collectionId);
     let wanted = this.wanted.get(collectionId);
     let more = false;
-    for (const [fields, kind] of [[values, 'values'], [elements, 'elements']] as const) {
-      for (const field of fields) {
-        if (known?.[kind].has(field) || wanted?.[kind].has(field)) continue;
-        if (!wanted) this.wanted.set(collectionId, (wanted = { values: new Set(), elements: new Set() }));
-        wanted[kind].add(field);
+    for (const kind of KINDS) {
+      for (const name of asked[kind]) {
+        if (known?.[kind].has(name) || wanted?.[kind].has(name)) continue;
+        if (!wanted) this.wanted.set(collectionId, (wanted = { values: new Set(), elements: new Set(), composites: new Set() }));
+        wanted[kind].add(name);
         more = true;
       }
     }
@@ -597,7 +666,7 @@ export class IndexedDbDocuments {
       for (const [collectionId, fields] of this.wanted) {
         this.wanted.delete(collectionId);
         try {
-          await this.buildIndexes(collectionId, [...fields.values], [...fields.elements]);
+          await this.buildIndexes(collectionId, fields);
         } catch (error) {
           log(`embedded database: could not index ${collectionId}: ${reasonOf(error)}`);
         }
@@ -612,16 +681,17 @@ export class IndexedDbDocuments {
    * from then on keeps their keys), then the stored documents are given their keys a chunk per
    * transaction (so reads go on between chunks), then the fields are ready for queries.
    */
-  private async buildIndexes(collectionId: string, values: string[], elements: string[]): Promise<void> {
+  private async buildIndexes(collectionId: string, wanted: WantedIndexes): Promise<void> {
     const added = await this.updateMeta((meta) => {
       const entry = (meta.indexes[collectionId] ??= { values: [], elements: [] });
       const pending = new Set(entry.pending ?? []);
-      for (const [kind, wanted] of [['values', values], ['elements', elements]] as const) {
-        for (const field of wanted) {
-          const ready = entry[kind].includes(field) && !pending.has(pendingName(kind, field));
+      for (const kind of KINDS) {
+        const list = (entry[kind] ??= []);
+        for (const name of wanted[kind]) {
+          const ready = list.includes(name) && !pending.has(pendingName(kind, name));
           if (ready) continue;
-          if (!entry[kind].includes(field)) entry[kind].push(field);
-          pending.add(pendingName(kind, field));
+          if (!list.includes(name)) list.push(name);
+          pending.add(pendingName(kind, name));
         }
       }
       entry.pending = [...pending];

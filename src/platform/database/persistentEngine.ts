@@ -5,6 +5,8 @@ import { log } from '../../shared';
 import { keyRange, Routes, splitDocumentPath, stageMutations, type Mutation, type WriteWatcher } from './engine';
 import {
   collectionKey,
+  compositeId,
+  compositeRange,
   fieldRange,
   groupKey,
   makeRecord,
@@ -13,11 +15,40 @@ import {
   type IndexedDbDocuments,
   type KeyRange,
 } from './indexedDbStore';
-import { compareValues, sameStoredValue, StoredRef } from './ordering';
+import { compareStrings, compareValues, sameStoredValue, StoredRef } from './ordering';
 import { CompiledQuery, fieldValue, reversed, type FilterSpec, type QuerySpec, type StoredDoc } from './querySpec';
 import { DOCUMENT_ID } from './values';
 
 const collectionIdOf = (group: boolean, path: string): string => (group ? path : path.slice(path.lastIndexOf('/') + 1));
+
+// Firestore's limit on the disjunctions of one query.
+const MAX_PREFIXES = 30;
+
+/**
+ * The composite index a query with equalities (== and in, array-contains and its -any) and an
+ * order on another field reads, with the equality values of each of its ranges.
+ */
+function compositeOf(compiled: CompiledQuery): { id: string; prefixes: unknown[][] } | null {
+  const first = compiled.orders[0].field;
+  if (first === DOCUMENT_ID) return null;
+  const equals = new Map<string, unknown[]>();
+  let element: FilterSpec | null = null;
+  for (const f of compiled.plan.filters) {
+    if (f.field === DOCUMENT_ID) continue;
+    if (EQUALITY_OPS.has(f.op) && !equals.has(f.field)) equals.set(f.field, f.op === '==' ? [f.value] : (f.value as unknown[]));
+    else if (ELEMENT_OPS.has(f.op) && !element) element = f;
+  }
+  if (equals.size === 0 && !element) return null;
+  const fields = [...equals.keys()].sort(compareStrings);
+  let prefixes: unknown[][] = [[]];
+  for (const field of fields) prefixes = prefixes.flatMap((p) => equals.get(field)!.map((v) => [...p, v]));
+  if (element) {
+    const values = element.op === 'array-contains' ? [element.value] : (element.value as unknown[]);
+    prefixes = prefixes.flatMap((p) => values.map((v) => [...p, v]));
+  }
+  if (prefixes.length > MAX_PREFIXES) return null;
+  return { id: compositeId({ equals: fields, element: element?.field ?? null, order: first }), prefixes };
+}
 
 const EQUALITY_OPS = new Set(['==', 'in']);
 const ELEMENT_OPS = new Set(['array-contains', 'array-contains-any']);
@@ -227,6 +258,29 @@ export class PersistentEngine {
     const ordered = first.field === DOCUMENT_ID || indexes?.values.has(first.field) === true;
     const lookup = this.lookupFilter(plan.filters, collectionId);
 
+    // Equalities with an order: the composite index holds exactly what is read, at any size.
+    const composite = compositeOf(compiled);
+    if (composite && indexes?.composites.has(composite.id)) {
+      const found = new Map<string, StoredDoc>();
+      for (const prefix of composite.prefixes) {
+        let taken = 0;
+        let lastKey: unknown;
+        await this.store.scan(compositeRange(group, path, composite.id, prefix, lo, hi), first.dir === 'desc', (record) => {
+          const doc = this.readable(record);
+          if (!doc) return true;
+          const key = fieldValue(doc, first.field);
+          if (taken >= limit && compareValues(key, lastKey) !== 0) return false;
+          if (!found.has(doc.path) && compiled.matches(doc)) {
+            found.set(doc.path, doc);
+            taken++;
+            lastKey = key;
+          }
+          return true;
+        }, limit);
+      }
+      return [...found.values()].sort(compiled.compareDocs).slice(0, limit);
+    }
+
     if (ordered && (lo !== undefined || hi !== undefined || !lookup)) {
       const range = first.field === DOCUMENT_ID ? this.nameRange(group, path, lo, hi) : fieldRange(group, path, first.field, false, lo, hi);
       const out: StoredDoc[] = [];
@@ -241,7 +295,7 @@ export class PersistentEngine {
           lastKey = key;
         }
         return true;
-      });
+      }, limit);
       return out.length > 1 && compiled.orders.length > 1 ? out.sort(compiled.compareDocs).slice(0, limit) : out;
     }
 
@@ -295,7 +349,7 @@ export class PersistentEngine {
     return null;
   }
 
-  /** Indexes the fields a query filters and orders on, for the next queries of their kind. */
+  /** Indexes the fields a query filters and orders on, and their composite, for the next queries of their kind. */
   private wantIndexes(collectionId: string, compiled: CompiledQuery): void {
     const values = new Set<string>();
     const elements = new Set<string>();
@@ -305,7 +359,8 @@ export class PersistentEngine {
     }
     const first = compiled.orders[0].field;
     if (first !== DOCUMENT_ID) values.add(first);
-    if (values.size > 0 || elements.size > 0) this.store.ensureIndexes(collectionId, values, elements);
+    const composite = compositeOf(compiled);
+    if (values.size > 0 || elements.size > 0) this.store.ensureIndexes(collectionId, { values, elements, composites: composite ? [composite.id] : [] });
   }
 
   private nameRange(group: boolean, path: string, lo: unknown, hi: unknown): KeyRange {
