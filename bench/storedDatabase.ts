@@ -155,6 +155,22 @@ async function measureReopens(browser: Browser) {
   );
 }
 
+/** In the page: whether the stored database has no index left half built. */
+async function indexesReady(): Promise<boolean> {
+  const db = await new Promise<IDBDatabase>((resolve, reject) => {
+    const open = indexedDB.open('tarvelo-documents');
+    open.onsuccess = () => resolve(open.result);
+    open.onerror = () => reject(open.error);
+  });
+  try {
+    const read = db.transaction('meta', 'readonly').objectStore('meta').get('state');
+    const meta = await new Promise<{ indexes: Record<string, { pending?: string[] }> } | undefined>((resolve) => (read.onsuccess = () => resolve(read.result)));
+    return Object.values(meta?.indexes ?? {}).every((entry) => !entry.pending?.length);
+  } finally {
+    db.close();
+  }
+}
+
 /** Cold start of the built app with the demo data stored: navigation → first card of the home's "Nearby" carousel. */
 async function measureColdStarts(browser: Browser) {
   const outDir = mkdtempSync(join(tmpdir(), 'tarvelo-bench-'));
@@ -175,8 +191,13 @@ async function measureColdStarts(browser: Browser) {
       const loadedLine = await loaded;
       const loadSeconds = (Date.now() - firstVisit) / 1000;
       await page.getByTestId('facility-carousel-card').first().waitFor({ timeout: 120_000 });
-      // Indexes of the first queries are built once the app is idle.
-      await page.waitForTimeout(5000);
+      // The indexes the first queries asked for are built while the app is idle; then it is measured.
+      const indexed = Date.now();
+      for (let calm = 0; calm < 3; ) {
+        await page.waitForTimeout(2000);
+        calm = (await page.evaluate(indexesReady)) ? calm + 1 : 0;
+      }
+      const indexSeconds = (Date.now() - indexed) / 1000 - 6;
       const cdp = await context.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
       const times: number[] = [];
@@ -188,7 +209,8 @@ async function measureColdStarts(browser: Browser) {
       }
       figures.set(copies, median(times));
       console.log(
-        `demo data ×${copies} (${loadedLine.replace('DemoData loaded ', '')}, first visit loaded behind the first screen in ${loadSeconds.toFixed(1)} s): ` +
+        `demo data ×${copies} (${loadedLine.replace('DemoData loaded ', '')}, first visit: loaded behind the first screen in ${loadSeconds.toFixed(1)} s, ` +
+          `its queries' indexes built in ${indexSeconds.toFixed(1)} s more): ` +
           `cold start → first home card ${median(times)} ms median of 5 at 4× CPU slowdown`,
       );
       await context.close();

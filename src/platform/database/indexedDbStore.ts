@@ -80,13 +80,22 @@ export interface FieldIndexes {
 
 type WantedIndexes = { [kind in IndexKind]: Set<string> };
 
+interface IndexEntry {
+  values: string[];
+  elements: string[];
+  composites?: string[];
+  pending?: string[];
+  /** The pass giving documents the keys of `names`, and the last document it reached. */
+  building?: { names: string[]; after: IDBValidKey | null };
+}
+
 interface Meta {
   seq: number;
   /**
    * Indexed fields by collection id. Writes keep the keys of every field listed; queries use a
    * field only once no longer `pending`, when every stored document has its keys.
    */
-  indexes: Record<string, { values: string[]; elements: string[]; composites?: string[]; pending?: string[] }>;
+  indexes: Record<string, IndexEntry>;
 }
 
 export type IndexName = 'collection' | 'group' | 'fields';
@@ -249,6 +258,8 @@ function indexKeyOf(record: DocRecord, range: KeyRange): IDBValidKey {
 }
 
 const pendingName = (kind: IndexKind, name: string) => `${kind[0]}:${name}`;
+
+const sameNames = (a: readonly string[] | undefined, b: readonly string[]) => a !== undefined && a.length === b.length && a.every((n, i) => n === b[i]);
 
 /** The indexes by collection id: those writes keep keys of, or (`ready`) those queries may use. */
 function toIndexes(meta: Meta | undefined, ready = false): Map<string, FieldIndexes> {
@@ -682,29 +693,34 @@ export class IndexedDbDocuments {
    * transaction (so reads go on between chunks), then the fields are ready for queries.
    */
   private async buildIndexes(collectionId: string, wanted: WantedIndexes): Promise<void> {
-    const added = await this.updateMeta((meta) => {
+    const building = await this.updateMeta((meta) => {
       const entry = (meta.indexes[collectionId] ??= { values: [], elements: [] });
       const pending = new Set(entry.pending ?? []);
+      let added = false;
       for (const kind of KINDS) {
         const list = (entry[kind] ??= []);
         for (const name of wanted[kind]) {
           const ready = list.includes(name) && !pending.has(pendingName(kind, name));
           if (ready) continue;
           if (!list.includes(name)) list.push(name);
+          added ||= !pending.has(pendingName(kind, name));
           pending.add(pendingName(kind, name));
         }
       }
       entry.pending = [...pending];
-      return entry.pending;
+      // A pass left half done (the page closed) goes on where it stopped, unless there is more to build.
+      if (added || !entry.building) entry.building = { names: entry.pending, after: null };
+      return entry.pending.length > 0 ? entry.building : null;
     });
-    if (added.length === 0) return;
-    let after: IDBValidKey | null = null;
-    do after = await this.keyChunk(collectionId, after);
+    if (!building) return;
+    let after = building.after;
+    do after = await this.keyChunk(collectionId, building.names, after);
     while (after !== null);
     await this.updateMeta((meta) => {
       const entry = meta.indexes[collectionId];
-      if (entry) entry.pending = (entry.pending ?? []).filter((name) => !added.includes(name));
-      return [];
+      if (!entry || !sameNames(entry.building?.names, building.names)) return;
+      entry.pending = (entry.pending ?? []).filter((name) => !building.names.includes(name));
+      delete entry.building;
     });
     this.channel?.postMessage({ indexes: true });
   }
@@ -726,8 +742,11 @@ export class IndexedDbDocuments {
     return result;
   }
 
-  /** Gives the next chunk of a collection id's documents the keys of its fields; null after the last. */
-  private async keyChunk(collectionId: string, after: IDBValidKey | null): Promise<IDBValidKey | null> {
+  /**
+   * Gives the next chunk of a collection id's documents the keys of its fields, and notes how far
+   * the pass got; null after the last chunk, or when another pass (another tab's) took over.
+   */
+  private async keyChunk(collectionId: string, names: readonly string[], after: IDBValidKey | null): Promise<IDBValidKey | null> {
     const tx = await this.transaction([DOCS, META], 'readwrite');
     const done = finished(tx);
     const docs = tx.objectStore(DOCS);
@@ -736,8 +755,11 @@ export class IndexedDbDocuments {
     const read = docs.index('group').getAll(IDBKeyRange.bound(after ?? range.lower, range.upper, after !== null, false), INDEX_CHUNK);
     let next: IDBValidKey | null = null;
     read.onsuccess = () => {
+      const meta = metaRead.result;
+      const entry = meta?.indexes[collectionId];
+      if (!meta || !entry?.building || !sameNames(entry.building.names, names)) return;
       const records = read.result as DocRecord[];
-      const indexes = toIndexes(metaRead.result).get(collectionId);
+      const indexes = toIndexes(meta).get(collectionId);
       for (const record of records) {
         if (record.bad) continue;
         try {
@@ -747,6 +769,8 @@ export class IndexedDbDocuments {
         }
       }
       if (records.length === INDEX_CHUNK) next = records[records.length - 1].g;
+      entry.building.after = next;
+      tx.objectStore(META).put(meta, META_KEY);
     };
     await done;
     return next;

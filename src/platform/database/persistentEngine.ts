@@ -351,6 +351,12 @@ export class PersistentEngine {
 
   /** Indexes the fields a query filters and orders on, and their composite, for the next queries of their kind. */
   private wantIndexes(collectionId: string, compiled: CompiledQuery): void {
+    // A query with equalities and an order reads its composite only; the single fields are for the others.
+    const composite = compositeOf(compiled);
+    if (composite) {
+      this.store.ensureIndexes(collectionId, { values: [], elements: [], composites: [composite.id] });
+      return;
+    }
     const values = new Set<string>();
     const elements = new Set<string>();
     for (const f of compiled.plan.filters) {
@@ -359,8 +365,7 @@ export class PersistentEngine {
     }
     const first = compiled.orders[0].field;
     if (first !== DOCUMENT_ID) values.add(first);
-    const composite = compositeOf(compiled);
-    if (values.size > 0 || elements.size > 0) this.store.ensureIndexes(collectionId, { values, elements, composites: composite ? [composite.id] : [] });
+    if (values.size > 0 || elements.size > 0) this.store.ensureIndexes(collectionId, { values, elements, composites: [] });
   }
 
   private nameRange(group: boolean, path: string, lo: unknown, hi: unknown): KeyRange {
