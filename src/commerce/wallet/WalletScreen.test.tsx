@@ -27,7 +27,7 @@ afterEach(() => {
   logged.stop();
 });
 
-async function openWallet() {
+async function openWallet({ waitForBalance = true } = {}) {
   const customer = Customer.fromSnapshot(await world.db.doc('customers/c-ann').get());
   walletProvider = new WalletProvider();
   // The signed-in record, as the gate keeps it.
@@ -51,7 +51,7 @@ async function openWallet() {
       </LocalizationsProvider>
     </StateRegistryProvider>,
   );
-  await waitFor(() => expect(screen.getByTestId('wallet-balance').textContent).toBe('50.00 €'));
+  if (waitForBalance) await waitFor(() => expect(screen.getByTestId('wallet-balance').textContent).toBe('50.00 €'));
 }
 
 const wallet = () => within(screen.getByTestId('wallet-screen'));
@@ -91,6 +91,14 @@ describe('WalletScreen', () => {
     act(() => setCustomer(changed));
     await waitFor(() => expect(wallet().getByTestId('wallet-card-row').textContent).toContain('Pay via existing card'));
     expect(payButton().disabled).toBe(true);
+  });
+
+  it('opens the card screen for a tap that comes before the answer on card payments', async () => {
+    await openWallet({ waitForBalance: false });
+    expect(logged.lines.some((line) => line.startsWith('paymentInfo'))).toBe(false);
+    fireEvent.click(wallet().getByTestId('wallet-add-card-row'));
+    expect(await screen.findByTestId('card-screen')).toBeTruthy();
+    expect(screen.queryByText('Information ⌛')).toBeNull();
   });
 
   it('tells a customer who may not pay by card of the restricted access, and opens no screen', async () => {

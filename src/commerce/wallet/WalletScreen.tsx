@@ -110,7 +110,6 @@ export function WalletScreen(props: WalletScreenProps) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
   const allowed = usePromise(allowedAnswer);
-  const paymentAllowed = allowed.data !== undefined && 'is_payment_allowed' in allowed.data && allowed.data.is_payment_allowed === true;
 
   const resetWalletChoices = useCallback(() => {
     walletProvider.setSelectedCard(null);
@@ -162,17 +161,25 @@ export function WalletScreen(props: WalletScreenProps) {
     await navigator.pushNamed('/existing-cards');
   };
 
-  const onCardRowTap = () => {
+  // A tap before the answer has come waits for it, rather than being taken for a refusal.
+  const withPaymentAccess = async (go: () => void) => {
+    const answer = allowed.data ?? (await allowedAnswer?.catch(() => undefined));
+    const paymentAllowed = answer !== undefined && 'is_payment_allowed' in answer && answer.is_payment_allowed === true;
     if (!paymentAllowed) return showWalletInformation();
-    if (!walletProvider.selectedCard) resetWalletChoices();
-    void openExistingCards();
+    go();
   };
 
-  const onAddRowTap = () => {
-    if (!paymentAllowed) return showWalletInformation();
-    resetWalletChoices();
-    void navigator.pushNamed('/card_screen');
-  };
+  const onCardRowTap = () =>
+    void withPaymentAccess(() => {
+      if (!walletProvider.selectedCard) resetWalletChoices();
+      void openExistingCards();
+    });
+
+  const onAddRowTap = () =>
+    void withPaymentAccess(() => {
+      resetWalletChoices();
+      void navigator.pushNamed('/card_screen');
+    });
 
   const onCurrencySelected = (code: string) => {
     log(`Select currency: ${code}`);
