@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { captureLog } from '../../shared';
@@ -78,5 +79,26 @@ describe('the advertisement slot after the second item', () => {
     await act(async () => {});
     expect(ads.created[0].isDisposed).toBe(true);
     expect(ads.created[0].content).toBeNull();
+  });
+
+  it('logs each separator in list order, the request right after its slot, and asks nothing while rendering', async () => {
+    const ads = new EmbeddedAds();
+    const release = ads.holdLoads();
+    render(<AdList items={['a', 'b', 'c', 'd']} ads={ads} requestsAds />);
+    expect(logged.lines).toEqual(['separatorBuilder 0', 'separatorBuilder 1', 'addAds  method index 1 _isAdsLoaded.length 1', 'separatorBuilder 2']);
+    release();
+    await screen.findByTestId('native-ad');
+    expect(logged.lines.slice(4)).toEqual(['separatorBuilder 1', 'AdWidget 1 true']);
+  });
+
+  it('under strict mode the remounted list asks again and shows the advertisement', async () => {
+    const ads = new EmbeddedAds();
+    render(
+      <StrictMode>
+        <AdList items={['a', 'b', 'c']} ads={ads} requestsAds />
+      </StrictMode>,
+    );
+    await screen.findByTestId('native-ad');
+    expect(ads.created.filter((ad) => !ad.isDisposed)).toHaveLength(1);
   });
 });

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { log } from '../../shared';
 import type { AdsPort, NativeAd } from '../../platform/ads';
 import { NativeAdTile } from './NativeAdTile';
@@ -19,37 +19,30 @@ export function disposeListAd(ad: NativeAd): void {
 
 /**
  * The advertisements of one list: `nativeAds` and `_isAdsLoaded` by separator index. Only the
- * index-1 slot is used; an advertisement is requested at most once per list.
+ * index-1 slot is used; an advertisement is requested at most once per list. Separators follow
+ * it as a store; the request starts from the slot's effect, never while rendering.
  */
 export class ListAdsState {
   readonly nativeAds = new Map<number, NativeAd>();
   readonly isAdsLoaded = new Map<number, boolean>();
+  private readonly listeners = new Set<() => void>();
   private disposed = false;
 
   constructor(
     private readonly ads: AdsPort,
     private readonly adUnitId: string,
     /** Only lists that request advertisements ask for one when their slot is first built. */
-    private readonly requestsAds: boolean,
-    private readonly onChanged: () => void,
+    readonly requestsAds: boolean,
   ) {}
 
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  /** The separator after item `index`: an empty one, or the slot with its loaded advertisement. */
   separatorBuilder(index: number): ReactNode {
-    log(`separatorBuilder ${index}`);
-    if (index === adSlotIndex) {
-      const loaded = this.isAdsLoaded.get(index);
-      const ad = this.nativeAds.get(index);
-      if (loaded === true && ad) {
-        log(`AdWidget ${index} ${loaded}`);
-        return (
-          <div key={`ad-${index}`} data-testid="list-ad-slot" style={{ height: adSlotHeight, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-            <NativeAdTile ad={ad} />
-          </div>
-        );
-      }
-      if (loaded === undefined && this.requestsAds) this.addAds(index);
-    }
-    return <div key={`separator-${index}`} data-testid="list-separator" data-index={index} />;
+    return <ListSeparator key={`separator-${index}`} state={this} index={index} />;
   }
 
   addAds(index: number): void {
@@ -62,7 +55,7 @@ export class ListAdsState {
       onAdLoaded: () => {
         if (this.disposed) return;
         this.isAdsLoaded.set(index, true);
-        this.onChanged();
+        this.changed();
       },
       onAdFailedToLoad: (failed, error) => {
         failed.dispose();
@@ -73,10 +66,41 @@ export class ListAdsState {
     void loadNativeAd(ad);
   }
 
+  /** The list is shown again after `dispose` (a remount of the same view): start over, with no advertisement. */
+  resume(): void {
+    this.disposed = false;
+  }
+
   dispose(): void {
     this.disposed = true;
     for (const ad of this.nativeAds.values()) disposeListAd(ad);
+    this.nativeAds.clear();
+    this.isAdsLoaded.clear();
   }
+
+  private changed(): void {
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
+function ListSeparator({ state, index }: { state: ListAdsState; index: number }) {
+  const loaded = useSyncExternalStore(state.subscribe, () => state.isAdsLoaded.get(index));
+  const ad = loaded === true ? state.nativeAds.get(index) : undefined;
+  // Every build of the separator is logged; a slot built for the first time asks for its advertisement.
+  useEffect(() => {
+    log(`separatorBuilder ${index}`);
+    if (index !== adSlotIndex) return;
+    if (loaded === true && ad) log(`AdWidget ${index} ${loaded}`);
+    else if (state.requestsAds && !state.isAdsLoaded.has(index)) state.addAds(index);
+  });
+  if (index === adSlotIndex && ad) {
+    return (
+      <div data-testid="list-ad-slot" style={{ height: adSlotHeight, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <NativeAdTile ad={ad} />
+      </div>
+    );
+  }
+  return <div data-testid="list-separator" data-index={index} />;
 }
 
 export interface ListAdsOptions {
@@ -87,16 +111,11 @@ export interface ListAdsOptions {
 
 /** The advertisement state of a list, disposed with the list. */
 export function useListAds({ ads, adUnitId, requestsAds }: ListAdsOptions): ListAdsState {
-  const [, setVersion] = useState(0);
-  const state = useRef<ListAdsState | null>(null);
-  state.current ??= new ListAdsState(ads, adUnitId, requestsAds, () => setVersion((v) => v + 1));
-  useEffect(() => {
-    const current = state.current!;
-    return () => {
-      current.dispose();
-      // A list mounted again starts with no advertisement.
-      state.current = null;
-    };
-  }, []);
-  return state.current;
+  const [state] = useState(() => new ListAdsState(ads, adUnitId, requestsAds));
+  // A layout effect, so that a remount (strict mode) resumes before the separators' effects ask again.
+  useLayoutEffect(() => {
+    state.resume();
+    return () => state.dispose();
+  }, [state]);
+  return state;
 }
