@@ -1,4 +1,5 @@
-import { createContext, useContext, useState, type ReactNode } from 'react';
+import { useState } from 'react';
+import { serviceContext } from '../shared';
 import { database } from '../platform';
 import type { DocumentDatabase } from '../platform/database';
 import { RatingRepository } from './ratings/RatingRepository';
@@ -8,14 +9,11 @@ export interface CommunityServices {
   readonly db: DocumentDatabase;
 }
 
-const CommunityServicesContext = createContext<Partial<CommunityServices> | null>(null);
-
-export function CommunityServicesProvider({ services, children }: { services: Partial<CommunityServices>; children: ReactNode }) {
-  return <CommunityServicesContext.Provider value={services}>{children}</CommunityServicesContext.Provider>;
-}
+const communityServices = serviceContext<Partial<CommunityServices>>('CommunityServices');
+export const CommunityServicesProvider = communityServices.Provider;
 
 export function useCommunityServices(): CommunityServices {
-  const given = useContext(CommunityServicesContext);
+  const given = communityServices.useOptional();
   return { db: given?.db ?? database };
 }
 

@@ -9,3 +9,4 @@ export type { AsyncSnapshot } from './async';
 export { MessageBarService, MessageBarHost, messageBar, showMessageBar } from './messageBar';
 export { useScreenHeight } from './screenSize';
 export { Countdown } from './countdown';
+export { serviceContext, type ServiceContext, type ServiceContextOptions } from './serviceContext';

@@ -80,9 +80,9 @@ function renderApp() {
   render(
     <StateRegistryProvider registry={registry}>
       <LocalizationsProvider locale={makeLocale('en')}>
-        <LocationServicesProvider services={location}>
-          <HomeCatalogueProvider catalogue={recordingCatalogue().catalogue}>
-            <FilteredListServicesProvider services={{ catalogue: listCatalogue, ads: new EmbeddedAds(), adUnitId: 'test-unit' }}>
+        <LocationServicesProvider value={location}>
+          <HomeCatalogueProvider value={recordingCatalogue().catalogue}>
+            <FilteredListServicesProvider value={{ catalogue: listCatalogue, ads: new EmbeddedAds(), adUnitId: 'test-unit' }}>
               <AuthWidgetBuilder builder={() => <Root />} customerService={world.customerService} database={world.db} />
             </FilteredListServicesProvider>
           </HomeCatalogueProvider>

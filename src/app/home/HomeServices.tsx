@@ -9,8 +9,8 @@ export function HomeServices({ children }: { children: ReactNode }) {
   const outerCatalogue = useOptionalHomeCatalogue();
   const [defaults] = useState<{ location: LocationServices; catalogue: HomeCatalogue } | null>(() => (outerLocation && outerCatalogue ? null : homeDefaults()));
   return (
-    <LocationServicesProvider services={outerLocation ?? defaults!.location}>
-      <HomeCatalogueProvider catalogue={outerCatalogue ?? defaults!.catalogue}>{children}</HomeCatalogueProvider>
+    <LocationServicesProvider value={outerLocation ?? defaults!.location}>
+      <HomeCatalogueProvider value={outerCatalogue ?? defaults!.catalogue}>{children}</HomeCatalogueProvider>
     </LocationServicesProvider>
   );
 }

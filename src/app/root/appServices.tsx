@@ -1,4 +1,4 @@
-import { createContext, useContext, type ReactNode } from 'react';
+import { serviceContext } from '../../shared';
 import type { AppInfoPort } from '../../platform/appInfo';
 
 /** Platform services the root view needs, handed down by start-up. */
@@ -6,14 +6,6 @@ export interface RootServices {
   readonly appInfo: AppInfoPort;
 }
 
-const RootServicesContext = createContext<RootServices | null>(null);
-
-export function RootServicesProvider({ services, children }: { services: RootServices; children: ReactNode }) {
-  return <RootServicesContext.Provider value={services}>{children}</RootServicesContext.Provider>;
-}
-
-export function useRootServices(): RootServices {
-  const services = useContext(RootServicesContext);
-  if (!services) throw new Error('RootApp needs the root services from start-up');
-  return services;
-}
+const rootServices = serviceContext<RootServices>('RootServices');
+export const RootServicesProvider = rootServices.Provider;
+export const useRootServices = rootServices.use;

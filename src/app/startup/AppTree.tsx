@@ -20,7 +20,7 @@ function RootWithEmailLinkErrors() {
 export function AppTree({ registry, services }: { registry: StateRegistry; services: RootServices }) {
   return (
     <ScreenErrorBoundary actionLabel="Reload">
-      <RootServicesProvider services={services}>
+      <RootServicesProvider value={services}>
         <StateRegistryProvider registry={registry}>
           <AuthWidgetBuilder builder={() => <RootWithEmailLinkErrors />} />
         </StateRegistryProvider>

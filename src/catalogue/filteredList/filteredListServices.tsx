@@ -1,6 +1,6 @@
-import { createContext, useContext, useMemo, type ReactNode } from 'react';
+import { useMemo } from 'react';
 import type { Observable } from 'rxjs';
-import { useNavigator, useRead } from '../../shared';
+import { serviceContext, useNavigator, useRead } from '../../shared';
 import { useOptionalL10n } from '../../l10n';
 import { LocationPreferences, LocationProvider, type LatLng, type LocationCheckContext } from '../../services/location';
 import { useOptionalLocationServices } from '../../services/location';
@@ -46,22 +46,19 @@ export interface FilteredListServices {
   readonly adUnitId: string;
 }
 
-const FilteredListServicesContext = createContext<Partial<FilteredListServices> | null>(null);
-
+const filteredListServices = serviceContext<Partial<FilteredListServices>>('FilteredListServices');
 /** Sets the list's services for the views below (tests, or another database). */
-export function FilteredListServicesProvider({ services, children }: { services: Partial<FilteredListServices>; children: ReactNode }) {
-  return <FilteredListServicesContext.Provider value={services}>{children}</FilteredListServicesContext.Provider>;
-}
+export const FilteredListServicesProvider = filteredListServices.Provider;
 
 /** The catalogue set above the list, else a new one over the app's database. */
 export function useFilteredListCatalogue(): FilteredListCatalogue {
-  const own = useContext(FilteredListServicesContext)?.catalogue;
+  const own = filteredListServices.useOptional()?.catalogue;
   return useMemo(() => own ?? createFilteredListCatalogue(database), [own]);
 }
 
 /** The list's advertising service: the one set above it, else the app's. */
 export function useFilteredListAds(): { ads: AdsPort; adUnitId: string } {
-  const own = useContext(FilteredListServicesContext);
+  const own = filteredListServices.useOptional();
   return useMemo(() => {
     const app = appAdsService();
     return { ads: own?.ads ?? app.ads, adUnitId: own?.adUnitId ?? app.adUnitId };

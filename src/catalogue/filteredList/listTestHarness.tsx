@@ -68,8 +68,8 @@ export function listHarness(options: { filter?: QueryFilter; place?: Place | nul
     const result = render(
       <StateRegistryProvider registry={registry}>
         <LocalizationsProvider locale={makeLocale('en')}>
-          <LocationServicesProvider services={{ geolocation, geocoding: { placeMarkFromCoordinates: async () => null } as never, preferences: createMemoryPreferences() }}>
-            <FilteredListServicesProvider services={{ catalogue, ads, adUnitId: 'test-unit' }}>
+          <LocationServicesProvider value={{ geolocation, geocoding: { placeMarkFromCoordinates: async () => null } as never, preferences: createMemoryPreferences() }}>
+            <FilteredListServicesProvider value={{ catalogue, ads, adUnitId: 'test-unit' }}>
               <div style={{ height: 800 }}>
                 <Navigator initialRoute={root} routes={routes} onGenerateRoute={generated} navigatorKey={navigatorKey} />
               </div>

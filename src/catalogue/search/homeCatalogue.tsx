@@ -1,5 +1,5 @@
-import { createContext, useContext, type ReactNode } from 'react';
 import type { Observable } from 'rxjs';
+import { serviceContext } from '../../shared';
 import type { LatLng } from '../../services/location';
 import type { CardFacility } from '../cards';
 import type { QueryFilter } from '../query/QueryFilter';
@@ -12,18 +12,7 @@ export interface HomeCatalogue<F extends CardFacility = CardFacility, P = unknow
   getPlaceWithMediaByRef(facility: F): Promise<P | null>;
 }
 
-const HomeCatalogueContext = createContext<HomeCatalogue | null>(null);
-
-export function HomeCatalogueProvider({ catalogue, children }: { catalogue: HomeCatalogue; children: ReactNode }) {
-  return <HomeCatalogueContext.Provider value={catalogue}>{children}</HomeCatalogueContext.Provider>;
-}
-
-export function useOptionalHomeCatalogue(): HomeCatalogue | null {
-  return useContext(HomeCatalogueContext);
-}
-
-export function useHomeCatalogue(): HomeCatalogue {
-  const catalogue = useContext(HomeCatalogueContext);
-  if (!catalogue) throw new Error('No home catalogue above this view: wrap it in HomeCatalogueProvider');
-  return catalogue;
-}
+const homeCatalogue = serviceContext<HomeCatalogue>('HomeCatalogue');
+export const HomeCatalogueProvider = homeCatalogue.Provider;
+export const useOptionalHomeCatalogue = homeCatalogue.useOptional;
+export const useHomeCatalogue = homeCatalogue.use;

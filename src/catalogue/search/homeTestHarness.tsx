@@ -113,8 +113,8 @@ export function homeHarness(options: { country?: string | null; catalogue?: Home
     return (
       <StateRegistryProvider registry={registry}>
         <LocalizationsProvider locale={makeLocale('en')}>
-          <LocationServicesProvider services={{ geolocation, geocoding, preferences }}>
-            <HomeCatalogueProvider catalogue={catalogue}>
+          <LocationServicesProvider value={{ geolocation, geocoding, preferences }}>
+            <HomeCatalogueProvider value={catalogue}>
               <div style={{ height: 800 }}>
                 <Navigator initialRoute={route} navigatorKey={key} routes={namedRoutes} />
               </div>

@@ -42,7 +42,7 @@ export function contributionWorld(customer: Customer | null = new Customer({ id:
         render(
           <StateRegistryProvider registry={registry}>
             <CustomerContext.Provider value={{ customer }}>
-              <CommunityServicesProvider services={{ db }}>
+              <CommunityServicesProvider value={{ db }}>
                 <LocalizationsProvider locale={makeLocale('en')}>
                   <Navigator initialRoute={new PageRoute({ name: '/', page })} routes={{ '/home_account': () => <div data-testid="account-tab" /> }} navigatorKey={navigatorKey} />
                 </LocalizationsProvider>

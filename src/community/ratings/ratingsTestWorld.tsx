@@ -41,7 +41,7 @@ export function ratingsWorld(customer: Customer | null = new Customer({ id: 'c1'
       await act(async () => {
         render(
           <StateRegistryProvider registry={registry}>
-            <CommunityServicesProvider services={{ db }}>
+            <CommunityServicesProvider value={{ db }}>
               <LocalizationsProvider locale={makeLocale('en')}>
                 <Navigator initialRoute={new PageRoute({ name: '/', page })} routes={routes} navigatorKey={navigatorKey} />
               </LocalizationsProvider>

@@ -57,7 +57,7 @@ function renderApp(home: 'search' | 'mapTab', places: Record<string, unknown> = 
     <StateRegistryProvider registry={registry}>
       <LocalizationsProvider locale={makeLocale('en')}>
         <MapViewPortProvider port={maps}>
-          <FacilitiesMapServicesProvider services={services}>
+          <FacilitiesMapServicesProvider value={services}>
             <div style={{ width: 390, height: 844 }}>
               <Navigator initialRoute={new PageRoute({ name: '/', page })} navigatorKey={key} />
             </div>

@@ -15,7 +15,7 @@ const fallbackRadiusKm = 0.75;
 export function openFacilitiesMap(navigator: NavigatorState, startLocation: LatLng, startRadius: number, services: FacilitiesMapServices | null): Promise<unknown> {
   return navigator.push(
     new SlideInRoute(
-      <FacilitiesMapServicesProvider services={services}>
+      <FacilitiesMapServicesProvider value={services}>
         <FacilitiesMapScreen startLocation={startLocation} startRadius={startRadius} showMyLocationButton showLayersButton mapStyleAsset="assets/map_light.json" />
       </FacilitiesMapServicesProvider>,
       { name: facilitiesMapRouteName },

@@ -1,4 +1,4 @@
-import { createContext, useContext, type ReactNode } from 'react';
+import { serviceContext } from '../../shared';
 import type { Facility } from '../../catalogue';
 import { createHomeCatalogue, useOptionalHomeCatalogue, type HomeCatalogue } from '../../catalogue/search';
 import { database, geocoding, geolocation, preferences } from '../../platform';
@@ -10,11 +10,8 @@ export interface FacilitiesMapServices {
   readonly location: LocationServices;
 }
 
-const FacilitiesMapServicesContext = createContext<FacilitiesMapServices | null>(null);
-
-export function FacilitiesMapServicesProvider({ services, children }: { services: FacilitiesMapServices | null; children: ReactNode }) {
-  return <FacilitiesMapServicesContext.Provider value={services}>{children}</FacilitiesMapServicesContext.Provider>;
-}
+const facilitiesMapServices = serviceContext<FacilitiesMapServices | null>('FacilitiesMapServices');
+export const FacilitiesMapServicesProvider = facilitiesMapServices.Provider;
 
 /**
  * The map's services as seen from the calling view: a provider of its own, else the home's
@@ -22,7 +19,7 @@ export function FacilitiesMapServicesProvider({ services, children }: { services
  * pushed map, which sits outside the home's tree.
  */
 export function useFacilitiesMapServices(): FacilitiesMapServices | null {
-  const own = useContext(FacilitiesMapServicesContext);
+  const own = facilitiesMapServices.useOptional();
   const catalogue = useOptionalHomeCatalogue();
   const location = useOptionalLocationServices();
   if (own) return own;

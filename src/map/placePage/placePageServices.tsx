@@ -1,5 +1,4 @@
-import { createContext, useContext, type ReactNode } from 'react';
-import type { NavigatorState } from '../../shared';
+import { serviceContext, type NavigatorState } from '../../shared';
 import { database, launcher } from '../../platform';
 import type { DocumentDatabase } from '../../platform/database';
 import type { LauncherPort } from '../../platform/launcher';
@@ -13,11 +12,8 @@ export interface PlacePageServices {
   readonly openFacilitiesMap?: (navigator: NavigatorState, position: LatLng, radiusKm: number) => Promise<unknown>;
 }
 
-const PlacePageServicesContext = createContext<Partial<PlacePageServices> | null>(null);
-
-export function PlacePageServicesProvider({ services, children }: { services: Partial<PlacePageServices>; children: ReactNode }) {
-  return <PlacePageServicesContext.Provider value={services}>{children}</PlacePageServicesContext.Provider>;
-}
+const placePageServices = serviceContext<Partial<PlacePageServices>>('PlacePageServices');
+export const PlacePageServicesProvider = placePageServices.Provider;
 
 const defaults: PlacePageServices = {
   db: database,
@@ -25,6 +21,6 @@ const defaults: PlacePageServices = {
 };
 
 export function usePlacePageServices(): PlacePageServices {
-  const given = useContext(PlacePageServicesContext);
+  const given = placePageServices.useOptional();
   return { ...defaults, ...given };
 }

@@ -102,8 +102,8 @@ export async function placePageWorld(options: WorldOptions = {}) {
   function Tree({ children }: { children: ReactNode }) {
     return (
       <StateRegistryProvider registry={registry}>
-        <PlacePageServicesProvider services={services}>
-          <CommunityServicesProvider services={{ db }}>
+        <PlacePageServicesProvider value={services}>
+          <CommunityServicesProvider value={{ db }}>
             <MapViewPortProvider port={maps}>{children}</MapViewPortProvider>
           </CommunityServicesProvider>
         </PlacePageServicesProvider>

@@ -1,5 +1,5 @@
-import { createContext, useContext, useMemo, type ReactNode } from 'react';
-import { useNavigator, useRead } from '../../shared';
+import { useMemo } from 'react';
+import { serviceContext, useNavigator, useRead } from '../../shared';
 import { useOptionalL10n } from '../../l10n';
 import type { GeocodingPort } from '../../platform/geocoding';
 import type { GeolocationPort } from '../../platform/geolocation';
@@ -15,21 +15,10 @@ export interface LocationServices {
   readonly preferences: PreferencesPort;
 }
 
-const LocationServicesContext = createContext<LocationServices | null>(null);
-
-export function LocationServicesProvider({ services, children }: { services: LocationServices; children: ReactNode }) {
-  return <LocationServicesContext.Provider value={services}>{children}</LocationServicesContext.Provider>;
-}
-
-export function useOptionalLocationServices(): LocationServices | null {
-  return useContext(LocationServicesContext);
-}
-
-export function useLocationServices(): LocationServices {
-  const services = useContext(LocationServicesContext);
-  if (!services) throw new Error('No location services above this view: wrap it in LocationServicesProvider');
-  return services;
-}
+const locationServices = serviceContext<LocationServices>('LocationServices');
+export const LocationServicesProvider = locationServices.Provider;
+export const useOptionalLocationServices = locationServices.useOptional;
+export const useLocationServices = locationServices.use;
 
 /** What a position check started from this view needs. */
 export function useLocationCheckContext(): LocationCheckContext {
