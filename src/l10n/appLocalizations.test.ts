@@ -29,8 +29,8 @@ function placedArguments(text: Message): number[] {
 }
 
 describe('catalogue contents', () => {
-  it('holds the 359 messages, every language answering each of them', () => {
-    expect(messageKeys).toHaveLength(359);
+  it('holds the 361 messages, every language answering each of them', () => {
+    expect(messageKeys).toHaveLength(361);
     for (const code of catalogueLanguages) {
       const catalogue = lookupAppLocalizations(makeLocale(code));
       expect(Object.keys(catalogue).filter((key) => key !== 'localeName').sort()).toEqual([...messageKeys].sort());
@@ -53,7 +53,7 @@ describe('catalogue contents', () => {
   });
 
   it.each([
-    ['fr', 308],
+    ['fr', 310],
     ['sk', 246],
     ['pt', 244],
     ['de', 239],

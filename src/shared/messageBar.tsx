@@ -1,10 +1,18 @@
 import { useEffect, useState } from 'react';
+import Button from '@mui/material/Button';
 import Snackbar from '@mui/material/Snackbar';
+
+/** A button at the end of the message, which hides it when pressed. */
+export interface BarAction {
+  readonly label: string;
+  readonly onPress: () => void;
+}
 
 export interface BarMessage {
   readonly id: number;
   readonly text: string;
   readonly durationMs: number;
+  readonly action?: BarAction;
 }
 
 /** The short message at the bottom of the screen, reachable from anywhere in the app. */
@@ -13,8 +21,8 @@ export class MessageBarService {
   private nextId = 1;
   private readonly listeners = new Set<(message: BarMessage | null) => void>();
 
-  show(text: string, durationMs = 4000): void {
-    this.current = { id: this.nextId++, text, durationMs };
+  show(text: string, durationMs = 4000, action?: BarAction): void {
+    this.current = { id: this.nextId++, text, durationMs, action };
     this.emit();
   }
 
@@ -53,6 +61,20 @@ export function MessageBarHost({ service = messageBar }: { service?: MessageBarS
       key={message?.id}
       open={message !== null}
       message={message?.text}
+      action={
+        message?.action ? (
+          <Button
+            color="inherit"
+            size="small"
+            onClick={() => {
+              service.hide(message.id);
+              message.action?.onPress();
+            }}
+          >
+            {message.action.label}
+          </Button>
+        ) : undefined
+      }
       autoHideDuration={message?.durationMs}
       onClose={(_, reason) => {
         if (reason !== 'clickaway') service.hide(message?.id);

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
+import { Suspense, useEffect, useState, type ReactNode } from 'react';
 import AppBar from '@mui/material/AppBar';
 import BottomNavigation from '@mui/material/BottomNavigation';
 import BottomNavigationAction from '@mui/material/BottomNavigationAction';
@@ -7,7 +7,7 @@ import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
-import { log, useBackHandler, useNavigator, useRead, useWatch } from '../../shared';
+import { lazyView, loadThen, log, useBackHandler, useNavigator, useRead, useWatch } from '../../shared';
 import { useL10n, type AppLocalizations } from '../../l10n';
 import { LocationProvider, checkGeolocationPermission, restoreLastLocation } from '../../services/location';
 import { CityPicker } from '../../catalogue/cityPicker';
@@ -24,12 +24,12 @@ import { MapTabPage } from './MapTabPage';
 import { AccountTabPage } from './AccountTabPage';
 
 // The tickets load when their tab is first opened.
-const TicketsTab = lazy(() => import('../../commerce').then((m) => ({ default: m.TicketsTab })));
+const TicketsTab = lazyView(() => import('../../commerce').then((m) => m.TicketsTab));
 import { ShellIcon } from './tabIcons';
 import { Icons } from '../../shared/icons';
 
 // The favourites load when the tab is first opened, so the start page carries none of them.
-const FavouriteTab = lazy(() => import('../../community/favourites').then((m) => ({ default: m.FavouriteTab })));
+const FavouriteTab = lazyView(() => import('../../community/favourites').then((m) => m.FavouriteTab));
 
 const tabIcons = [Icons.search, Icons.confirmationNumber, Icons.mapf1ae, Icons.favoriteBorder, Icons.personOutline] as const;
 
@@ -114,8 +114,9 @@ function HomeTabs({ initialTab }: { initialTab: number }) {
   const searchOnMap = () => {
     const stamp = location.stampRequest();
     void checkGeolocationPermission(checkContext, stamp).catch((error: unknown) => log(`checkGeolocationPermission ${error instanceof Error ? error.message : String(error)}`));
-    void import('../../map').then(({ openFacilitiesMapFromHome }) =>
-      openFacilitiesMapFromHome(navigator, location, filters, mapServices, () => log('back from map to home and carousel list')),
+    void loadThen(
+      () => import('../../map'),
+      ({ openFacilitiesMapFromHome }) => openFacilitiesMapFromHome(navigator, location, filters, mapServices, () => log('back from map to home and carousel list')),
     );
   };
 

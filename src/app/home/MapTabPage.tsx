@@ -1,8 +1,9 @@
-import { lazy, Suspense, type ComponentProps } from 'react';
+import { Suspense, type ComponentProps } from 'react';
+import { lazyView } from '../../shared';
 import type { MapTabPage as FacilitiesMapTabPage } from '../../map';
 
 // The map tab's page is the facilities map with its three buttons, loaded when the tab first opens.
-const FacilitiesMapTab = lazy(() => import('../../map').then((map) => ({ default: map.MapTabPage })));
+const FacilitiesMapTab = lazyView(() => import('../../map').then((map) => map.MapTabPage));
 
 export function MapTabPage(props: ComponentProps<typeof FacilitiesMapTabPage>) {
   return (

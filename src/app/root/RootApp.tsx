@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
-import { MessageBarHost, Navigator, PageRoute, useWatch, type NavigatorObserver } from '../../shared';
-import { AppLanguage, LocalizationsProvider, localeToLanguageTag, localeToString } from '../../l10n';
+import { MessageBarHost, Navigator, PageRoute, loadFailureTexts, useWatch, type NavigatorObserver } from '../../shared';
+import { AppLanguage, LocalizationsProvider, localeToLanguageTag, localeToString, useL10n } from '../../l10n';
 import { enableCrashCollection } from '../startup/errorReporting';
 import { ScreenNameRouteObserver, routeObserverForFlavour } from '../../services/visibility';
 import { UpdatePrompt } from '../update';
@@ -15,6 +15,15 @@ import { createAppTheme } from './theme';
 export const appTitle = 'Tarvelo';
 
 const theme = createAppTheme();
+
+/** A part that fails to load says so in the interface language, wherever it is opened from. */
+function LoadFailureTextsOfLanguage() {
+  const l10n = useL10n();
+  useEffect(() => {
+    loadFailureTexts.value = { message: l10n.connectionMissing, retry: l10n.retry };
+  }, [l10n]);
+  return null;
+}
 
 /** The application view: title, theme, locale, the navigator with its routes and observers. */
 export function RootApp() {
@@ -51,6 +60,7 @@ export function RootApp() {
     <ThemeProvider theme={theme}>
       <CssBaseline />
       <LocalizationsProvider locale={locale}>
+        <LoadFailureTextsOfLanguage />
         <div onClick={(event) => dismissKeyboardOnTap(event)} style={{ height: '100%' }} data-locale={localeToString(locale)}>
           <Navigator
             initialRoute={home}

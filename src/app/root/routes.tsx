@@ -1,13 +1,14 @@
-import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
-import { NavigatorKey, PageRoute, log, type NamedRouteBuilder, type Route, type RouteSettings } from '../../shared';
+import { Suspense, type ComponentType, type ReactNode } from 'react';
+import { NavigatorKey, PageRoute, lazyView, log, type NamedRouteBuilder, type Route, type RouteSettings } from '../../shared';
 import { AuthWidget } from '../gate/AuthGate';
 import { HomeTabsScreen } from '../home/HomeTabsScreen';
 import { HomeServices } from '../home/HomeServices';
 import { ScreenErrorBoundary } from './ScreenErrorBoundary';
 
-// Screens not shown at start are loaded when first opened, so the start page carries none of them.
+// Screens not shown at start are loaded when first opened, so the start page carries none of them;
+// offline, the screen says the connection is missing and retries.
 function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
-  return lazy(() => load().then((screen) => ({ default: screen })));
+  return lazyView(load);
 }
 
 const BookingConfirmationScreen = lazyScreen(() => import('../../commerce').then((m) => m.BookingConfirmationScreen));

@@ -1,3 +1,4 @@
+import { loadThen } from '../../shared';
 import { setCatalogueScreenOpeners, setOwnRatingReader } from '../../catalogue';
 
 // The map and the place page load when first opened.
@@ -11,8 +12,9 @@ const defaultMapRadiusKm = 0.75;
 /** Points the catalogue's screens at the real facilities map and place page. */
 export function installScreenOpeners(): void {
   setCatalogueScreenOpeners({
-    openFacilitiesMap: async (navigator, opening) => (await map()).openFacilitiesMap(navigator, opening.position, opening.radius ?? defaultMapRadiusKm, null),
-    openPlacePage: async (navigator, place, opening) => (await map()).openPlacePage(navigator, place, opening),
+    // Offline, a screen whose code is not loaded yet is not opened: the message bar says so and retries.
+    openFacilitiesMap: (navigator, opening) => loadThen(map, (m) => m.openFacilitiesMap(navigator, opening.position, opening.radius ?? defaultMapRadiusKm, null)),
+    openPlacePage: (navigator, place, opening) => loadThen(map, (m) => m.openPlacePage(navigator, place, opening)),
   });
   setOwnRatingReader((db) => ({
     getSingleFreeFacilityRatingByCustomer: async (customerId, facility) => (await community()).getSingleFreeFacilityRatingByCustomer(db, customerId, facility),

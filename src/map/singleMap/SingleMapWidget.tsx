@@ -1,5 +1,5 @@
 import { useLayoutEffect, useState } from 'react';
-import { log, showMessageBar, useNavigator, useNotifierValue, useRead, useRoute } from '../../shared';
+import { loadThen, log, showMessageBar, useNavigator, useNotifierValue, useRead, useRoute } from '../../shared';
 import { ScreenVisibilityProvider, placeMapRouteAnswers, routeObserverForFlavour } from '../../services/visibility';
 import { QueryFilter, QueryFilterProvider, type Place } from '../../catalogue';
 import type { MapPoint } from '../../platform/map';
@@ -36,7 +36,7 @@ export function SingleMapWidget({ place }: { place: Place }) {
     filters.setFilter(QueryFilter.fromSlideKey('map'));
     try {
       if (openFacilitiesMap) await openFacilitiesMap(navigator, position, 0.1);
-      else await (await appMap()).openFacilitiesMap(navigator, position, 0.1, mapServices);
+      else await loadThen(appMap, (m) => m.openFacilitiesMap(navigator, position, 0.1, mapServices));
     } catch (error) {
       // A disabled location service (or any other failure of the map's opening) stays a message.
       showMessageBar(error instanceof Error ? error.message : String(error), 4000);

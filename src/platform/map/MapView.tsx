@@ -1,4 +1,5 @@
 import { createContext, useContext, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { LoadFailure, log } from '../../shared';
 import { createLeafletMapView } from './leafletMap';
 import type { CameraPosition, MapCircle, MapController, MapGestures, MapMarker, MapPoint, MapType, MapViewOptions, MapViewPort } from './port';
 
@@ -58,6 +59,9 @@ export function MapView(props: MapViewProps) {
     latest.current = props;
   });
   const [controller, setController] = useState<MapController | null>(null);
+  // The map's code may fail to load offline: the map says so and is made again on Retry.
+  const [failed, setFailed] = useState(false);
+  const [attempt, setAttempt] = useState(0);
 
   useEffect(() => {
     const container = box.current;
@@ -85,12 +89,16 @@ export function MapView(props: MapViewProps) {
       made = map;
       setController(map);
       latest.current.onCreated?.(map);
+    }, (error: unknown) => {
+      if (dropped) return;
+      log(`map view not made: ${error instanceof Error ? error.message : String(error)}`);
+      setFailed(true);
     });
     return () => {
       dropped = true;
       made?.dispose();
     };
-  }, [port]);
+  }, [port, attempt]);
 
   const { markers = noMarkers, circles = noCircles, mapType = 'normal', mapStyle = null, devicePosition = null, myLocation = false } = props;
   useEffect(() => controller?.setMarkers(markers), [controller, markers]);
@@ -99,5 +107,16 @@ export function MapView(props: MapViewProps) {
   useEffect(() => controller?.setStyle(mapStyle), [controller, mapStyle]);
   useEffect(() => controller?.setDevicePosition(myLocation ? devicePosition : null), [controller, devicePosition, myLocation]);
 
-  return <div ref={box} data-testid={props.testId ?? 'map-view'} style={{ width: '100%', height: '100%', ...props.style }} />;
+  return (
+    <div ref={box} data-testid={props.testId ?? 'map-view'} style={{ width: '100%', height: '100%', ...props.style }}>
+      {failed && (
+        <LoadFailure
+          onRetry={() => {
+            setFailed(false);
+            setAttempt((count) => count + 1);
+          }}
+        />
+      )}
+    </div>
+  );
 }

@@ -1,4 +1,5 @@
 import type * as Leaflet from 'leaflet';
+import { retryingLoad } from '../../shared';
 import { plainBackground } from './mapStyle';
 import { tileAddressFor, tileSettingsFromEnv, type TileSettings } from './settings';
 import type { CameraPosition, MapCircle, MapController, MapMarker, MapPoint, MapType, MapViewOptions, MapViewPort } from './port';
@@ -6,11 +7,10 @@ import type { CameraPosition, MapCircle, MapController, MapMarker, MapPoint, Map
 type L = typeof Leaflet;
 
 // Leaflet and its style sheet load on the first map, so the start page carries neither.
-let loading: Promise<L> | null = null;
-function loadLeaflet(): Promise<L> {
-  loading ??= Promise.all([import('leaflet'), import('leaflet/dist/leaflet.css')]).then(([module]) => (module.default ?? module) as L);
-  return loading;
-}
+// One that failed (offline) is fetched again by the next map.
+const loadLeaflet = retryingLoad(() =>
+  Promise.all([import('leaflet'), import('leaflet/dist/leaflet.css')]).then(([module]) => (module.default ?? module) as L),
+);
 
 const markerStyleId = 'tarvelo-map-style';
 function addMarkerStyle(): void {

@@ -1,0 +1,1 @@
+export { lazyView, loadThen, retryingLoad, LoadFailure, loadFailureTexts, type LoadFailureTexts } from './lazyLoad';

@@ -1,0 +1,110 @@
+import { use, useState, type ComponentType } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Typography from '@mui/material/Typography';
+import { ValueNotifier } from '../changeNotifier';
+import { log } from '../log';
+import { messageBar } from '../messageBar';
+import { useNotifierValue } from '../state';
+
+/** What a part of the app that could not be loaded says, in the interface language. */
+export interface LoadFailureTexts {
+  readonly message: string;
+  readonly retry: string;
+}
+
+/** The texts of a failed load; the root view sets them from the message catalogue. */
+export const loadFailureTexts = new ValueNotifier<LoadFailureTexts>({
+  message: 'No connection: this part of the app could not be loaded.',
+  retry: 'Retry',
+});
+
+function describe(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/**
+ * A loader that keeps its first success and forgets a failure, so the next call fetches again
+ * (a code chunk that failed offline loads once the connection is back).
+ */
+export function retryingLoad<T>(load: () => Promise<T>): () => Promise<T> {
+  let pending: Promise<T> | null = null;
+  return () => {
+    if (!pending) {
+      const attempt = (async () => load())();
+      pending = attempt;
+      attempt.catch(() => {
+        if (pending === attempt) pending = null;
+      });
+    }
+    return pending;
+  };
+}
+
+type Outcome<P> = { readonly view: ComponentType<P> } | { readonly error: unknown };
+
+/**
+ * A view whose code loads when it is first drawn: it suspends while loading (the nearest
+ * Suspense shows its fallback) and, when the load fails, says the connection is missing and
+ * offers to try again.
+ */
+export function lazyView<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
+  const loader = retryingLoad(load);
+  let outcome: Promise<Outcome<P>> | null = null;
+  const attempt = () =>
+    (outcome ??= loader().then(
+      (view): Outcome<P> => ({ view }),
+      (error: unknown): Outcome<P> => {
+        log(`lazy load failed: ${describe(error)}`);
+        return { error };
+      },
+    ));
+
+  function LazyView(props: P) {
+    const [, setRetries] = useState(0);
+    const result = use(attempt());
+    if ('view' in result) {
+      const View = result.view;
+      return <View {...props} />;
+    }
+    return (
+      <LoadFailure
+        onRetry={() => {
+          outcome = null;
+          setRetries((count) => count + 1);
+        }}
+      />
+    );
+  }
+  return LazyView;
+}
+
+/** The short notice of a part that could not be loaded, with its Retry. */
+export function LoadFailure({ onRetry }: { onRetry: () => void }) {
+  const texts = useNotifierValue(loadFailureTexts, (notifier) => notifier.value);
+  return (
+    <Box role="alert" sx={{ p: 3, display: 'flex', flexDirection: 'column', gap: 2, alignItems: 'flex-start' }}>
+      <Typography variant="body1">{texts.message}</Typography>
+      <Button variant="contained" onClick={onRetry}>
+        {texts.retry}
+      </Button>
+    </Box>
+  );
+}
+
+/**
+ * Loads what an action needs and goes on with it. When the load fails the action ends (its
+ * promise gives undefined, as a screen closed at once) and the message bar offers to run it again.
+ */
+export async function loadThen<T, R>(load: () => Promise<T>, go: (loaded: T) => R | Promise<R>): Promise<R | undefined> {
+  let loaded: T;
+  try {
+    loaded = await load();
+  } catch (error) {
+    log(`lazy load failed: ${describe(error)}`);
+    const texts = loadFailureTexts.value;
+    messageBar.show(texts.message, 8000, { label: texts.retry, onPress: () => void loadThen(load, go) });
+    return undefined;
+  }
+  return go(loaded);
+}
