@@ -1,11 +1,11 @@
 import { useEffect, useRef, useState, type RefObject } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import { useL10n, type AppLocalizations } from '../../l10n';
 import type { AuthError, AuthUser } from '../../platform/auth';
+import { PhoneCodeSpinner } from '../../shared/busy';
 import { AppPage } from '../../shared/chrome';
 import { log, showMessageBar, useBackHandler, useNavigator, useNotifierValue, useRead, type NavigatorState } from '../../shared';
 import { AuthServiceSwitch } from '../auth';
@@ -171,7 +171,7 @@ function OtpBody({
   if (!verification.isCodeSent) {
     return (
       <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: '50px' }}>
-        <CircularProgress />
+        <PhoneCodeSpinner radius={15} space={5} />
         <Typography sx={{ fontSize: 25 }}>{l10n.sendingOtp}</Typography>
       </Box>
     );
@@ -182,7 +182,7 @@ function OtpBody({
       <Divider />
       {verification.isListening && (
         <>
-          <CircularProgress sx={{ alignSelf: 'center' }} />
+          <PhoneCodeSpinner radius={15} space={5} />
           <Typography sx={{ fontSize: 20, fontWeight: 600, textAlign: 'center' }}>{l10n.listeningOneTimePassword}</Typography>
           <Divider />
           <Typography sx={{ textAlign: 'center' }}>{l10n.orSeparator}</Typography>

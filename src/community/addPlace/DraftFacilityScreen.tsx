@@ -13,7 +13,7 @@ import { geolocation, preferences, storage } from '../../platform';
 import type { StorageReference } from '../../platform/storage';
 import { LocationPreferences, LocationProvider } from '../../services/location';
 import { capitalize, log, PopupRoute, showMessageBar, useNavigator, usePromise, useRead, useWatch, type NavigatorState } from '../../shared';
-import { NumberStepper } from '../../shared/controls';
+import { AmenityChecklistSheet, NumberStepper } from '../../shared/controls';
 import { ConfirmDialog, showConfirmDialog } from '../../shared/dialogs';
 import { MaterialIcon, Icons } from '../../shared/icons';
 import { useCommunityServices } from '../communityServices';
@@ -121,6 +121,11 @@ function showChoiceSheet<T>(navigator: NavigatorState, content: ReactNode, heigh
     </div>
   );
   return navigator.push(new PopupRoute<T>({ page, placement: 'bottom', barrierDismissible: true }));
+}
+
+/** A share of the screen below the status bar and the sheet's handle (no status bar in a browser). */
+function sheetBoxHeight(share: number): number {
+  return (window.innerHeight - 112 / 3) / share;
 }
 
 function closeKeyboard(): void {
@@ -269,7 +274,7 @@ export function DraftFacilityScreen() {
           navigator.pop();
         }}
       />,
-      window.innerHeight / 4,
+      sheetBoxHeight(4),
     );
   };
 
@@ -278,7 +283,7 @@ export function DraftFacilityScreen() {
     const chosen = await showChoiceSheet<FacilityNeed>(
       navigator,
       <ChoiceList items={amenityTypesTable(l10n)} label={(item) => item.subtitle} onChosen={(item) => navigator.pop(item)} />,
-      window.innerHeight / 3,
+      sheetBoxHeight(3),
     );
     log('showFacilityOptionsBottomSheet');
     if (!chosen) return;
@@ -290,7 +295,13 @@ export function DraftFacilityScreen() {
       draft.amenitiesArray = [];
     });
     log('showFacilityOptionsBottomSheet 1');
-    await showChoiceSheet(navigator, <AmenityChecklist category={chosen.category} />, window.innerHeight / 2);
+    await showChoiceSheet(
+      navigator,
+      <AmenityChecklistSheet amenityType={chosen.category}>
+        <AmenityChecklist category={chosen.category} />
+      </AmenityChecklistSheet>,
+      sheetBoxHeight(2),
+    );
   };
 
   const editHours = async () => {

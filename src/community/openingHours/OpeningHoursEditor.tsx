@@ -1,15 +1,14 @@
-import { useReducer } from 'react';
+import { useReducer, useState } from 'react';
 import Button from '@mui/material/Button';
 import Checkbox from '@mui/material/Checkbox';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import IconButton from '@mui/material/IconButton';
 import Paper from '@mui/material/Paper';
-import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import type { PlaceModel } from '../../catalogue';
 import { useL10n } from '../../l10n';
 import { log, PopupRoute, useNavigator, type NavigatorState } from '../../shared';
-import { WeekdayToggleRow, weekdayKeys } from '../../shared/controls';
+import { FormKey, TimeOfDayField, ValidatedForm, WeekdayToggleRow, weekdayKeys } from '../../shared/controls';
 import { MaterialIcon, Icons } from '../../shared/icons';
 import {
   addOpeningHours,
@@ -94,53 +93,39 @@ export function editorTimesComplete(state: EditorState): boolean {
   return state.slots.every((slot) => parseTimeText(slot.open) && parseTimeText(slot.close));
 }
 
-function TimeField({ label, text, error, onChanged }: { label: string; text: string; error: boolean; onChanged: (text: string) => void }) {
-  return (
-    <TextField
-      type="time"
-      size="small"
-      label={label}
-      value={text}
-      error={error}
-      helperText={error ? invalidHoursText : undefined}
-      onChange={(event) => onChanged(event.target.value)}
-      slotProps={{ inputLabel: { shrink: true }, htmlInput: { 'aria-label': label } }}
-      sx={{ flex: 1 }}
-    />
-  );
-}
-
 export interface OpenCloseTimeEditorProps {
   readonly slot: SlotEntry;
-  readonly checked: boolean;
   readonly onChanged: (field: 'open' | 'close', text: string) => void;
   readonly onRemove: () => void;
 }
 
-/** The two time fields of one slot and its remove button. */
-export function OpenCloseTimeEditor({ slot, checked, onChanged, onRemove }: OpenCloseTimeEditorProps) {
+const requiredTime = (text: string | null) => (text ? null : invalidHoursText);
+
+/** The two time fields of one slot and its remove button; the editor's form checks both on "Ok". */
+export function OpenCloseTimeEditor({ slot, onChanged, onRemove }: OpenCloseTimeEditorProps) {
   return (
-    <div data-testid="open-close-time-editor" style={{ display: 'flex', alignItems: 'flex-start', gap: 12, padding: '6px 12px' }}>
-      <TimeField
+    <div data-testid="open-close-time-editor" style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '0 12px' }}>
+      <TimeOfDayField
         label="Open time"
-        text={slot.open}
-        error={checked && !parseTimeText(slot.open)}
+        initialTime={slot.open}
+        validator={requiredTime}
         onChanged={(text) => {
           log(`on change open ${text}`);
           onChanged('open', text);
           log(` openCloseTimeModel open ${parseTimeText(text)?.toISOString() ?? null}`);
         }}
       />
-      <TimeField
+      <TimeOfDayField
         label="Close time"
-        text={slot.close}
-        error={checked && !parseTimeText(slot.close)}
+        initialTime={slot.close}
+        validator={requiredTime}
         onChanged={(text) => {
           onChanged('close', text);
           log(`onChanged ${parseTimeText(text)?.toISOString() ?? null}`);
         }}
       />
-      <IconButton aria-label="Remove slot" onClick={onRemove} sx={{ p: 0, mt: 1 }}>
+      {/* Level with the inputs, which sit below their labels. */}
+      <IconButton aria-label="Remove slot" onClick={onRemove} sx={{ p: 0, mt: '24px' }}>
         <MaterialIcon code={Icons.removeCircleOutline} />
       </IconButton>
     </div>
@@ -166,11 +151,14 @@ export interface OpeningHoursEditorProps {
 export function OpeningHoursEditor({ place, takenDays, customerId, onOk, onCancel }: OpeningHoursEditorProps) {
   const l10n = useL10n();
   const [state, dispatch] = useReducer(editorReducer, initialEditorState);
+  const [formKey] = useState(() => new FormKey());
   log(' is build again');
   if (state.slots.length >= MAX_SLOTS) log('return Container');
 
   const ok = () => {
-    if (!editorTimesComplete(state)) {
+    // Every field shows its message, and a cleared field counts as missing even if the slot kept its last time.
+    const fieldsValid = formKey.validate();
+    if (!fieldsValid || !editorTimesComplete(state)) {
       dispatch({ type: 'checked' });
       return;
     }
@@ -213,15 +201,16 @@ export function OpeningHoursEditor({ place, takenDays, customerId, onOk, onCance
         control={<Checkbox checked={state.closed} onChange={(event) => dispatch({ type: 'closed', on: event.target.checked })} />}
       />
       <div style={{ height: 24 }} />
-      {state.slots.map((slot) => (
-        <OpenCloseTimeEditor
-          key={slot.key}
-          slot={slot}
-          checked={state.checked}
-          onChanged={(field, text) => dispatch({ type: 'time', key: slot.key, field, text })}
-          onRemove={() => dispatch({ type: 'remove', key: slot.key })}
-        />
-      ))}
+      <ValidatedForm formKey={formKey}>
+        {state.slots.map((slot) => (
+          <OpenCloseTimeEditor
+            key={slot.key}
+            slot={slot}
+            onChanged={(field, text) => dispatch({ type: 'time', key: slot.key, field, text })}
+            onRemove={() => dispatch({ type: 'remove', key: slot.key })}
+          />
+        ))}
+      </ValidatedForm>
       {state.slots.length < MAX_SLOTS && (
         <Button variant="text" onClick={() => dispatch({ type: 'add' })} sx={{ fontSize: 14, ml: 1 }}>
           {l10n.add}

@@ -139,6 +139,17 @@ describe('the editor on screen', () => {
     expect(slotTimes(results[0])).toEqual([{ day: 'monday', slots: [[timeOfDay(9, 0).toISOString(), timeOfDay(17, 30).toISOString()]], isClose: false, is24hOpen: false }]);
   });
 
+  it('counts a time that was entered and then cleared as missing', () => {
+    const results = show();
+    fireEvent.click(screen.getByRole('button', { name: 'mo' }));
+    fireEvent.change(screen.getByLabelText('Open time'), { target: { value: '09:00' } });
+    fireEvent.change(screen.getByLabelText('Close time'), { target: { value: '17:30' } });
+    fireEvent.change(screen.getByLabelText('Close time'), { target: { value: '' } });
+    fireEvent.click(screen.getByTestId('opening-hours-ok'));
+    expect(results).toEqual([]);
+    expect(screen.getAllByText('Invalid hours')).toHaveLength(1);
+  });
+
   it('hides "Add" at three slots and shows it again when one is removed; taken days cannot be chosen', () => {
     show(['tuesday']);
     fireEvent.click(screen.getByRole('button', { name: 'Add' }));

@@ -45,7 +45,8 @@ export function TimeOfDayField({ label, initialTime, onChanged, onSaved, validat
           if (event.target.value) onChanged(event.target.value);
         }}
         slotProps={{ htmlInput: { 'aria-label': label } }}
-        sx={{ width: 120 }}
+        // Narrow inner space, so a twelve-hour time ("08:30 AM") fits the fixed width beside the picker icon.
+        sx={{ width: 120, '& input': { px: '6px' }, '& input::-webkit-calendar-picker-indicator': { ml: '2px' } }}
       />
     </Box>
   );
