@@ -1,5 +1,6 @@
 import { ChangeNotifier, log } from '../shared';
 import type { PreferencesPort } from '../platform/preferences';
+import { loadAppLocalizationsFor } from './appLocalizations';
 import { localeToString, localesEqual, makeLocale, type Locale } from './locale';
 
 export const languageCodeKey = 'language_code';
@@ -39,10 +40,12 @@ export class AppLanguage extends ChangeNotifier {
   async fetchLocale(): Promise<void> {
     try {
       const prefs = await this.preferences;
-      const code = await prefs.getString(languageCodeKey);
-      this.locale = makeLocale(code ?? 'en');
+      const locale = makeLocale((await prefs.getString(languageCodeKey)) ?? 'en');
+      // The first frame shows the stored language, so its texts come first.
+      await loadAppLocalizationsFor(locale);
+      this.locale = locale;
     } catch (error) {
-      // Start-up must not stop on an unreadable store: English stands.
+      // Start-up must not stop on an unreadable store or texts that do not load: English stands.
       log(`AppLanguage fetchLocale ${error instanceof Error ? error.message : String(error)}`);
       this.locale = makeLocale('en');
     }
@@ -59,7 +62,11 @@ export class AppLanguage extends ChangeNotifier {
       log('changeLanguage default EN');
       row = englishRow;
     }
-    this.locale = makeLocale(row.code);
+    const next = makeLocale(row.code);
+    // Every text changes at once: the new texts are in before the locale switches. When they
+    // cannot be loaded, the app stays in its language and nothing is stored.
+    await loadAppLocalizationsFor(next);
+    this.locale = next;
     try {
       await prefs.setString(languageCodeKey, row.code);
       await prefs.setString(countryCodeKey, row.country);

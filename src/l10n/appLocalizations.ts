@@ -1,17 +1,9 @@
-import en from './texts/en';
 import { chineseSharedWordings, serbianWordings, turkishWordings } from './englishWordings';
 import { localeToString, makeLocale, resolveLocale, type Locale } from './locale';
+import { en, loadAllCatalogues, loadOwnTexts, ownTextsOf } from './texts';
 import type { MessageTable, Translations } from './translations';
 
-// Each language's own texts live in texts/<code>.ts; a language without its file shows English.
-const ownTexts = import.meta.glob<Translations>(['./texts/*.ts', '!./texts/en.ts', '!./texts/*.test.ts'], {
-  eager: true,
-  import: 'default',
-});
-
-export function ownTextsOf(code: string): Translations {
-  return ownTexts[`./texts/${code}.ts`] ?? {};
-}
+export { loadAllCatalogues, ownTextsOf };
 
 /**
  * Texts a language shows without owning them: Czech repeats its first server-error text for the
@@ -203,12 +195,18 @@ export function lookupAppLocalizations(locale: Locale): AppLocalizations {
   );
 }
 
+/** Loads what the catalogue of the app's current locale needs, so that it can then be made at once. */
+export function loadAppLocalizationsFor(current: Locale): Promise<void> {
+  // Simplified Chinese resolves to "zh" with its script: the Chinese texts.
+  return loadOwnTexts(resolveLocale(current, AppLocalizations.supportedLocales).languageCode);
+}
+
 export class AppLocalizationsDelegate {
   isSupported(locale: Locale): boolean {
     return Object.hasOwn(byLanguage, locale.languageCode);
   }
 
-  /** Ready at once: the catalogues need nothing loaded. */
+  /** Ready at once, once the locale's texts are loaded (`loadAppLocalizationsFor`). */
   load(locale: Locale): AppLocalizations {
     return lookupAppLocalizations(locale);
   }

@@ -18,6 +18,8 @@ export {
   AppLocalizationsZh,
   AppLocalizationsZhHans,
   appLocalizationsFor,
+  loadAllCatalogues,
+  loadAppLocalizationsFor,
   lookupAppLocalizations,
 } from './appLocalizations';
 export { makeLocale, localeToLanguageTag, localeToString, localesEqual, resolveLocale, type Locale } from './locale';

@@ -2,5 +2,8 @@
 // screens, so a busy machine does not fail a test that only waits longer.
 import 'fake-indexeddb/auto';
 import { configure } from '@testing-library/dom';
+import { loadAllCatalogues } from '../l10n/texts';
 
 configure({ asyncUtilTimeout: 5000 });
+// Tests read catalogues of several languages side by side without going through a language change.
+await loadAllCatalogues();
