@@ -19,7 +19,15 @@ export default defineConfig({
     screenshot: 'only-on-failure',
     launchOptions: {
       executablePath: findChromium(),
-      args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic'],
+      args: [
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+        '--no-first-run',
+        '--disable-quic',
+        // The scenarios never wait on map tiles: the map draws its plain background, as offline.
+        '--host-resolver-rules=MAP tile.openstreetmap.org ~NOTFOUND',
+      ],
     },
   },
   projects: [{ name: 'phone-chromium', use: { browserName: 'chromium' } }],

@@ -108,7 +108,8 @@ export function MapView(props: MapViewProps) {
   useEffect(() => controller?.setDevicePosition(myLocation ? devicePosition : null), [controller, devicePosition, myLocation]);
 
   return (
-    <div ref={box} data-testid={props.testId ?? 'map-view'} style={{ width: '100%', height: '100%', ...props.style }}>
+    // Its own stacking context: Leaflet's tile and marker panes stay under what the screen draws over the map.
+    <div ref={box} data-testid={props.testId ?? 'map-view'} style={{ width: '100%', height: '100%', isolation: 'isolate', ...props.style }}>
       {failed && (
         <LoadFailure
           onRetry={() => {

@@ -1,7 +1,7 @@
 import type * as Leaflet from 'leaflet';
 import { retryingLoad } from '../../shared';
 import { plainBackground } from './mapStyle';
-import { tileAddressFor, tileSettingsFromEnv, type TileSettings } from './settings';
+import { defaultTileAddress, defaultTileMaxZoom, tileAddressFor, tileSettingsFromEnv, type TileSettings } from './settings';
 import type { CameraPosition, MapCircle, MapController, MapMarker, MapPoint, MapType, MapViewOptions, MapViewPort } from './port';
 
 type L = typeof Leaflet;
@@ -181,12 +181,16 @@ class LeafletMapController implements MapController {
     if (this.tiles && (this.tiles as unknown as { _url: string })._url === address) return;
     this.tiles?.remove();
     this.tiles = address
-      ? this.L.tileLayer(address, { maxZoom: 20, attribution: this.tileSettings.attribution ?? undefined }).addTo(this.map)
+      ? this.L.tileLayer(address, {
+          maxZoom: 20,
+          maxNativeZoom: address === defaultTileAddress ? defaultTileMaxZoom : undefined,
+          attribution: this.tileSettings.attribution ?? undefined,
+        }).addTo(this.map)
       : null;
   }
 }
 
-/** Leaflet maps; tile addresses come from the build settings, offline they show a plain background. */
+/** Leaflet maps; tile addresses come from the build settings; where tiles do not load they show a plain background. */
 export function createLeafletMapView(tileSettings: TileSettings = tileSettingsFromEnv()): MapViewPort {
   return {
     async create(container, options) {

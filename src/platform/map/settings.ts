@@ -7,9 +7,16 @@ const clean = (value: string | undefined): string | null => {
   return text ? text : null;
 };
 
+/** The standard map where no tile address is set; offline its tiles fail and the plain background shows. */
+export const defaultTileAddress = 'https://tile.openstreetmap.org/{z}/{x}/{y}.png';
+export const defaultTileAttribution = '&copy; <a href="https://www.openstreetmap.org/copyright" target="_blank" rel="noopener noreferrer">OpenStreetMap</a> contributors';
+/** The default tiles exist up to this zoom; closer, Leaflet enlarges them. */
+export const defaultTileMaxZoom = 19;
+
 /**
- * Tile addresses per map type, from the build settings (`{z}/{x}/{y}` templates). None set: the map
- * runs offline with a plain background. Hybrid falls back to satellite, both to nothing.
+ * Tile addresses per map type, from the build settings (`{z}/{x}/{y}` templates). The normal map
+ * shows the standard map when none is set, and a plain background when set to "none"; satellite
+ * and terrain show a plain background unless set. Hybrid falls back to satellite.
  */
 export interface TileSettings {
   readonly normal: string | null;
@@ -21,12 +28,14 @@ export interface TileSettings {
 
 export function tileSettingsFromEnv(source: Record<string, string | undefined> = env): TileSettings {
   const satellite = clean(source.VITE_MAP_TILE_URL_SATELLITE);
+  const given = clean(source.VITE_MAP_TILE_URL);
+  const normal = given === null ? defaultTileAddress : given.toLowerCase() === 'none' ? null : given;
   return {
-    normal: clean(source.VITE_MAP_TILE_URL),
+    normal,
     satellite,
     terrain: clean(source.VITE_MAP_TILE_URL_TERRAIN),
     hybrid: clean(source.VITE_MAP_TILE_URL_HYBRID) ?? satellite,
-    attribution: clean(source.VITE_MAP_TILE_ATTRIBUTION),
+    attribution: clean(source.VITE_MAP_TILE_ATTRIBUTION) ?? (normal === defaultTileAddress ? defaultTileAttribution : null),
   };
 }
 
