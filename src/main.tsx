@@ -6,27 +6,19 @@ import { navigatorKey } from './app/root/routes';
 import { installScreenOpeners } from './app/root/screenOpeners';
 import { cloudFunctionAdapters } from './app/cloud';
 import { authErrorMessage } from './account';
-import {
-  appInfo,
-  auth,
-  crashReporter,
-  database,
-  embeddedAuth,
-  embeddedDatabase,
-  localNotifications,
-  messaging,
-  paymentSdk,
-  preferences,
-} from './platform';
+import { appPorts } from './app/composition';
 import type { DocumentDatabase } from './platform/database';
+import type { EmbeddedAuth } from './platform/auth';
 import { setDialogNavigatorKey, setErrorDialogDescriber } from './shared/dialogs';
+
+const { appInfo, auth, crashReporter, database, embedded, localNotifications, messaging, paymentSdk, preferences } = appPorts;
 
 setCrashReporter(crashReporter);
 // Dialogs open on the root navigator; sign-in failures read as their fixed texts.
 setDialogNavigatorKey(navigatorKey);
 setErrorDialogDescriber(authErrorMessage);
 installScreenOpeners();
-installDevNavigation(navigatorKey);
+installDevNavigation(navigatorKey, database);
 
 const ports: StartupPorts = {
   paymentSdk,
@@ -41,12 +33,13 @@ const ports: StartupPorts = {
   preferences,
   appInfo,
   cloudFunctions: { http: cloudFunctionAdapters.http, baseUrl: cloudFunctionAdapters.baseUrl, idToken: () => auth.getIdToken() },
-  seedDatabase: embeddedDatabase ? () => seedDemoData(database) : undefined,
+  platform: appPorts,
+  seedDatabase: embedded ? () => seedDemoData(database, embedded.auth) : undefined,
 };
 
-async function seedDemoData(db: DocumentDatabase): Promise<void> {
+async function seedDemoData(db: DocumentDatabase, embeddedAuth: EmbeddedAuth): Promise<void> {
   // The demo account need not wait for the documents, nor they for its password hash.
-  const account = embeddedAuth ? import('./commerce/demo').then(({ seedDemoAccount }) => seedDemoAccount(embeddedAuth!)) : null;
+  const account = import('./commerce/demo').then(({ seedDemoAccount }) => seedDemoAccount(embeddedAuth));
   // A chunk of its own: only the embedded default needs it.
   const { loadDemoData } = await import('./demo');
   // `?demo-copies=30` fills an empty store with the places thirty times over, to measure at scale.
@@ -54,6 +47,6 @@ async function seedDemoData(db: DocumentDatabase): Promise<void> {
   await Promise.all([loadDemoData(db, { copies: Number.isInteger(copies) && copies > 0 && copies <= 100 ? copies : 1 }), account]);
 }
 
-const devPage = devPageFromLocation();
+const devPage = devPageFromLocation(appPorts);
 if (devPage) createRoot(document.getElementById('root')!).render(devPage);
 else void main(ports);

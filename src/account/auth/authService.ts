@@ -1,6 +1,5 @@
 import { map, Observable, Subject, type Subscription } from 'rxjs';
 import { AuthError, type AuthPort, type FederatedChoice, type FederatedScope } from '../../platform/auth';
-import { auth as platformAuth } from '../../platform';
 import { ValueNotifier } from '../../shared';
 import { log } from '../../shared';
 import { userFromPlatform, isReviewAccount, type AppUser } from './appUser';
@@ -47,7 +46,7 @@ export class PlatformAuthService implements AuthService {
   readonly platform: AuthPort;
   private readonly reviewEmail: string;
 
-  constructor(port: AuthPort = platformAuth, options: PlatformAuthServiceOptions = {}) {
+  constructor(port: AuthPort, options: PlatformAuthServiceOptions = {}) {
     this.platform = port;
     this.reviewEmail = options.reviewAccountEmail ?? configuredReviewEmail;
   }
@@ -284,7 +283,7 @@ export class AuthServiceSwitch implements AuthService {
   private subscription: Subscription | null = null;
   private disposed = false;
 
-  constructor(service: PlatformAuthService = new PlatformAuthService()) {
+  constructor(service: PlatformAuthService) {
     this.service = service;
     this.follow();
   }

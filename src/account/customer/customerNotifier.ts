@@ -14,7 +14,7 @@ export class CustomerNotifier extends ChangeNotifier {
   private working: { from: Customer | null; source: Customer; copy: Customer } | null = null;
   private heldWallet: unknown = null;
 
-  constructor(customerService: CustomerService = new CustomerService()) {
+  constructor(customerService: CustomerService) {
     super();
     this.customerService = customerService;
   }

@@ -1,4 +1,3 @@
-import * as platform from '../../platform';
 import { DatabaseError, type DocumentDatabase, type DocumentReference } from '../../platform/database';
 import { log } from '../../shared';
 import { Customer, type CustomerKey } from './customer';
@@ -22,24 +21,9 @@ export const STORED_ONLY_KEYS: readonly CustomerKey[] = [
   'description',
 ];
 
-function defaultDatabase(): DocumentDatabase {
-  // The composition point exports the document database once its adapter is wired there.
-  const database = (platform as Record<string, unknown>).database as DocumentDatabase | undefined;
-  if (!database) throw new Error('CustomerService: no document database is configured');
-  return database;
-}
-
 /** Reads and writes the documents of "customers". */
 export class CustomerService {
-  private readonly givenDatabase: DocumentDatabase | null;
-
-  constructor(database?: DocumentDatabase) {
-    this.givenDatabase = database ?? null;
-  }
-
-  private get database(): DocumentDatabase {
-    return this.givenDatabase ?? defaultDatabase();
-  }
+  constructor(private readonly database: DocumentDatabase) {}
 
   /** The record of customers/{customerId}, or null when there is none. Creates nothing. */
   async getOrCreateCustomer(customerId: string): Promise<Customer | null> {

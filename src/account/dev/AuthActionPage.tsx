@@ -5,7 +5,7 @@ import Card from '@mui/material/Card';
 import CardContent from '@mui/material/CardContent';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { embeddedAuth } from '../../platform';
+import { portOf, useOptionalAppPorts } from '../../services/ports';
 import type { EmbeddedAuth } from '../../platform/auth';
 import { withoutLink } from '../../platform/links';
 import { usePromise } from '../../shared';
@@ -27,7 +27,9 @@ const browserLocation: ActionLocation = {
  * verification and password-reset mails. A code is used once, then taken out of the address,
  * so a reload does nothing more.
  */
-export function AuthActionPage({ auth = embeddedAuth, location = browserLocation }: { auth?: EmbeddedAuth | null; location?: ActionLocation }) {
+export function AuthActionPage({ auth: given, location = browserLocation }: { auth?: EmbeddedAuth | null; location?: ActionLocation }) {
+  const ports = useOptionalAppPorts();
+  const auth = given !== undefined ? given : (portOf(ports, 'embedded')?.auth ?? null);
   const [address] = useState(() => new URL(location.href));
   const mode = address.searchParams.get('mode');
   const code = address.searchParams.get('oobCode');

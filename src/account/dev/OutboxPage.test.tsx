@@ -3,6 +3,7 @@ import { cleanup, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
 import { EmbeddedAuth, createMemoryRecords } from '../../platform/auth';
+import { createMemorySecureStore } from '../../platform/secureStore';
 import { OutboxPage } from './OutboxPage';
 
 afterEach(cleanup);
@@ -16,7 +17,7 @@ describe('OutboxPage', () => {
     await auth.verifyPhoneNumber('+33612345678');
     const sms = (await auth.outbox()).find((m) => m.kind === 'smsCode')!;
 
-    render(<OutboxPage auth={auth} />);
+    render(<OutboxPage auth={auth} secureStore={createMemorySecureStore()} />);
     expect(await screen.findAllByTestId('outbox-message')).toHaveLength(3);
     expect(screen.getByText(sms.code)).toBeTruthy();
 

@@ -8,7 +8,7 @@ import Link from '@mui/material/Link';
 import Stack from '@mui/material/Stack';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { embeddedAuth, secureStore as deviceSecureStore } from '../../platform';
+import { portOf, useOptionalAppPorts, usePort } from '../../services/ports';
 import type { EmbeddedAuth, OutboxMessage } from '../../platform/auth';
 import type { SecureStorePort } from '../../platform/secureStore';
 import { useObservable } from '../../shared';
@@ -23,8 +23,8 @@ const TITLES: Record<OutboxMessage['kind'], string> = {
 
 /** Development page: the mails and SMS codes the embedded sign-in service has "sent". */
 export function OutboxPage({
-  auth = embeddedAuth,
-  secureStore = deviceSecureStore,
+  auth: givenAuth,
+  secureStore: givenStore,
   appAddress = typeof location === 'undefined' ? 'http://localhost/' : `${location.origin}/`,
 }: {
   auth?: EmbeddedAuth | null;
@@ -32,6 +32,9 @@ export function OutboxPage({
   /** Where sign-in links lead back to. */
   appAddress?: string;
 }) {
+  const ports = useOptionalAppPorts();
+  const auth = givenAuth !== undefined ? givenAuth : (portOf(ports, 'embedded')?.auth ?? null);
+  const secureStore = usePort('secureStore', givenStore);
   const messages = useObservable(useMemo(() => auth?.outboxChanges(), [auth]), []);
   if (!auth) {
     return <Typography sx={{ p: 2 }}>The outbox exists only with the embedded sign-in service.</Typography>;

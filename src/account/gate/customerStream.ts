@@ -1,5 +1,4 @@
 import { concatMap, Observable } from 'rxjs';
-import { database as appDatabase } from '../../platform';
 import type { DocumentDatabase, QuerySnapshot } from '../../platform/database';
 import { log } from '../../shared';
 import type { AppUser } from '../auth';
@@ -11,7 +10,7 @@ export interface CustomerStreamOptions {
   readonly customerService: CustomerService;
   /** The user of the latest sign-in event, which may be newer than `user`. */
   readonly currentUser?: () => AppUser | null;
-  readonly database?: DocumentDatabase;
+  readonly database: DocumentDatabase;
   readonly creation?: CustomerCreation;
   /** Hears a result that could not be read; the stream goes on with the next one. */
   readonly onError?: (error: unknown) => void;
@@ -26,7 +25,7 @@ export function getCustomerStream({
   user,
   customerService,
   currentUser = () => user,
-  database = appDatabase,
+  database,
   creation = customerCreation,
   onError = (error) => log(`getCustomerStream ${String(error)}`),
 }: CustomerStreamOptions): Observable<Customer> {

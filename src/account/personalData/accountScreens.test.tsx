@@ -13,6 +13,8 @@ import { ProfilePicturesNotifier } from '../profilePictures';
 import { PreferencesScreen } from '../preferences';
 import { AccountTab, ratingText, type AccountTabServices } from '../tab';
 import { DeletePersonalDataScreen, type DeleteAccount } from './DeletePersonalDataScreen';
+import { createPlatformPorts } from '../../platform';
+import { AppPortsProvider } from '../../services/ports';
 
 let world: GateTestWorld;
 let logged: ReturnType<typeof captureLog>;
@@ -56,12 +58,14 @@ function renderScreen(page: ReactNode, customer: Customer | null = record()) {
     return <Navigator initialRoute={route} />;
   }
   render(
-    <StateRegistryProvider registry={registry}>
-      <LocalizationsProvider locale={makeLocale('en')}>
-        <Root />
-        <MessageBarHost />
-      </LocalizationsProvider>
-    </StateRegistryProvider>,
+    <AppPortsProvider value={{ ...createPlatformPorts(), database: world.db }}>
+      <StateRegistryProvider registry={registry}>
+        <LocalizationsProvider locale={makeLocale('en')}>
+          <Root />
+          <MessageBarHost />
+        </LocalizationsProvider>
+      </StateRegistryProvider>
+    </AppPortsProvider>,
   );
   return registry;
 }

@@ -3,6 +3,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
+import { portOf, useOptionalAppPorts } from '../../services/ports';
 import { useL10n, type AppLocalizations } from '../../l10n';
 import type { AuthError, AuthUser } from '../../platform/auth';
 import { PhoneCodeSpinner } from '../../shared/busy';
@@ -84,7 +85,8 @@ export function OtpCodeScreen({ phoneNumber, customerService: given }: { phoneNu
   const navigator = useNavigator();
   const auth = useRead(AuthServiceSwitch);
   const notifier = useRead(CustomerNotifier);
-  const [customerService] = useState(() => given ?? new CustomerService());
+  const ports = useOptionalAppPorts();
+  const [customerService] = useState(() => given ?? new CustomerService(portOf(ports, 'database')));
   const [verification, setVerification] = useState<PhoneVerification | null>(null);
   const list = useRef<HTMLDivElement>(null);
   const context = useRef({ l10n, notifier, customerService, navigator });

@@ -5,7 +5,7 @@ import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
-import { appInfo as platformAppInfo } from '../../platform';
+import { usePort } from '../../services/ports';
 import type { AppInfoPort } from '../../platform/appInfo';
 import { useL10n } from '../../l10n';
 import { log, formatDouble, roundDouble, useNavigator, usePromise, useRead, useRegistry } from '../../shared';
@@ -60,7 +60,8 @@ export function AccountTab({ services }: { services: AccountTabServices }) {
   const registry = useRegistry();
   const pictures = useRead(ProfilePicturesNotifier);
   const customer = useSignedInCustomer();
-  const [info] = useState(() => (services.appInfo ?? platformAppInfo).appInfo());
+  const appInfoPort = usePort('appInfo', services.appInfo);
+  const [info] = useState(() => appInfoPort.appInfo());
   const appInfo = usePromise(info);
 
   log(`AccountTab isAuthMailVerified ${customer?.authenticationEmail ?? null} ${customer?.isAuthMailVerified ?? false}`);

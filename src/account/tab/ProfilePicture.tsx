@@ -1,5 +1,5 @@
 import { useMemo, useState } from 'react';
-import { storage as platformStorage } from '../../platform';
+import { usePort } from '../../services/ports';
 import type { FileStorage } from '../../platform/storage';
 import { log, useObservable, useWatch } from '../../shared';
 import { loadingSpinnerPlaceholder, networkImageErrorIcon } from '../../shared/busy';
@@ -8,7 +8,8 @@ import { ProfilePicturesNotifier } from '../profilePictures';
 export const unknownAvatar = '/assets/images/unknown.svg';
 
 /** The newest profile picture in a white circle, or the unknown face when there is none. */
-export function ProfilePicture({ radius = 50, storage = platformStorage }: { radius?: number; storage?: FileStorage }) {
+export function ProfilePicture({ radius = 50, storage: given }: { radius?: number; storage?: FileStorage }) {
+  const storage = usePort('storage', given);
   const pictures = useWatch(ProfilePicturesNotifier);
   const downloadUrl = pictures.shownAddress;
   log(`_ProfilePictureState ${downloadUrl}`);

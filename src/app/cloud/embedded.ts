@@ -1,4 +1,4 @@
-import { embeddedAuth, embeddedDatabase, embeddedGateway, embeddedStorage, knownAddresses } from '../../platform';
+import { appPorts } from '../composition';
 import { createEmbeddedCloudFunctionsHttp, EMBEDDED_BACKEND_BASE_URL, registerContributionFunctions } from '../../backend';
 import { registerBookingFunctions } from '../../backend/booking';
 import { createStorageRules, registerMediaFunctions, registerPublicMediaFunctions } from '../../backend/media';
@@ -6,8 +6,7 @@ import { registerPaymentFunctions } from '../../backend/payment';
 import type { CloudFunctionAdapters } from './types';
 
 // The embedded backend answers over the same embedded database and accounts the app uses.
-const auth = embeddedAuth!;
-const database = embeddedDatabase!;
+const { auth, database, gateway, storage } = appPorts.embedded!;
 const { http, backend } = createEmbeddedCloudFunctionsHttp({
   db: database,
   verifier: { verify: (token) => auth.verifyIdToken(token) },
@@ -17,9 +16,8 @@ registerBookingFunctions(backend, { db: database });
 // Suggested places are held as drafts under the organisation this names.
 registerContributionFunctions(backend, { db: database });
 // Card payments go through the test-mode gateway, which tells the backend of every paid top-up.
-registerPaymentFunctions(backend, { db: database, gateway: embeddedGateway! });
+registerPaymentFunctions(backend, { db: database, gateway });
 // The stored files answer to the backend's rules, and the backend deletes draft photos' files.
-const storage = embeddedStorage!;
 storage.setRules(createStorageRules(database));
 registerMediaFunctions(backend, { db: database, storage: storage.asServer() });
 registerPublicMediaFunctions(backend, { db: database, storage: storage.asServer() });
@@ -27,4 +25,4 @@ registerPublicMediaFunctions(backend, { db: database, storage: storage.asServer(
 export const cloudFunctionAdapters: CloudFunctionAdapters = { http, baseUrl: EMBEDDED_BACKEND_BASE_URL, backend };
 
 // Picked positions are named after the demo data's street addresses and cities, loaded when first asked.
-knownAddresses?.useAddressBook(() => import('../../demo').then((demo) => demo.demoAddressBook()));
+appPorts.knownAddresses?.useAddressBook(() => import('../../demo').then((demo) => demo.demoAddressBook()));

@@ -1,8 +1,9 @@
 import { useState } from 'react';
 import Typography from '@mui/material/Typography';
 import { contributionCropSettings, MultiPictureUploader, pictureUploadLayout, type PictureUploadSettings, type UploadJob } from '../../community';
-import { embeddedAuth, storage } from '../../platform';
+import type { EmbeddedAuth } from '../../platform/auth';
 import { usePromise } from '../../shared';
+import { useAppPorts } from '../../services/ports';
 import { AppPage } from '../root/PlaceholderScreen';
 
 const folder = '/organisation/dev-organisation/places/dev-place/';
@@ -10,10 +11,12 @@ const folder = '/organisation/dev-organisation/places/dev-place/';
 const settings: PictureUploadSettings = { uploadFolder: folder, imageSource: 'askUser', maxImageCount: 2, cropSettings: contributionCropSettings };
 
 // The stored files answer to signed-in users only.
-const signedIn = embeddedAuth ? (embeddedAuth.currentUser() ? Promise.resolve() : embeddedAuth.signInAnonymously().then(() => undefined)) : Promise.resolve();
+const signIn = (auth: EmbeddedAuth | undefined) => (auth && !auth.currentUser() ? auth.signInAnonymously().then(() => undefined) : Promise.resolve());
 
 /** The two photo rows of a contribution over the embedded storage, to try in a real browser. Development builds only. */
 export function PicturesPage() {
+  const { storage, embedded } = useAppPorts();
+  const [signedIn] = useState(() => signIn(embedded?.auth));
   const ready = usePromise(signedIn);
   const [rows, setRows] = useState<Record<string, string>>({});
   const follow = (row: string) => (jobs: readonly UploadJob[], busy: boolean) =>

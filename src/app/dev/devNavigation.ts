@@ -1,5 +1,4 @@
-import { database } from '../../platform';
-import { GeoPoint, Timestamp } from '../../platform/database';
+import { GeoPoint, Timestamp, type DocumentDatabase } from '../../platform/database';
 import type { NavigatorKey } from '../../shared';
 import { devPagesEnabled } from './devPages';
 
@@ -30,7 +29,7 @@ function plain(value: unknown): unknown {
 }
 
 /** In a development build, the console (and end-to-end scenarios) can open any named route and read what is stored. */
-export function installDevNavigation(navigatorKey: NavigatorKey): void {
+export function installDevNavigation(navigatorKey: NavigatorKey, database: DocumentDatabase): void {
   if (typeof window === 'undefined' || !devPagesEnabled()) return;
   window.tarveloDev = {
     pushNamed: (name) => void navigatorKey.current?.pushNamed(name),

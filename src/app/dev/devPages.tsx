@@ -5,6 +5,8 @@ import { Flavour, buildFlavour } from '../../services/flavour';
 import { createAppTheme } from '../root/theme';
 import { LocalizationsProvider, makeLocale } from '../../l10n';
 import { MessageBarHost, Navigator, PageRoute } from '../../shared';
+import type { PlatformPorts } from '../../platform';
+import { AppPortsProvider } from '../../services/ports';
 
 // Loaded on demand, so other builds carry none of it.
 const GalleryPage = lazy(() => import('./GalleryPage'));
@@ -46,8 +48,13 @@ function StandaloneAuthPage({ page }: { page: ReactElement }) {
 }
 
 /** The development page asked for by the address (`?dev=gallery`, `pictures`, `push`, `outbox`, `auth-action`), or null. */
-export function devPageFromLocation(location: Pick<Location, 'search'> = window.location): ReactElement | null {
+export function devPageFromLocation(ports: PlatformPorts, location: Pick<Location, 'search'> = window.location): ReactElement | null {
   if (!devPagesEnabled()) return null;
+  const page = devPage(location);
+  return page && <AppPortsProvider value={ports}>{page}</AppPortsProvider>;
+}
+
+function devPage(location: Pick<Location, 'search'>): ReactElement | null {
   switch (new URLSearchParams(location.search).get('dev')) {
     case 'gallery':
       return <StandalonePage name="gallery"><GalleryPage /></StandalonePage>;

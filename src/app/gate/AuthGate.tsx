@@ -20,6 +20,7 @@ import type { DocumentDatabase } from '../../platform/database';
 import { log, showMessageBar, useRead } from '../../shared';
 import { HomeTabsScreen } from '../home/HomeTabsScreen';
 import { createAppTheme } from '../root/theme';
+import { usePort } from '../../services/ports';
 import { zoneErrorHandler } from '../startup/errorReporting';
 import { exposeGateToDevTools } from './devGate';
 import { GateWaitingScreen } from './GateWaitingScreen';
@@ -82,7 +83,7 @@ function SignedInValues({
 }: {
   user: AppUser;
   customerService: CustomerService;
-  database?: DocumentDatabase;
+  database: DocumentDatabase;
   children: ReactNode;
 }) {
   const [held, setHeld] = useState<Held>({ uid: user.uid, customer: null });
@@ -138,12 +139,13 @@ const chooserTheme = createAppTheme();
 export function AuthWidgetBuilder({
   builder,
   customerService: givenService,
-  database,
+  database: givenDatabase,
 }: {
   builder: (snapshot: UserSnapshot) => ReactNode;
   customerService?: CustomerService;
   database?: DocumentDatabase;
 }) {
+  const database = usePort('database', givenDatabase);
   const auth = useRead(AuthServiceSwitch);
   const [customerService] = useState(() => givenService ?? new CustomerService(database));
   const snapshot = useUserSnapshotOf(auth);

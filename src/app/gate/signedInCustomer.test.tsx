@@ -21,6 +21,8 @@ import { LocationProvider, LocationServicesProvider } from '../../services/locat
 import { ScreenVisibilityProvider } from '../../services/visibility';
 import { Navigator, NavigatorKey, PageRoute, StateRegistry, StateRegistryProvider, captureLog, setRouteAnimationsEnabled } from '../../shared';
 import { AuthWidget, AuthWidgetBuilder } from './AuthGate';
+import { createPlatformPorts } from '../../platform';
+import { AppPortsProvider } from '../../services/ports';
 
 // The gate with the real home shell and filtered list behind it: they see the record it follows.
 let world: GateTestWorld;
@@ -78,17 +80,19 @@ function renderApp() {
   };
   const location = { geolocation: new ScriptedGeolocation(), geocoding: fixedGeocoding('France'), preferences: createMemoryPreferences() };
   render(
-    <StateRegistryProvider registry={registry}>
-      <LocalizationsProvider locale={makeLocale('en')}>
-        <LocationServicesProvider value={location}>
-          <HomeCatalogueProvider value={recordingCatalogue().catalogue}>
-            <FilteredListServicesProvider value={{ catalogue: listCatalogue, ads: new EmbeddedAds(), adUnitId: 'test-unit' }}>
-              <AuthWidgetBuilder builder={() => <Root />} customerService={world.customerService} database={world.db} />
-            </FilteredListServicesProvider>
-          </HomeCatalogueProvider>
-        </LocationServicesProvider>
-      </LocalizationsProvider>
-    </StateRegistryProvider>,
+    <AppPortsProvider value={{ ...createPlatformPorts(), database: world.db }}>
+      <StateRegistryProvider registry={registry}>
+        <LocalizationsProvider locale={makeLocale('en')}>
+          <LocationServicesProvider value={location}>
+            <HomeCatalogueProvider value={recordingCatalogue().catalogue}>
+              <FilteredListServicesProvider value={{ catalogue: listCatalogue, ads: new EmbeddedAds(), adUnitId: 'test-unit' }}>
+                <AuthWidgetBuilder builder={() => <Root />} customerService={world.customerService} database={world.db} />
+              </FilteredListServicesProvider>
+            </HomeCatalogueProvider>
+          </LocationServicesProvider>
+        </LocalizationsProvider>
+      </StateRegistryProvider>
+    </AppPortsProvider>,
   );
 }
 

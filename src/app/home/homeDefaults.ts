@@ -1,11 +1,16 @@
-import { database, geocoding, geolocation, preferences } from '../../platform';
+import type { PlatformPorts } from '../../platform';
 import { createHomeCatalogue, type HomeCatalogue } from '../../catalogue/search';
 import type { LocationServices } from '../../services/location';
 
-let defaults: { location: LocationServices; catalogue: HomeCatalogue } | null = null;
+const made = new WeakMap<PlatformPorts, { location: LocationServices; catalogue: HomeCatalogue }>();
 
-/** The home's services from the platform's adapters, made once. */
-export function homeDefaults(): { location: LocationServices; catalogue: HomeCatalogue } {
-  defaults ??= { location: { geolocation, geocoding, preferences }, catalogue: createHomeCatalogue(database) };
+/** The home's services over the app's ports, made once per set of ports. */
+export function homeDefaults(ports: PlatformPorts): { location: LocationServices; catalogue: HomeCatalogue } {
+  let defaults = made.get(ports);
+  if (!defaults) {
+    const { geolocation, geocoding, preferences, database } = ports;
+    defaults = { location: { geolocation, geocoding, preferences }, catalogue: createHomeCatalogue(database) };
+    made.set(ports, defaults);
+  }
   return defaults;
 }

@@ -4,7 +4,7 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import { launcher } from '../../platform';
+import { usePort } from '../../services/ports';
 import { log, useNavigator } from '../../shared';
 import { MaterialIcon } from '../../shared/icons';
 
@@ -19,6 +19,7 @@ function isOtherSite(address: string): boolean {
 /** One of the maker's legal documents under its own "Legal" bar. */
 export function LegalPage({ address }: { address: string }) {
   const navigator = useNavigator();
+  const launcher = usePort('launcher');
   const closeCurrentPage = () => void navigator.maybePop();
   useEffect(() => log(`onLoadStart ${address}`), [address]);
   return (

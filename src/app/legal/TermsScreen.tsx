@@ -5,7 +5,8 @@ import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import { useL10n } from '../../l10n';
-import { launcher } from '../../platform';
+import type { LauncherPort } from '../../platform/launcher';
+import { usePort } from '../../services/ports';
 import { opensInFrame, privacyAddress, termsAddress } from '../../services/links';
 import { PageRoute, useNavigator, type NavigatorState } from '../../shared';
 import { AppPage } from '../../shared/chrome';
@@ -13,7 +14,7 @@ import { MaterialIcon } from '../../shared/icons';
 import { LegalPage } from './LegalPage';
 
 /** Opens a legal document in the app, or apart when its site refuses to be shown in a frame. */
-export function openLegalPage(navigator: NavigatorState, address: string): Promise<unknown> {
+export function openLegalPage(navigator: NavigatorState, address: string, launcher: LauncherPort): Promise<unknown> {
   if (!opensInFrame(address)) return launcher.openLink(new URL(address, window.location.href).toString());
   return navigator.push(new PageRoute({ page: <LegalPage address={address} /> }));
 }
@@ -37,12 +38,13 @@ function LegalEntry({ title, onTap }: { title: string; onTap: () => void }) {
 export function TermsScreen() {
   const l10n = useL10n();
   const navigator = useNavigator();
+  const launcher = usePort('launcher');
   return (
     <AppPage title={l10n.termsShort} testId="terms-screen">
       <Box sx={{ height: 10 }} />
       <List disablePadding>
-        <LegalEntry title={l10n.termsService} onTap={() => void openLegalPage(navigator, termsAddress)} />
-        <LegalEntry title={l10n.privacyPolicy} onTap={() => void openLegalPage(navigator, privacyAddress)} />
+        <LegalEntry title={l10n.termsService} onTap={() => void openLegalPage(navigator, termsAddress, launcher)} />
+        <LegalEntry title={l10n.privacyPolicy} onTap={() => void openLegalPage(navigator, privacyAddress, launcher)} />
       </List>
     </AppPage>
   );

@@ -4,6 +4,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { AppLanguage, makeLocale } from '../../l10n';
 import { EmbeddedCrashReporter } from '../../platform/crash';
 import { createMemoryPreferences } from '../../platform/preferences';
+import { createPlatformPorts } from '../../platform';
 import { captureLog, setRouteAnimationsEnabled } from '../../shared';
 import { initFlavourConfig } from '../../services/flavour';
 import { createSharedStateRegistry } from '../state';
@@ -32,9 +33,10 @@ afterEach(() => logs.stop());
 
 async function renderApp() {
   const appLanguage = new AppLanguage(createMemoryPreferences());
-  const registry = createSharedStateRegistry({ appleSignInAvailability: new AppleSignInAvailability(false), appLanguage });
+  const ports = createPlatformPorts();
+  const registry = createSharedStateRegistry({ appleSignInAvailability: new AppleSignInAvailability(false), appLanguage, ports });
   const services = { appInfo: { appInfo: async () => ({ appName: 'Tarvelo', version: '1.0.0' }), storeVersion: async () => null } };
-  const view = render(<AppTree registry={registry} services={services} />);
+  const view = render(<AppTree registry={registry} services={services} ports={ports} />);
   await waitFor(() => expect(navigatorKey.current).not.toBeNull());
   return { ...view, appLanguage, navigator: navigatorKey.current! };
 }

@@ -5,7 +5,8 @@ import { MessageBarHost, Navigator, PageRoute, loadFailureTexts, useWatch, type 
 import { AppLanguage, LocalizationsProvider, localeToLanguageTag, localeToString, useL10n } from '../../l10n';
 import { enableCrashCollection } from '../startup/errorReporting';
 import { ScreenNameRouteObserver, routeObserverForFlavour } from '../../services/visibility';
-import { UpdatePrompt } from '../update';
+import { UpdatePrompt, preferencesUpdatePromptMemory } from '../update';
+import { useAppPorts } from '../../services/ports';
 import { AuthWidget } from '../gate/AuthGate';
 import { useRootServices } from './appServices';
 import { dismissKeyboardOnTap } from './dismissKeyboard';
@@ -28,6 +29,7 @@ function LoadFailureTextsOfLanguage() {
 /** The application view: title, theme, locale, the navigator with its routes and observers. */
 export function RootApp() {
   const { appInfo } = useRootServices();
+  const { preferences } = useAppPorts();
   const appLanguage = useWatch(AppLanguage);
   const locale = appLanguage.appLocale;
 
@@ -45,7 +47,7 @@ export function RootApp() {
       new PageRoute({
         name: '/',
         page: (
-          <UpdatePrompt appInfo={appInfo}>
+          <UpdatePrompt appInfo={appInfo} memory={preferencesUpdatePromptMemory(preferences)}>
             <AuthWidget />
           </UpdatePrompt>
         ),

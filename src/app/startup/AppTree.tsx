@@ -1,4 +1,6 @@
 import { StateRegistryProvider, useRead, type StateRegistry } from '../../shared';
+import type { PlatformPorts } from '../../platform';
+import { AppPortsProvider } from '../../services/ports';
 import { EmailLinkErrorListener } from '../../account/emailLink';
 import { AuthWidgetBuilder } from '../gate/AuthGate';
 import { RootServicesProvider, type RootServices } from '../root/appServices';
@@ -16,15 +18,17 @@ function RootWithEmailLinkErrors() {
   );
 }
 
-/** The root of the view tree: the shared state objects, the auth gate's builder and the root view. */
-export function AppTree({ registry, services }: { registry: StateRegistry; services: RootServices }) {
+/** The root of the view tree: the app's ports, the shared state objects, the auth gate's builder and the root view. */
+export function AppTree({ registry, services, ports }: { registry: StateRegistry; services: RootServices; ports: PlatformPorts }) {
   return (
     <ScreenErrorBoundary actionLabel="Reload">
-      <RootServicesProvider value={services}>
-        <StateRegistryProvider registry={registry}>
-          <AuthWidgetBuilder builder={() => <RootWithEmailLinkErrors />} />
-        </StateRegistryProvider>
-      </RootServicesProvider>
+      <AppPortsProvider value={ports}>
+        <RootServicesProvider value={services}>
+          <StateRegistryProvider registry={registry}>
+            <AuthWidgetBuilder builder={() => <RootWithEmailLinkErrors />} />
+          </StateRegistryProvider>
+        </RootServicesProvider>
+      </AppPortsProvider>
     </ScreenErrorBoundary>
   );
 }

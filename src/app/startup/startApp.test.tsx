@@ -7,6 +7,7 @@ import { EmbeddedCrashReporter } from '../../platform/crash';
 import { EmbeddedMessaging } from '../../platform/messaging';
 import { EmbeddedPaymentSdk, type PaymentSdkSettings } from '../../platform/payments';
 import { createMemoryPreferences } from '../../platform/preferences';
+import { createPlatformPorts } from '../../platform';
 import { resetFlavourConfigForTests } from '../../services/flavour';
 import { crashReporter, setCrashReporter } from './errorReporting';
 import { main, startApp, type StartupHost, type StartupPorts } from './startApp';
@@ -43,6 +44,7 @@ function harness(options: { fail?: Step; hold?: Step; payment?: Partial<PaymentS
     }),
     preferences: createMemoryPreferences(),
     appInfo: { appInfo: async () => ({ appName: 'Tarvelo', version: '1.0.0' }), storeVersion: async () => null },
+    platform: createPlatformPorts(),
   };
   const errorEvents = new EventTarget();
   const rendered: { tree?: ReactElement<{ registry: StateRegistry }> } = {};

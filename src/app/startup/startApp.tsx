@@ -6,6 +6,7 @@ import type { LocalNotificationsPort, MessagingPort } from '../../platform/messa
 import type { PaymentSdkPort } from '../../platform/payments';
 import type { PreferencesPort } from '../../platform/preferences';
 import type { HttpPort } from '../../platform/http';
+import type { PlatformPorts } from '../../platform';
 import { configureCloudFunctions } from '../../services/cloudFunctions';
 import { functionsBaseUrl, initFlavourConfig, paymentStartupSettings, type PaymentStartupSettings } from '../../services/flavour';
 import { NotificationService, highImportanceChannel } from '../notifications/NotificationService';
@@ -44,6 +45,8 @@ export interface StartupPorts {
     readonly baseUrl: string | null;
     readonly idToken: () => Promise<string | null>;
   };
+  /** Every port, handed down the view tree to the screens. */
+  readonly platform: PlatformPorts;
   /** Fills an empty embedded database with the demo data, behind the first screen. */
   readonly seedDatabase?: () => Promise<void>;
 }
@@ -126,8 +129,8 @@ export async function startApp(
   });
 
   // 14. The tree of shared state objects around the gate and the root view.
-  const registry = createSharedStateRegistry({ appleSignInAvailability, appLanguage });
-  binding.render(<AppTree registry={registry} services={{ appInfo: ports.appInfo }} />);
+  const registry = createSharedStateRegistry({ appleSignInAvailability, appLanguage, ports: ports.platform });
+  binding.render(<AppTree registry={registry} services={{ appInfo: ports.appInfo }} ports={ports.platform} />);
 }
 
 /** Runs start-up guarded: whatever escapes it goes to the crash reporter. */

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { AppLanguage } from '../../l10n';
 import { createMemoryPreferences } from '../../platform/preferences';
+import { createPlatformPorts } from '../../platform';
 import type { StateType } from '../../shared';
 import { ProfilePicturesNotifier } from '../../account/profilePictures';
 import { ContributionPlaceProvider } from '../../community/contribution';
@@ -39,7 +40,7 @@ const createdOnLookUp: StateType<unknown>[] = [
 function registry() {
   const appleSignInAvailability = new AppleSignInAvailability(false);
   const appLanguage = new AppLanguage(createMemoryPreferences());
-  return { appleSignInAvailability, appLanguage, registry: createSharedStateRegistry({ appleSignInAvailability, appLanguage }) };
+  return { appleSignInAvailability, appLanguage, registry: createSharedStateRegistry({ appleSignInAvailability, appLanguage, ports: createPlatformPorts() }) };
 }
 
 describe('the shared state registry', () => {

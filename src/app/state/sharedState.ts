@@ -1,8 +1,7 @@
 import { ChangeNotifier, StateRegistry, type StateType } from '../../shared';
 import { AppLanguage } from '../../l10n';
 import { ProfilePicturesNotifier } from '../../account/profilePictures';
-import { ContributionPlaceProvider } from '../../community/contribution';
-import { ContributionFacilityProvider } from '../../community/contribution';
+import { ContributionFacilityProvider, ContributionPlaceProvider, DraftFacilityRepository, DraftPlaceRepository } from '../../community/contribution';
 import { SelectedPlaceProvider } from '../../community/selection';
 import { SelectedFacilityProvider } from '../../community/selection';
 import { BookingProvider } from '../../commerce/booking';
@@ -13,12 +12,15 @@ import { QueryFilterProvider } from '../../catalogue/query';
 import { AppleSignInAvailability } from '../../account/signIn';
 import { ScreenVisibilityProvider } from '../../services/visibility';
 import { AuthServiceSwitch, CustomerNotifier, CustomerService } from '../../account';
+import { PlatformAuthService } from '../../account/auth';
 import { EmailLinkSignInHandler, SecureStore } from '../../account/emailLink';
-import { incomingLinks, secureStore } from '../../platform';
+import type { PlatformPorts } from '../../platform';
 
 export interface StartupValues {
   readonly appleSignInAvailability: AppleSignInAvailability;
   readonly appLanguage: AppLanguage;
+  /** The ports the shared services work over. */
+  readonly ports: Pick<PlatformPorts, 'auth' | 'database' | 'secureStore' | 'incomingLinks'>;
 }
 
 /**
@@ -26,9 +28,10 @@ export interface StartupValues {
  * exist at once; every other object is made on its first look-up.
  */
 export function createSharedStateRegistry(start: StartupValues): StateRegistry {
+  const { auth, database, secureStore, incomingLinks } = start.ports;
   return new StateRegistry()
     .ready(AppleSignInAvailability, start.appleSignInAvailability)
-    .lazy(AuthServiceSwitch, () => new AuthServiceSwitch())
+    .lazy(AuthServiceSwitch, () => new AuthServiceSwitch(new PlatformAuthService(auth)))
     .lazy(SecureStore, () => new SecureStore(secureStore))
     .derived(EmailLinkSignInHandler, [AuthServiceSwitch, SecureStore], (auth: AuthServiceSwitch, store: SecureStore) => {
       const handler = new EmailLinkSignInHandler(auth, store, incomingLinks);
@@ -36,11 +39,11 @@ export function createSharedStateRegistry(start: StartupValues): StateRegistry {
       return handler;
     })
     .ready(AppLanguage, start.appLanguage)
-    .lazy(CustomerNotifier, () => new CustomerNotifier(new CustomerService()))
+    .lazy(CustomerNotifier, () => new CustomerNotifier(new CustomerService(database)))
     .lazy(ProfilePicturesNotifier, () => new ProfilePicturesNotifier())
-    .lazy(ContributionPlaceProvider, () => new ContributionPlaceProvider())
+    .lazy(ContributionPlaceProvider, () => new ContributionPlaceProvider(new DraftPlaceRepository(database)))
     .lazy(SelectedPlaceProvider, () => new SelectedPlaceProvider())
-    .lazy(ContributionFacilityProvider, () => new ContributionFacilityProvider())
+    .lazy(ContributionFacilityProvider, () => new ContributionFacilityProvider(new DraftFacilityRepository(database)))
     .lazy(SelectedFacilityProvider, () => new SelectedFacilityProvider())
     .lazy(BookingProvider, () => new BookingProvider())
     .lazy(LocationProvider, () => new LocationProvider())

@@ -6,11 +6,12 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
 import type { AppInfo, AppInfoPort, StoreVersion } from '../../platform/appInfo';
-import { decideUpdatePrompt, updatePromptInterval, webUpdatePromptMemory, type UpdatePromptMemory } from './updateCheck';
+import { decideUpdatePrompt, updatePromptInterval, type UpdatePromptMemory } from './updateCheck';
 
 export interface UpdatePromptProps {
   appInfo: AppInfoPort;
-  memory?: UpdatePromptMemory;
+  /** When the last offer was shown and which version was ignored. */
+  memory: UpdatePromptMemory;
   now?: () => number;
   /** Opens the store listing; a failure to open it is ignored. */
   openStore?: (url: string) => void;
@@ -27,7 +28,7 @@ function openInNewWindow(url: string): void {
 }
 
 /** Proposes an update over the home when the store holds a newer version; checks again every hour. */
-export function UpdatePrompt({ appInfo, memory = webUpdatePromptMemory, now = Date.now, openStore = openInNewWindow, children }: UpdatePromptProps) {
+export function UpdatePrompt({ appInfo, memory, now = Date.now, openStore = openInNewWindow, children }: UpdatePromptProps) {
   const [offer, setOffer] = useState<Offer | null>(null);
 
   useEffect(() => {

@@ -1,2 +1,2 @@
 export { UpdatePrompt, type UpdatePromptProps } from './UpdatePrompt';
-export { decideUpdatePrompt, updatePromptInterval, memoryUpdatePromptMemory, type UpdatePromptMemory } from './updateCheck';
+export { decideUpdatePrompt, updatePromptInterval, memoryUpdatePromptMemory, preferencesUpdatePromptMemory, type UpdatePromptMemory } from './updateCheck';

@@ -1,4 +1,3 @@
-import { preferences } from '../../platform';
 import { compareVersions, type AppInfo, type StoreVersion } from '../../platform/appInfo';
 import type { PreferencesPort } from '../../platform/preferences';
 
@@ -62,5 +61,3 @@ export function preferencesUpdatePromptMemory(preferences: PreferencesPort): Upd
     },
   };
 }
-
-export const webUpdatePromptMemory: UpdatePromptMemory = preferencesUpdatePromptMemory(preferences);

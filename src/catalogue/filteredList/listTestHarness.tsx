@@ -9,7 +9,7 @@ import { LocationServicesProvider } from '../../services/location';
 import { ScriptedGeolocation } from '../../platform/geolocation';
 import { createMemoryPreferences } from '../../platform/preferences';
 import { EmbeddedAds } from '../../platform/ads';
-import { CustomerNotifier } from '../../account';
+import { CustomerNotifier, CustomerService } from '../../account';
 import { initFlavourConfig } from '../../services/flavour';
 import { QueryFilterProvider } from '../query/QueryFilterProvider';
 import { QueryFilter } from '../query/QueryFilter';
@@ -18,6 +18,7 @@ import type { Place } from '../records/place';
 import { FilterWidget } from '../filters/FilterWidget';
 import { FilteredFacilitiesListScreen } from './FilteredFacilitiesListScreen';
 import { FilteredListServicesProvider, type FilteredListCatalogue } from './filteredListServices';
+import { createEmbeddedDatabase } from '../../platform/database';
 
 export interface ListQuery {
   readonly filter: QueryFilter;
@@ -37,7 +38,7 @@ export function listHarness(options: { filter?: QueryFilter; place?: Place | nul
   const registry = new StateRegistry()
     .lazy(LocationProvider, () => new LocationProvider())
     .lazy(QueryFilterProvider, () => new QueryFilterProvider())
-    .lazy(CustomerNotifier, () => new CustomerNotifier());
+    .lazy(CustomerNotifier, () => new CustomerNotifier(new CustomerService(createEmbeddedDatabase())));
   const filters = registry.get(QueryFilterProvider);
   filters.filter = options.filter ?? QueryFilter.fromSlideKey('custom_filter');
   const queries: ListQuery[] = [];

@@ -3,11 +3,12 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { captureLog, StateRegistry, StateRegistryProvider } from '../../shared';
 import { LocalizationsProvider, makeLocale } from '../../l10n';
-import { Customer, CustomerNotifier } from '../../account';
+import { Customer, CustomerNotifier, CustomerService } from '../../account';
 import { DailyHoursOpen } from '../records/dailyHoursOpen';
 import { Place } from '../records/place';
 import { OpeningHoursView } from './OpeningHoursView';
 import { openingHoursOfDay } from './openingHoursOfDay';
+import { createEmbeddedDatabase } from '../../platform/database';
 
 let logs: ReturnType<typeof captureLog>;
 beforeEach(() => (logs = captureLog({ silent: true })));
@@ -40,7 +41,7 @@ function place(days: DailyHoursOpen[] | null, contributor: string | null = null)
 }
 
 function show(shown: Place, customerId: string | null, onChanged?: () => void) {
-  const customers = new CustomerNotifier();
+  const customers = new CustomerNotifier(new CustomerService(createEmbeddedDatabase()));
   customers.setCustomer(new Customer({ id: customerId }));
   return render(
     <StateRegistryProvider registry={new StateRegistry().ready(CustomerNotifier, customers)}>

@@ -10,12 +10,17 @@ import { ScriptedGeolocation } from '../../platform/geolocation';
 import { createMemoryPreferences } from '../../platform/preferences';
 import type { GeocodingPort } from '../../platform/geocoding';
 import { ScreenVisibilityProvider } from '../../services/visibility';
-import { AuthServiceSwitch, CustomerNotifier, ProfilePicturesNotifier } from '../../account';
+import { AuthServiceSwitch, CustomerNotifier, CustomerService, ProfilePicturesNotifier } from '../../account';
+import { PlatformAuthService } from '../../account/auth';
+import { EmbeddedAuth } from '../../platform/auth';
 import { AppleSignInAvailability } from '../../account/signIn';
 import { QueryFilterProvider } from '../query/QueryFilterProvider';
 import type { QueryFilter } from '../query/QueryFilter';
 import type { CardFacility } from '../cards';
 import { HomeCatalogueProvider, type HomeCatalogue } from './homeCatalogue';
+import { createEmbeddedDatabase } from '../../platform/database';
+import { createPlatformPorts } from '../../platform';
+import { AppPortsProvider } from '../../services/ports';
 
 export interface FetchRecord {
   readonly filter: QueryFilter;
@@ -96,10 +101,10 @@ export function homeHarness(options: { country?: string | null; catalogue?: Home
     .lazy(LocationProvider, () => new LocationProvider())
     .lazy(QueryFilterProvider, () => new QueryFilterProvider())
     .lazy(ScreenVisibilityProvider, () => new ScreenVisibilityProvider())
-    .lazy(CustomerNotifier, () => new CustomerNotifier())
+    .lazy(CustomerNotifier, () => new CustomerNotifier(new CustomerService(createEmbeddedDatabase())))
     .lazy(ProfilePicturesNotifier, () => new ProfilePicturesNotifier())
     // The account tab's sign-in pages.
-    .lazy(AuthServiceSwitch, () => new AuthServiceSwitch())
+    .lazy(AuthServiceSwitch, () => new AuthServiceSwitch(new PlatformAuthService(new EmbeddedAuth())))
     .ready(AppleSignInAvailability, new AppleSignInAvailability(false));
   const geolocation = new ScriptedGeolocation();
   const preferences = createMemoryPreferences();
@@ -107,21 +112,24 @@ export function homeHarness(options: { country?: string | null; catalogue?: Home
   const recording = recordingCatalogue();
   const catalogue = options.catalogue ?? recording.catalogue;
   const key = new NavigatorKey();
+  const ports = { ...createPlatformPorts(), geolocation, geocoding, preferences };
 
   const wrap = (page: ReactNode) => {
     const route = new PageRoute({ name: '/', page });
     return (
-      <StateRegistryProvider registry={registry}>
-        <LocalizationsProvider locale={makeLocale('en')}>
-          <LocationServicesProvider value={{ geolocation, geocoding, preferences }}>
-            <HomeCatalogueProvider value={catalogue}>
-              <div style={{ height: 800 }}>
-                <Navigator initialRoute={route} navigatorKey={key} routes={namedRoutes} />
-              </div>
-            </HomeCatalogueProvider>
-          </LocationServicesProvider>
-        </LocalizationsProvider>
-      </StateRegistryProvider>
+      <AppPortsProvider value={ports}>
+        <StateRegistryProvider registry={registry}>
+          <LocalizationsProvider locale={makeLocale('en')}>
+            <LocationServicesProvider value={{ geolocation, geocoding, preferences }}>
+              <HomeCatalogueProvider value={catalogue}>
+                <div style={{ height: 800 }}>
+                  <Navigator initialRoute={route} navigatorKey={key} routes={namedRoutes} />
+                </div>
+              </HomeCatalogueProvider>
+            </LocationServicesProvider>
+          </LocalizationsProvider>
+        </StateRegistryProvider>
+      </AppPortsProvider>
     );
   };
   return {

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { Customer, CustomerNotifier } from '../../account';
+import { Customer, CustomerNotifier, CustomerService } from '../../account';
 import { configureCloudFunctions, facilitiesPreBooking } from '../../services/cloudFunctions';
 import { createEmbeddedCloudFunctionsHttp, EMBEDDED_BACKEND_BASE_URL } from '../../backend';
 import { registerBookingFunctions } from '../../backend/booking';
@@ -56,7 +56,7 @@ async function openScreen(balance: number) {
   });
   const bookings = new BookingProvider();
   bookings.setBooking(await new BookingRepository(db).getCustomerSingleBooking(reply.booking_id as string));
-  const customers = new CustomerNotifier();
+  const customers = new CustomerNotifier(new CustomerService(db));
   customers.wallet = await new WalletRepository(db).getOrCreateWallet('eur', 'c1');
   customers.setCustomer(new Customer({ id: 'c1', isAnonymous: false }));
   registry = new StateRegistry().ready(BookingProvider, bookings).ready(CustomerNotifier, customers);

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
-import { CustomerNotifier } from '../../account';
+import { CustomerNotifier, CustomerService } from '../../account';
 import { createEmbeddedDatabase, type EmbeddedDatabase } from '../../platform/database';
 import { captureLog } from '../../shared';
 import type { Wallet } from '../wallet/wallet';
@@ -48,7 +48,7 @@ describe('the wallet of the booking being bought', () => {
     { order: 'the earlier currency ends first', releases: ['eur', 'gbp'] },
   ])('shows the later currency when the booking changes currency while a read runs: $order', async ({ releases }) => {
     const wallets = new HeldWalletRepository(db);
-    const customers = new CustomerNotifier();
+    const customers = new CustomerNotifier(new CustomerService(db));
     const { rerender } = render(<Balance currency="eur" wallets={wallets} customers={customers} />);
     await waitFor(() => expect(wallets.held.has('eur')).toBe(true));
     rerender(<Balance currency="gbp" wallets={wallets} customers={customers} />);
@@ -64,7 +64,7 @@ describe('the wallet of the booking being bought', () => {
 
   it('takes the wallet the customer notifier holds when it is of the currency, without reading', async () => {
     const wallets = new HeldWalletRepository(db);
-    const customers = new CustomerNotifier();
+    const customers = new CustomerNotifier(new CustomerService(db));
     customers.wallet = await new WalletRepository(db).getOrCreateWallet('eur', 'c1');
     render(<Balance currency="eur" wallets={wallets} customers={customers} />);
     expect(screen.getByTestId('balance').textContent).toBe('eur 1200');

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { CustomerNotifier } from '../../account';
+import { CustomerNotifier, CustomerService } from '../../account';
 import { configureCloudFunctions } from '../../services/cloudFunctions';
 import { createEmbeddedCloudFunctionsHttp, EMBEDDED_BACKEND_BASE_URL } from '../../backend';
 import { registerBookingFunctions } from '../../backend/booking';
@@ -38,7 +38,7 @@ beforeEach(async () => {
   const now = new Date();
   booking.facilities = [new BookingFacility({ facilityId: 'luggage', facilityCategory: 'storage', priceUnit: 500, quantity: 1, periodNb: 1, bookedStart: now, bookedEnd: new Date(now.getTime() + 3600_000) })];
   bookingProvider.setBooking(booking);
-  services = { navigator, bookingProvider, customerNotifier: new CustomerNotifier(), bookingRepository: new BookingRepository(db), walletRepository: new WalletRepository(db), pleaseWait: 'Please wait...' };
+  services = { navigator, bookingProvider, customerNotifier: new CustomerNotifier(new CustomerService(db)), bookingRepository: new BookingRepository(db), walletRepository: new WalletRepository(db), pleaseWait: 'Please wait...' };
   directions = 0;
   messageBar.hide();
 });

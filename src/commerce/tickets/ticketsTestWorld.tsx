@@ -1,7 +1,7 @@
 // Test support: the embedded database and backend, shared state, customer and navigator the tickets run under.
 import type { ReactNode } from 'react';
 import { act, render } from '@testing-library/react';
-import { Customer, CustomerNotifier } from '../../account';
+import { Customer, CustomerNotifier, CustomerService } from '../../account';
 import { createEmbeddedCloudFunctionsHttp, EMBEDDED_BACKEND_BASE_URL, type EmbeddedBackend } from '../../backend';
 import { registerTicketFunctions } from '../../backend/booking';
 import { QueryFilterProvider, SelectedPlaceProvider } from '../../catalogue';
@@ -68,7 +68,7 @@ export async function ticketsWorld(): Promise<TicketsWorld> {
     .ready(BookingProvider, bookings)
     .ready(QueryFilterProvider, filters)
     .lazy(SelectedPlaceProvider, () => new SelectedPlaceProvider())
-    .lazy(CustomerNotifier, () => new CustomerNotifier());
+    .lazy(CustomerNotifier, () => new CustomerNotifier(new CustomerService(db)));
   const navigatorKey = new NavigatorKey();
   // As the gate leaves it once the record arrived.
   registry.get(CustomerNotifier).setCustomer(new Customer({ id: 'c1', isAnonymous: false }));

@@ -2,7 +2,7 @@
 import { Suspense } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { Customer, CustomerNotifier } from '../../account';
+import { Customer, CustomerNotifier, CustomerService } from '../../account';
 import { paymentTestWorld, SUCCESS_CARD, type PaymentTestWorld } from '../../backend/payment/paymentTestWorld';
 import { LocalizationsProvider, makeLocale } from '../../l10n';
 import { captureLog, MessageBarHost, Navigator, NavigatorKey, PageRoute, setRouteAnimationsEnabled, StateRegistry, StateRegistryProvider } from '../../shared';
@@ -31,7 +31,7 @@ async function openWallet({ waitForBalance = true } = {}) {
   const customer = Customer.fromSnapshot(await world.db.doc('customers/c-ann').get());
   walletProvider = new WalletProvider();
   // The signed-in record, as the gate keeps it.
-  const customers = new CustomerNotifier();
+  const customers = new CustomerNotifier(new CustomerService(world.db));
   customers.setCustomer(customer);
   setCustomer = (changed) => customers.setCustomer(changed);
   const registry = new StateRegistry().ready(WalletProvider, walletProvider).ready(BillingInfoData, new BillingInfoData()).ready(CustomerNotifier, customers);

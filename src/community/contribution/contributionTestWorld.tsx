@@ -4,7 +4,7 @@ import { act, render } from '@testing-library/react';
 import { Navigator, NavigatorKey, PageRoute, StateRegistry, StateRegistryProvider, setRouteAnimationsEnabled } from '../../shared';
 import { LocalizationsProvider, makeLocale } from '../../l10n';
 import { CustomerContext } from '../../account/gate';
-import { Customer, CustomerNotifier } from '../../account';
+import { Customer, CustomerNotifier, CustomerService } from '../../account';
 import { createEmbeddedDatabase, type EmbeddedDatabase } from '../../platform/database';
 import { CommunityServicesProvider } from '../communityServices';
 import { ContributionFacilityProvider } from './ContributionFacilityProvider';
@@ -28,7 +28,7 @@ export function contributionWorld(customer: Customer | null = new Customer({ id:
   const registry = new StateRegistry()
     .ready(ContributionPlaceProvider, places)
     .ready(ContributionFacilityProvider, facilities)
-    .lazy(CustomerNotifier, () => new CustomerNotifier());
+    .lazy(CustomerNotifier, () => new CustomerNotifier(new CustomerService(db)));
   registry.get(CustomerNotifier).setCustomer(customer);
   const navigatorKey = new NavigatorKey();
   return {

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { act, render } from '@testing-library/react';
 import { Navigator, NavigatorKey, PageRoute, StateRegistry, StateRegistryProvider, setRouteAnimationsEnabled } from '../../shared';
 import { LocalizationsProvider, makeLocale } from '../../l10n';
-import { Customer, CustomerNotifier } from '../../account';
+import { Customer, CustomerNotifier, CustomerService } from '../../account';
 import { BookingProvider } from '../../commerce';
 import { createEmbeddedDatabase, type EmbeddedDatabase } from '../../platform/database';
 import { CommunityServicesProvider } from '../communityServices';
@@ -25,7 +25,7 @@ export function ratingsWorld(customer: Customer | null = new Customer({ id: 'c1'
     .lazy(SelectedPlaceProvider, () => new SelectedPlaceProvider())
     .lazy(SelectedFacilityProvider, () => new SelectedFacilityProvider())
     .lazy(BookingProvider, () => new BookingProvider())
-    .lazy(CustomerNotifier, () => new CustomerNotifier());
+    .lazy(CustomerNotifier, () => new CustomerNotifier(new CustomerService(db)));
   // As the gate leaves it once the record arrived.
   registry.get(CustomerNotifier).setCustomer(customer);
   const navigatorKey = new NavigatorKey();

@@ -3,7 +3,7 @@ import { useState, type ReactNode } from 'react';
 import { act, render } from '@testing-library/react';
 import { ExpoPageRoute, Navigator, NavigatorKey, PageRoute, StateRegistry, StateRegistryProvider, setRouteAnimationsEnabled } from '../../shared';
 import { LocalizationsProvider, makeLocale, type Locale } from '../../l10n';
-import { Customer, CustomerNotifier } from '../../account';
+import { Customer, CustomerNotifier, CustomerService } from '../../account';
 import { createEmbeddedDatabase, GeoPoint, Timestamp, type DocumentData } from '../../platform/database';
 import { MapViewPortProvider, RecordingMapView } from '../../platform/map';
 import { RecordingLauncher } from '../../platform/launcher';
@@ -82,7 +82,7 @@ export async function placePageWorld(options: WorldOptions = {}) {
     .lazy(BookingProvider, () => new BookingProvider())
     .lazy(ScreenVisibilityProvider, () => new ScreenVisibilityProvider())
     .lazy(QueryFilterProvider, () => new QueryFilterProvider())
-    .lazy(CustomerNotifier, () => new CustomerNotifier());
+    .lazy(CustomerNotifier, () => new CustomerNotifier(new CustomerService(db)));
   const navigatorKey = new NavigatorKey();
   const services: Partial<PlacePageServices> = {
     db,

@@ -5,38 +5,41 @@ import { EmbeddedFileStorage } from '../storage';
 import { EmbeddedMessaging, embeddedPushChannel } from '../messaging';
 import type { CloudAdapters } from './types';
 
-// Its verification and reset links open its own action page, served by development builds.
-const auth = new EmbeddedAuth({ actionUrl: typeof location === 'undefined' ? undefined : `${location.origin}/?dev=auth-action` });
-// In the browser the documents and files outlive a reload (in memory, all together, where IndexedDB
-// does not open); in tests they live in memory.
-const inMemory = import.meta.env.MODE === 'test';
-const database = createEmbeddedDatabase({ persistence: inMemory ? 'memory' : 'indexeddb' });
-const storage = new EmbeddedFileStorage({
-  persistence: inMemory ? 'memory' : 'indexeddb',
-  currentUid: () => auth.currentUser()?.uid ?? null,
-  // Signed-in users only, until the embedded backend puts its full rules in place.
-  rules: ({ uid }) => uid !== null,
-  // Uploads take a moment, as over a phone's connection.
-  chunkSize: 16 * 1024,
-  chunkDelayMs: inMemory ? 0 : 25,
-});
-// The test-mode gateway keeps its cards and intents in the browser, across reloads and tabs.
-const gateway = new TestModeGateway(inMemory || typeof localStorage === 'undefined' ? memoryGatewayStore() : browserGatewayStore(localStorage, 'tarvelo.testModeGateway'));
-const payments = new EmbeddedPaymentSdk({}, { gateway });
+/** The embedded set: every service in the page, offline. */
+export function createCloudAdapters(): CloudAdapters {
+  // Its verification and reset links open its own action page, served by development builds.
+  const auth = new EmbeddedAuth({ actionUrl: typeof location === 'undefined' ? undefined : `${location.origin}/?dev=auth-action` });
+  // In the browser the documents and files outlive a reload (in memory, all together, where IndexedDB
+  // does not open); in tests they live in memory.
+  const inMemory = import.meta.env.MODE === 'test';
+  const database = createEmbeddedDatabase({ persistence: inMemory ? 'memory' : 'indexeddb' });
+  const storage = new EmbeddedFileStorage({
+    persistence: inMemory ? 'memory' : 'indexeddb',
+    currentUid: () => auth.currentUser()?.uid ?? null,
+    // Signed-in users only, until the embedded backend puts its full rules in place.
+    rules: ({ uid }) => uid !== null,
+    // Uploads take a moment, as over a phone's connection.
+    chunkSize: 16 * 1024,
+    chunkDelayMs: inMemory ? 0 : 25,
+  });
+  // The test-mode gateway keeps its cards and intents in the browser, across reloads and tabs.
+  const gateway = new TestModeGateway(inMemory || typeof localStorage === 'undefined' ? memoryGatewayStore() : browserGatewayStore(localStorage, 'tarvelo.testModeGateway'));
+  const payments = new EmbeddedPaymentSdk({}, { gateway });
 
-// The development sender page posts its messages to the open app pages.
-const messaging = new EmbeddedMessaging(
-  'granted',
-  null,
-  inMemory || typeof BroadcastChannel === 'undefined' ? null : new BroadcastChannel(embeddedPushChannel),
-);
+  // The development sender page posts its messages to the open app pages.
+  const messaging = new EmbeddedMessaging(
+    'granted',
+    null,
+    inMemory || typeof BroadcastChannel === 'undefined' ? null : new BroadcastChannel(embeddedPushChannel),
+  );
 
-export const cloudAdapters: CloudAdapters = {
-  adapterSet: 'embedded',
-  auth,
-  database,
-  storage,
-  payments,
-  messaging,
-  embedded: { auth, database, storage, gateway },
-};
+  return {
+    adapterSet: 'embedded',
+    auth,
+    database,
+    storage,
+    payments,
+    messaging,
+    embedded: { auth, database, storage, gateway },
+  };
+}

@@ -6,14 +6,16 @@ import { StripePayments } from '../payments/stripe/stripePayments';
 import { FirebaseMessaging } from '../messaging/firebaseMessaging';
 import type { CloudAdapters } from './types';
 
-const app = defaultFirebaseApp();
-
-export const cloudAdapters: CloudAdapters = {
-  adapterSet: 'firebase',
-  auth: new FirebaseAuthAdapter({ app, emulatorUrl: authEmulatorUrl() }),
-  database: createFirestoreDatabase(app),
-  storage: new FirebaseFileStorage(app),
-  payments: new StripePayments(),
-  messaging: new FirebaseMessaging(app),
-  embedded: null,
-};
+/** The real cloud services, over the default Firebase app. */
+export function createCloudAdapters(): CloudAdapters {
+  const app = defaultFirebaseApp();
+  return {
+    adapterSet: 'firebase',
+    auth: new FirebaseAuthAdapter({ app, emulatorUrl: authEmulatorUrl() }),
+    database: createFirestoreDatabase(app),
+    storage: new FirebaseFileStorage(app),
+    payments: new StripePayments(),
+    messaging: new FirebaseMessaging(app),
+    embedded: null,
+  };
+}

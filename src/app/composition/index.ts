@@ -1,0 +1,1 @@
+export { appPorts } from './appPorts';

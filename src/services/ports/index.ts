@@ -1,0 +1,1 @@
+export { AppPortsProvider, useAppPorts, useOptionalAppPorts, usePort, portOf } from './appPorts';
