@@ -54,16 +54,29 @@ try {
     const cache = new markers.MarkerPictureCache();
     // Warm the picture copies, as the cache holds them after the first list of an area.
     await markers.loadFacilityMarkerImages(list, cache);
-    const start = performance.now();
-    const views = await markers.loadFacilityMarkerImages(list, cache);
-    const icons = await new Promise<unknown[]>((resolve) => void new markers.MarkerGenerator(views, resolve, false).generateMarkers());
-    const built = list.map((f, i) => markers.facilityMarker(f, (icons[i] as never) ?? markers.vlumoMarkerIcon())).filter((m) => m !== null);
-    const drawn = performance.now();
-    map.setMarkers(built);
-    const placed = performance.now();
-    await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
-    const markersMs = performance.now() - start;
-    return { markersMs, split: `views ${(drawn - start).toFixed(0)} ms, placing ${(placed - drawn).toFixed(0)} ms`, count: container.querySelectorAll('.facility-marker').length };
+    const frames = () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+    const passes: { total: number; views: number; placing: number }[] = [];
+    for (let pass = 0; pass < 7; pass++) {
+      map.setMarkers([]);
+      await frames();
+      const start = performance.now();
+      const views = await markers.loadFacilityMarkerImages(list, cache);
+      const icons = await new Promise<unknown[]>((resolve) => void new markers.MarkerGenerator(views, resolve, false).generateMarkers());
+      const built = list.map((f, i) => markers.facilityMarker(f, (icons[i] as never) ?? markers.vlumoMarkerIcon())).filter((m) => m !== null);
+      const drawn = performance.now();
+      map.setMarkers(built);
+      const placed = performance.now();
+      await frames();
+      passes.push({ total: performance.now() - start, views: drawn - start, placing: placed - drawn });
+    }
+    const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+    const totals = passes.map((p) => p.total);
+    return {
+      markersMs: median(totals),
+      spread: `${Math.min(...totals).toFixed(0)}–${Math.max(...totals).toFixed(0)} ms`,
+      split: `views ${median(passes.map((p) => p.views)).toFixed(0)} ms, placing ${median(passes.map((p) => p.placing)).toFixed(0)} ms`,
+      count: container.querySelectorAll('.facility-marker').length,
+    };
   });
   // Pan with the mouse for a second and a half while the page records each frame's time.
   await page.evaluate(() => {
@@ -82,7 +95,7 @@ try {
   await page.mouse.up();
   const frames = (await page.evaluate(() => (window as unknown as { frames: number[] }).frames)).slice(2).sort((a, b) => a - b);
   const median = frames[Math.floor(frames.length / 2)] ?? NaN;
-  console.log(`450 facilities → ${figures.count} markers in ${figures.markersMs.toFixed(1)} ms (budget 300 ms; ${figures.split})`);
+  console.log(`450 facilities → ${figures.count} markers in ${figures.markersMs.toFixed(1)} ms, median of 7 (${figures.spread}; budget 200 ms; medians: ${figures.split})`);
   console.log(`pan with 450 markers: median frame ${median.toFixed(1)} ms over ${frames.length} frames (budget 20 ms)`);
   await browser.close();
 } finally {

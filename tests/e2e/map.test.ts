@@ -41,6 +41,13 @@ test.describe('facilities map', () => {
     // Let the map's first rest settle before the screenshot and the drag.
     await page.waitForTimeout(400);
     await page.screenshot({ path: 'test-results/map-paris.png' });
+
+    // A tap on the marker in front shows its info window, with the rating the marker shows, and nothing else.
+    const front = markers.last();
+    const rating = ((await front.locator('.facility-marker-rating').textContent()) ?? '').replace('\uFE0F', '');
+    await front.click({ position: { x: 70, y: 20 } });
+    await expect(page.locator('.leaflet-popup .tarvelo-info span')).toHaveText(`${rating} \u2B50\uFE0F`);
+    await expect(page.getByTestId('place-page')).toBeHidden();
     const queriesBefore = queries.length;
     expect(queriesBefore).toBeGreaterThan(0);
 

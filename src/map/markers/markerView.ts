@@ -53,55 +53,88 @@ export function buildMarkerView(facility: MarkerFacility, picture: string | null
   };
 }
 
-/** The marker's own light element: the card with the picture and rating, and its tail. */
-export function markerElement(view: FacilityMarkerView): HTMLElement {
-  const border = view.privateOrganisation ? view.markColour : '#ffffff';
+/** The parts of a marker element that differ from one facility to the next. */
+interface MarkerVariant {
+  readonly border: string;
+  readonly ratingColour: string;
+  readonly photo: boolean;
+}
+
+const photoStyle = 'position:absolute;left:0;top:0;width:46px;height:46px;object-fit:cover;border-radius:7px';
+const iconStyle = 'position:absolute;left:5px;top:5px;width:36px;height:36px;object-fit:contain';
+
+function showIcon(image: HTMLImageElement): void {
+  image.src = vlumoMarkerIconAddress;
+  image.style.cssText = iconStyle;
+  image.dataset.picture = 'icon';
+}
+
+// Laid out by hand at fixed places rather than with flex boxes: hundreds of markers come at once.
+function drawTemplate({ border, ratingColour: colour, photo }: MarkerVariant): HTMLElement {
   const root = document.createElement('div');
   root.className = 'facility-marker';
-  root.style.cssText = `width:${markerViewSize.width}px;height:${markerViewSize.height}px;display:flex;flex-direction:column;align-items:center;font-family:Roboto,Arial,sans-serif`;
+  root.style.cssText = `position:relative;width:${markerViewSize.width}px;height:${markerViewSize.height}px;font-family:Roboto,Arial,sans-serif`;
 
   const box = document.createElement('div');
-  box.style.cssText = `box-sizing:border-box;width:100%;height:48px;display:flex;align-items:center;background:#fff;border:1px solid ${border};border-radius:8px;box-shadow:0 3px 7px 1px rgba(158,158,158,.5);overflow:hidden`;
+  box.style.cssText = `position:absolute;left:0;top:0;box-sizing:border-box;width:${markerViewSize.width}px;height:48px;background:#fff;border:1px solid ${border};border-radius:8px;box-shadow:0 3px 7px 1px rgba(158,158,158,.5)`;
 
-  const pictureBox = document.createElement('div');
-  pictureBox.style.cssText = 'flex:none;width:46px;height:46px;display:flex;align-items:center;justify-content:center;border-radius:7px;overflow:hidden';
   const image = document.createElement('img');
   image.alt = '';
   image.draggable = false;
-  const showIcon = () => {
-    image.src = vlumoMarkerIconAddress;
-    image.style.cssText = 'width:36px;height:36px;object-fit:contain';
-    image.dataset.picture = 'icon';
-  };
-  if (view.picture) {
-    image.src = view.picture;
-    image.style.cssText = 'width:100%;height:100%;object-fit:cover';
+  // The marker shows at once; its picture is decoded and drawn when it is ready.
+  image.decoding = 'async';
+  if (photo) {
+    image.style.cssText = photoStyle;
     image.dataset.picture = 'photo';
-    // A picture the page cannot draw after all shows the icon instead.
-    image.onerror = () => {
-      image.onerror = null;
-      showIcon();
-    };
   } else {
-    showIcon();
+    showIcon(image);
   }
-  pictureBox.appendChild(image);
 
   const rating = document.createElement('span');
   rating.className = 'facility-marker-rating';
-  rating.textContent = view.ratingText;
-  rating.style.cssText = `flex:1;min-width:0;margin:0 4px;font-weight:700;font-size:14px;white-space:nowrap;overflow:hidden;text-overflow:ellipsis;text-align:center;color:${ratingColour(view)}`;
+  rating.style.cssText = `position:absolute;left:50px;width:40px;top:0;line-height:46px;font-weight:700;font-size:14px;white-space:nowrap;overflow:hidden;text-overflow:ellipsis;text-align:center;color:${colour}`;
 
-  box.append(pictureBox, rating);
+  box.append(image, rating);
 
-  const tail = document.createElement('div');
-  tail.style.cssText = `width:16px;height:36px;background:${border};clip-path:polygon(0 0,100% 0,50% 100%)`;
   // A grey edge under the tail instead of a filter: filters cost a layer per marker.
   const tailEdge = document.createElement('div');
-  tailEdge.style.cssText = 'width:18px;height:37px;background:rgba(0,0,0,.18);clip-path:polygon(0 0,100% 0,50% 100%);display:flex;justify-content:center';
+  tailEdge.style.cssText = 'position:absolute;left:39px;top:48px;width:18px;height:37px;background:rgba(0,0,0,.18);clip-path:polygon(0 0,100% 0,50% 100%)';
+  const tail = document.createElement('div');
+  tail.style.cssText = `position:absolute;left:1px;top:0;width:16px;height:36px;background:${border};clip-path:polygon(0 0,100% 0,50% 100%)`;
   tailEdge.appendChild(tail);
 
   root.append(box, tailEdge);
+  return root;
+}
+
+// One drawn element per variant and document; every marker is a deep copy of one of them, so a
+// list of markers costs no style parsing.
+const templates = new WeakMap<Document, Map<string, HTMLElement>>();
+
+function templateFor(variant: MarkerVariant): HTMLElement {
+  let drawn = templates.get(document);
+  if (!drawn) templates.set(document, (drawn = new Map()));
+  const key = `${variant.border} ${variant.ratingColour} ${variant.photo}`;
+  let template = drawn.get(key);
+  if (!template) drawn.set(key, (template = drawTemplate(variant)));
+  return template;
+}
+
+/** The marker's own light element: the card with the picture and rating, and its tail. */
+export function markerElement(view: FacilityMarkerView): HTMLElement {
+  const variant = { border: view.privateOrganisation ? view.markColour : '#ffffff', ratingColour: ratingColour(view), photo: !!view.picture };
+  const root = templateFor(variant).cloneNode(true) as HTMLElement;
+  const box = root.firstElementChild as HTMLElement;
+  const image = box.firstElementChild as HTMLImageElement;
+  (box.lastElementChild as HTMLElement).textContent = view.ratingText;
+  if (view.picture) {
+    // A picture the page cannot draw after all shows the icon instead.
+    image.onerror = () => {
+      image.onerror = null;
+      showIcon(image);
+    };
+    image.src = view.picture;
+  }
   return root;
 }
 

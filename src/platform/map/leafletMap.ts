@@ -2,6 +2,7 @@ import type * as Leaflet from 'leaflet';
 import { retryingLoad } from '../../shared';
 import { plainBackground } from './mapStyle';
 import { defaultTileAddress, defaultTileMaxZoom, tileAddressFor, tileSettingsFromEnv, type TileSettings } from './settings';
+import { markerLayer, type MarkerLayer } from './markerLayer';
 import type { CameraPosition, MapCircle, MapController, MapMarker, MapPoint, MapType, MapViewOptions, MapViewPort } from './port';
 
 type L = typeof Leaflet;
@@ -17,8 +18,7 @@ function addMarkerStyle(): void {
   if (document.getElementById(markerStyleId)) return;
   const style = document.createElement('style');
   style.id = markerStyleId;
-  // The marker's own element draws everything; Leaflet's default box would add a white square.
-  style.textContent = '.tarvelo-marker{background:none;border:none}.tarvelo-info b{display:block;font-size:14px;margin-bottom:2px}';
+  style.textContent = '.tarvelo-info b{display:block;font-size:14px;margin-bottom:2px}';
   document.head.appendChild(style);
 }
 
@@ -34,7 +34,7 @@ function infoWindowContent(title: string, snippet: string): HTMLElement {
 }
 
 class LeafletMapController implements MapController {
-  private readonly markers = new Map<string, { wantedMarker: MapMarker; layer: Leaflet.Marker; url: string | null }>();
+  private readonly markers: MarkerLayer;
   private circles: Leaflet.Circle[] = [];
   private tiles: Leaflet.TileLayer | null = null;
   private device: Leaflet.CircleMarker | null = null;
@@ -51,6 +51,8 @@ class LeafletMapController implements MapController {
     options: MapViewOptions,
   ) {
     this.type = options.mapType;
+    this.markers = markerLayer(L, infoWindowContent);
+    this.markers.addTo(map);
     this.applyLayers();
     // A page that was hidden or turned comes back at its new size.
     this.resize = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(() => this.map.invalidateSize({ pan: false }));
@@ -79,47 +81,7 @@ class LeafletMapController implements MapController {
 
   setMarkers(markers: readonly MapMarker[]): void {
     if (this.disposed) return;
-    const L = this.L;
-    const wanted = new Map(markers.map((m) => [m.id, m]));
-    for (const [id, shown] of this.markers) {
-      if (wanted.get(id) === shown.wantedMarker) continue;
-      shown.layer.remove();
-      if (shown.url) URL.revokeObjectURL(shown.url);
-      this.markers.delete(id);
-    }
-    for (const wantedMarker of markers) {
-      if (this.markers.has(wantedMarker.id)) continue;
-      let url: string | null = null;
-      let icon: Leaflet.Icon | Leaflet.DivIcon;
-      const size = wantedMarker.icon ? ([wantedMarker.icon.width, wantedMarker.icon.height] as [number, number]) : ([24, 24] as [number, number]);
-      const anchor: [number, number] = [size[0] * wantedMarker.anchor.x, size[1] * wantedMarker.anchor.y];
-      const info = wantedMarker.infoWindow;
-      const popupAnchor: [number, number] = info ? [size[0] * info.anchor.x - anchor[0], size[1] * info.anchor.y - anchor[1]] : [0, -anchor[1]];
-      if (wantedMarker.icon?.kind === 'png') {
-        url = URL.createObjectURL(new Blob([wantedMarker.icon.bytes as BlobPart], { type: 'image/png' }));
-        icon = L.icon({ iconUrl: url, iconSize: size, iconAnchor: anchor, popupAnchor });
-      } else if (wantedMarker.icon?.kind === 'element') {
-        icon = L.divIcon({ html: wantedMarker.icon.build(), className: 'tarvelo-marker', iconSize: size, iconAnchor: anchor, popupAnchor });
-      } else {
-        icon = L.divIcon({
-          html: '<div style="width:18px;height:18px;border-radius:50%;background:#e91e63;border:3px solid #fff;box-shadow:0 1px 4px rgba(0,0,0,.4)"></div>',
-          className: 'tarvelo-marker',
-          iconSize: size,
-          iconAnchor: anchor,
-          popupAnchor,
-        });
-      }
-      const layer = L.marker([wantedMarker.position.latitude, wantedMarker.position.longitude], {
-        icon,
-        opacity: wantedMarker.opacity,
-        zIndexOffset: wantedMarker.zIndex,
-        keyboard: false,
-        riseOnHover: false,
-      });
-      if (info) layer.bindPopup(infoWindowContent(info.title, info.snippet), { closeButton: false, autoPan: false });
-      layer.addTo(this.map);
-      this.markers.set(wantedMarker.id, { wantedMarker, layer, url });
-    }
+    this.markers.set(markers);
   }
 
   setCircles(circles: readonly MapCircle[]): void {
@@ -169,8 +131,7 @@ class LeafletMapController implements MapController {
     if (this.disposed) return;
     this.disposed = true;
     this.resize?.disconnect();
-    for (const shown of this.markers.values()) if (shown.url) URL.revokeObjectURL(shown.url);
-    this.markers.clear();
+    this.markers.set([]);
     this.map.remove();
   }
 
