@@ -20,6 +20,8 @@ export interface FacilityOfferCardProps {
   readonly selected: boolean;
   readonly onChanged: (chosen: boolean, quantity: number) => void;
   readonly inAppPayment: boolean;
+  /** The review screen opened from the card has closed, its writes settled. */
+  readonly onReviewed?: () => void;
 }
 
 const chosenBorder = '#ff9800';
@@ -49,7 +51,7 @@ function SexPictograms({ facility }: { facility: Facility }) {
 }
 
 /** One facility of the place: picture, type, price, pictograms, and its quantity or rating entry. */
-export function FacilityOfferCard({ facility, selected, onChanged, inAppPayment }: FacilityOfferCardProps) {
+export function FacilityOfferCard({ facility, selected, onChanged, inAppPayment, onReviewed }: FacilityOfferCardProps) {
   const l10n = useL10n();
   const navigator = useNavigator();
   const dialogs = useRootNavigator();
@@ -99,7 +101,9 @@ export function FacilityOfferCard({ facility, selected, onChanged, inAppPayment 
       return;
     }
     selectedFacility.currentFacility = facility;
+    // Settles once the screen's writes have: the figures read afterwards include them.
     await navigator.pushNamed('/free-host-review');
+    onReviewed?.();
   };
 
   const amenities = facilityAmenities(l10n, facility);
@@ -144,7 +148,7 @@ export function FacilityOfferCard({ facility, selected, onChanged, inAppPayment 
           )}
         </div>
         {facility.ownRating != null && (
-          <span style={{ display: 'flex', alignItems: 'center', gap: 2, fontSize: 12, color: '#388e3c', alignSelf: 'flex-end', paddingBottom: 8 }}>
+          <span style={{ display: 'flex', alignItems: 'center', gap: 2, fontSize: 12, color: '#388e3c', alignSelf: 'flex-end', paddingBottom: 8 }} data-testid="offer-rated">
             <PlaceIcon code={57885} size={16} />
             {l10n.rated}
           </span>

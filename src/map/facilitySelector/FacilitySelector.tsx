@@ -12,16 +12,22 @@ export interface FacilitySelectorProps {
   readonly facilities: readonly Facility[];
   /** The place's contacts, shown after the last card. */
   readonly contactSection: ReactNode;
+  /** A card's review screen has closed. */
+  readonly onReviewed?: () => void;
 }
 
 /** The offer cards; keeps the booking holding at most the one chosen bookable facility. */
-export function FacilitySelector({ place, facilities, contactSection }: FacilitySelectorProps) {
+export function FacilitySelector({ place, facilities, contactSection, onReviewed }: FacilitySelectorProps) {
   const bookings = useRead(BookingProvider);
   const selectedFacility = useRead(SelectedFacilityProvider);
   const [selectedIndex, setSelectedIndex] = useState(-1);
+  const [shownIds, setShownIds] = useState(() => facilities.map((facility) => facility.id).join('/'));
   useEffect(() => {
     // Nothing to take when the place has no published facility: the last one chosen stays.
-    if (facilities.length > 0) selectedFacility.currentFacility = facilities[0];
+    if (facilities.length === 0) return;
+    // Read again after a review: the facility held stays the same one, as its fresh record.
+    const held = selectedFacility.currentFacility?.id;
+    selectedFacility.currentFacility = facilities.find((facility) => held != null && facility.id === held) ?? facilities[0];
   }, [facilities, selectedFacility]);
 
   const emptyBooking = () => {
@@ -52,17 +58,29 @@ export function FacilitySelector({ place, facilities, contactSection }: Facility
           setSelectedIndex(-1);
         };
 
+  // Read again with other facilities (one was suspended): a chosen card may now stand for another one.
+  const ids = facilities.map((facility) => facility.id).join('/');
+  useEffect(() => {
+    if (ids === shownIds) return;
+    setShownIds(ids);
+    setSelectedIndex(-1);
+    bookings.editBooking((booking) => {
+      booking.facilities.length = 0;
+    });
+  }, [ids, shownIds, bookings]);
+
   log(`widget.place.firstDisplayUrl ${place.firstDisplayUrl}`);
   return (
     <div data-testid="facility-selector">
       {facilities.map((facility, index) => (
         <FacilityOfferCard
-          key={index}
+          key={facility.id ?? index}
           place={place}
           facility={facility}
           selected={index === selectedIndex}
           onChanged={onChangedFor(facility, index)}
           inAppPayment={place.inAppPayment}
+          onReviewed={onReviewed}
         />
       ))}
       {contactSection}

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import Typography from '@mui/material/Typography';
@@ -38,7 +38,7 @@ import {
   type RatingRepository,
   type UploadJob,
 } from '../../community';
-import { storage } from '../../platform';
+import type { ImagePickerPort } from '../../platform/imagePicker';
 import type { FileStorage } from '../../platform/storage';
 import { deletePublicFacilityMedia, deletePublicPlaceMedia } from '../../services/cloudFunctions';
 import { useLocationCheckContext } from '../../services/location';
@@ -86,15 +86,16 @@ interface RowProps {
   readonly jobs: Promise<UploadJob[]>;
   readonly settings: PictureUploadSettings;
   readonly storage: FileStorage;
+  readonly imagePicker: ImagePickerPort;
   readonly testId: string;
 }
 
-function PhotoRow({ caption, jobs, settings, storage: files, testId }: RowProps) {
+function PhotoRow({ caption, jobs, settings, storage: files, imagePicker, testId }: RowProps) {
   const loaded = usePromise(jobs);
   return (
     <div data-testid={testId}>
       {loaded.state === 'done' && !loaded.hasError ? (
-        <MultiPictureUploader initialJobs={loaded.data ?? []} settings={settings} layout={pictureUploadLayout(caption, 12, '#E91E63')} storage={files} />
+        <MultiPictureUploader initialJobs={loaded.data ?? []} settings={settings} layout={pictureUploadLayout(caption, 12, '#E91E63')} storage={files} imagePicker={imagePicker} />
       ) : (
         <LoadingSpinner color="#E91E63" />
       )}
@@ -112,7 +113,7 @@ interface ReviewProps {
 function FreeHostReview({ place, facility, customer, repository }: ReviewProps) {
   const l10n = useL10n();
   const navigator = useNavigator();
-  const { db } = useCommunityServices();
+  const { db, storage, imagePicker } = useCommunityServices();
   const locationContext = useLocationCheckContext();
   const customerId = customer.id ?? '';
   const organisationId = place.organisationId ?? '';
@@ -139,7 +140,17 @@ function FreeHostReview({ place, facility, customer, repository }: ReviewProps) 
   const uploadFolder = `/organisation/${organisationId}/places/${placeId}/customer/${customerId}/`;
   const bookable = isBookableInApp(facility, place);
 
-  useBackHandler(() => confirmLeaveReview(navigator, l10n));
+  // The ratings this screen started: it closes with their settling, so that whoever awaits the
+  // screen and reads again sees them.
+  const writes = useRef<Promise<unknown>[]>([]);
+  const written = () => Promise.allSettled(writes.current).then(() => undefined);
+  const close = () => navigator.pop(written());
+
+  useBackHandler(async () => {
+    if (!(await confirmLeaveReview(navigator, l10n))) return false;
+    close();
+    return true;
+  });
 
   const upload = (row: 'place' | 'facility') => async (file: Blob, job: UploadJob) => {
     setPictureBusy(true);
@@ -192,6 +203,7 @@ function FreeHostReview({ place, facility, customer, repository }: ReviewProps) 
       log(' customDeleteFunction remove item from _initPicturesJob');
       try {
         const started = await repository.rateFacility({ customer, isFacilityPhoto: facilityPhoto, isPlacePhoto: placePhoto, place, status: 'draft', facility });
+        writes.current.push(started.committed);
         started.committed.catch((error: unknown) => log(`draft rating failed ${String(error)}`));
       } catch (error) {
         log(`draft rating refused ${String(error)}`);
@@ -248,6 +260,7 @@ function FreeHostReview({ place, facility, customer, repository }: ReviewProps) 
         rating,
         tags,
       });
+      writes.current.push(started.committed);
       started.committed.catch((error: unknown) => log(`rating failed ${String(error)}`));
     } catch (error) {
       log(`rateFacility refused ${String(error)}`);
@@ -258,7 +271,7 @@ function FreeHostReview({ place, facility, customer, repository }: ReviewProps) 
     }
     const closed = await showConfirmDialog(navigator, new ConfirmDialog(l10n.thank, l10n.feedbackHelpingFellowUsers, undefined, l10n.ok));
     log('Form is valid');
-    if (closed === true) navigator.pop();
+    if (closed === true) close();
   };
 
   const busy = submitting || pictureBusy;
@@ -280,8 +293,8 @@ function FreeHostReview({ place, facility, customer, repository }: ReviewProps) 
         <Typography sx={{ fontWeight: 600, mt: 1 }}>{l10n.photos}</Typography>
         {showsPhotoRows(place) && (
           <div style={{ display: 'flex', gap: 12, flexWrap: 'wrap' }}>
-            <PhotoRow caption="Street" jobs={placeJobs} settings={settings('place')} storage={storage} testId="review-place-photos" />
-            <PhotoRow caption="Facility" jobs={facilityJobs} settings={settings('facility')} storage={storage} testId="review-facility-photos" />
+            <PhotoRow caption="Street" jobs={placeJobs} settings={settings('place')} storage={storage} imagePicker={imagePicker} testId="review-place-photos" />
+            <PhotoRow caption="Facility" jobs={facilityJobs} settings={settings('facility')} storage={storage} imagePicker={imagePicker} testId="review-facility-photos" />
           </div>
         )}
         <OpeningHoursView place={place} onChanged={() => setHours([...(place.daysHoursOpen ?? [])])} />

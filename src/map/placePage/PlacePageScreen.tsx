@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
 import { useTheme } from '@mui/material/styles';
 import { log, useNavigator, usePromise, useRead } from '../../shared';
 import { useL10n } from '../../l10n';
@@ -27,6 +27,8 @@ interface PageReads {
   readonly facilities: Promise<Facility[]>;
   readonly photos: Promise<Media[]>;
   readonly generation: number;
+  /** The facilities are read again after a review: the cards stay shown meanwhile. */
+  readonly refreshed: boolean;
 }
 
 // A read that is replaced before it settles must not turn into an unhandled rejection.
@@ -58,13 +60,22 @@ export function PlacePageScreen({ place, heroTag = null }: PlacePageScreenProps)
     const photos = observed(getOrgaMediaList(db, organisationId));
     log(`organisation ${organisationId}place ${place.id}`);
     putBooking(bookings, newPlaceBooking(place));
-    setReads((previous) => ({ facilities, photos, generation: (previous?.generation ?? 0) + 1 }));
+    setReads((previous) => ({ facilities, photos, generation: (previous?.generation ?? 0) + 1, refreshed: false }));
     // The reads follow the page's place, theme and language only, as when the page was first shown.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [theme, l10n, place]);
   const facilities = reads?.facilities ?? null;
   const generation = reads?.generation ?? 0;
   const facilityList = usePromise(facilities);
+
+  // A review or a report written from this page changes its facilities' figures and the customer's
+  // own rating, which the page read once: read them again when the screen that wrote them returns.
+  const refreshFacilities = useCallback(() => {
+    log('refreshFacilities');
+    const again = getPlaceFacilitiesWithMedias(db, customerId, place.organisationId ?? '', place.id ?? '');
+    again.catch((error: unknown) => log(`refreshFacilities failed ${String(error)}`));
+    setReads((previous) => previous && { ...previous, facilities: again, refreshed: true });
+  }, [db, customerId, place]);
   useEffect(() => () => log('FacilitiesMapScreen dispose'), []);
 
   const leavePlacePage = () => {
@@ -74,17 +85,22 @@ export function PlacePageScreen({ place, heroTag = null }: PlacePageScreenProps)
 
   log('FutureBuilder retrieveFacility');
   const contactSection = <PlaceContactBlock place={place} launcher={launcher} />;
+  // A read again that fails or has not come yet leaves the cards as they were.
+  const keepShown = (reads?.refreshed ?? false) && facilityList.hasData;
   let facilitySection;
-  if (facilityList.hasError) facilitySection = <ShimmerPlaceScreen text={l10n.oopsServerErrorHelpUs} />;
-  else if (facilityList.state !== 'done' || !facilityList.hasData) facilitySection = <ShimmerPlaceScreen text="" />;
-  else facilitySection = <FacilitySelector key={generation} place={place} facilities={facilityList.data ?? []} contactSection={contactSection} />;
+  if (facilityList.hasError && !keepShown) facilitySection = <ShimmerPlaceScreen text={l10n.oopsServerErrorHelpUs} />;
+  else if (!facilityList.hasData || (facilityList.state !== 'done' && !keepShown)) facilitySection = <ShimmerPlaceScreen text="" />;
+  else
+    facilitySection = (
+      <FacilitySelector key={generation} place={place} facilities={facilityList.data ?? []} contactSection={contactSection} onReviewed={refreshFacilities} />
+    );
 
   return (
     <div style={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column', background: '#f3f6f8' }} data-testid="place-page">
       <div style={{ flex: 1, overflowY: 'auto', overflowX: 'hidden' }} data-testid="place-page-scroll">
         <PlaceHeader place={place} heroTag={heroTag} onBack={leavePlacePage} />
         {/* Its own reads start once the page's reads have. */}
-        {reads && <RatingsSummary place={place} photos={reads.photos} />}
+        {reads && <RatingsSummary place={place} photos={reads.photos} onReviewed={refreshFacilities} />}
         <div style={{ height: 8 }} />
         {facilitySection}
       </div>

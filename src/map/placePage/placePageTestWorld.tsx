@@ -11,7 +11,7 @@ import { ScreenVisibilityProvider, routeObserverForFlavour } from '../../service
 import { initFlavourConfig } from '../../services/flavour';
 import { SelectedPlaceProvider } from '../../community/selection';
 import { SelectedFacilityProvider } from '../../community/selection';
-import { CommunityServicesProvider } from '../../community';
+import { CommunityServicesProvider, type CommunityServices } from '../../community';
 import { BookingProvider } from '../../commerce';
 import { PlaceRepository, QueryFilterProvider, type Place } from '../../catalogue';
 import { PlacePageServicesProvider, type PlacePageServices } from './placePageServices';
@@ -59,6 +59,10 @@ export interface WorldOptions {
   readonly place?: DocumentData;
   readonly facilities?: Record<string, DocumentData>;
   readonly customer?: Customer | null;
+  /** Screens pushed by name from the page, in place of the stand-ins. */
+  readonly routes?: Record<string, () => ReactNode>;
+  /** Storage and picker of the photo rows. */
+  readonly community?: Partial<Omit<CommunityServices, 'db'>>;
 }
 
 export const signedInCustomer = () => new Customer({ id: 'c1', isAnonymous: false });
@@ -103,7 +107,7 @@ export async function placePageWorld(options: WorldOptions = {}) {
     return (
       <StateRegistryProvider registry={registry}>
         <PlacePageServicesProvider value={services}>
-          <CommunityServicesProvider value={{ db }}>
+          <CommunityServicesProvider value={{ ...options.community, db }}>
             <MapViewPortProvider port={maps}>{children}</MapViewPortProvider>
           </CommunityServicesProvider>
         </PlacePageServicesProvider>
@@ -114,6 +118,7 @@ export async function placePageWorld(options: WorldOptions = {}) {
   const routes = {
     '/free-host-review': () => <div data-testid="free-host-review" />,
     '/booking-confirmation': () => <div data-testid="booking-confirmation" />,
+    ...options.routes,
   };
 
   function Localised() {

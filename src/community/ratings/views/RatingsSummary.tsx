@@ -56,7 +56,7 @@ export function placeValueCounts(ratingsMap: Readonly<Record<string, number>> | 
 }
 
 /** The place page's ratings section: title, photo, heart, description, summary and the invitation to rate. */
-export function RatingsSummary({ place, photos }: { place: Place; photos: Promise<Media[]> }) {
+export function RatingsSummary({ place, photos, onReviewed }: { place: Place; photos: Promise<Media[]>; onReviewed?: () => void }) {
   const theme = useTheme();
   const navigator = useNavigator();
   const repository = useRatingRepository();
@@ -72,6 +72,7 @@ export function RatingsSummary({ place, photos }: { place: Place; photos: Promis
     await navigator.pushNamed('/free-host-review');
     // The review may have earned the badge.
     setBadge(customer ? repository.isContributorBadge(customer) : null);
+    onReviewed?.();
   };
 
   return (
