@@ -6,7 +6,7 @@ import { LocalizationsProvider, makeLocale } from '../../l10n';
 import { Customer, CustomerNotifier, CustomerService } from '../../account';
 import { BookingProvider } from '../../commerce';
 import { createEmbeddedDatabase, type EmbeddedDatabase } from '../../platform/database';
-import { CommunityServicesProvider } from '../communityServices';
+import { CommunityServicesProvider, type CommunityServices } from '../communityServices';
 import { SelectedPlaceProvider } from '../selection';
 import { SelectedFacilityProvider } from '../selection/SelectedFacilityProvider';
 
@@ -18,7 +18,10 @@ export interface RatingsWorld {
   show(page: ReactNode): Promise<void>;
 }
 
-export function ratingsWorld(customer: Customer | null = new Customer({ id: 'c1', firstName: 'Léa', isAnonymous: false })): RatingsWorld {
+export function ratingsWorld(
+  customer: Customer | null = new Customer({ id: 'c1', firstName: 'Léa', isAnonymous: false }),
+  services: Partial<Omit<CommunityServices, 'db'>> = {},
+): RatingsWorld {
   setRouteAnimationsEnabled(false);
   const db = createEmbeddedDatabase();
   const registry = new StateRegistry()
@@ -41,7 +44,7 @@ export function ratingsWorld(customer: Customer | null = new Customer({ id: 'c1'
       await act(async () => {
         render(
           <StateRegistryProvider registry={registry}>
-            <CommunityServicesProvider value={{ db }}>
+            <CommunityServicesProvider value={{ ...services, db }}>
               <LocalizationsProvider locale={makeLocale('en')}>
                 <Navigator initialRoute={new PageRoute({ name: '/', page })} routes={routes} navigatorKey={navigatorKey} />
               </LocalizationsProvider>

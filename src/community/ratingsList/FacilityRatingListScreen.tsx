@@ -8,7 +8,7 @@ import { PlaceRepository, openPlacePage, type Place } from '../../catalogue';
 import { assetAddress } from '../../catalogue/cards';
 import { useL10n, type AppLocalizations } from '../../l10n';
 import { appAdsService, useListAds } from '../../services/ads';
-import { log, roundDouble, showMessageBar, useNavigator, usePromise } from '../../shared';
+import { log, roundDouble, showMessageBar, useNavigator, useObservable, usePromise } from '../../shared';
 import { AnimatedLoadingIndicator, LoadingSpinner, networkImageErrorIcon } from '../../shared/busy';
 import { AppPage } from '../../shared/chrome';
 import { ActionsDialog, DialogAction, showActionsDialog } from '../../shared/dialogs';
@@ -82,8 +82,12 @@ function RatingPhoto({ rating, photoTag }: { rating: Rating; photoTag: string })
   const [state, setState] = useState<'loading' | 'shown' | 'failed'>('loading');
   const photos = rating.medias;
   const photo = photos.length > 1 ? (photos.find((media) => media.status === 'published') ?? photos[0]) : photos[0];
-  const address = photo ? (photo.downloadUrl ?? photo.publicUrl) : null;
-  if (!address) return <img src={assetAddress('assets/images/store_256.png')} alt="" style={{ width: '100%', height: '100%', padding: 8, boxSizing: 'border-box', opacity: 0.3 }} data-testid="rating-store-image" />;
+  const stored = photo ? (photo.downloadUrl ?? photo.publicUrl) : null;
+  // Served by the storage: an address of the embedded one is not a network address.
+  const { storage } = useCommunityServices();
+  const served = useObservable(useMemo(() => (stored ? storage.displayUrl(stored) : null), [storage, stored]));
+  const address = served.data ?? undefined;
+  if (!stored) return <img src={assetAddress('assets/images/store_256.png')} alt="" style={{ width: '100%', height: '100%', padding: 8, boxSizing: 'border-box', opacity: 0.3 }} data-testid="rating-store-image" />;
   const enlarge = (event: React.MouseEvent) => {
     event.stopPropagation();
     void showActionsDialog(
@@ -97,15 +101,15 @@ function RatingPhoto({ rating, photoTag }: { rating: Rating; photoTag: string })
   };
   return (
     <div data-hero-tag={photoTag} style={{ position: 'relative', width: '100%', height: '100%' }} onClick={enlarge}>
-      {state === 'loading' && (
+      {state === 'loading' && !served.hasError && (
         <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <LoadingSpinner size={16} color="#00000042" />
         </div>
       )}
-      {state === 'failed' ? (
+      {state === 'failed' || served.hasError ? (
         networkImageErrorIcon()
       ) : (
-        <img src={address} alt="" onLoad={() => setState('shown')} onError={() => setState('failed')} style={{ width: '100%', height: '100%', objectFit: 'cover', borderRadius: 4 }} data-testid="rating-photo" />
+        address && <img src={address} alt="" onLoad={() => setState('shown')} onError={() => setState('failed')} style={{ width: '100%', height: '100%', objectFit: 'cover', borderRadius: 4 }} data-testid="rating-photo" />
       )}
     </div>
   );
