@@ -25,7 +25,7 @@ let places: Place[];
 let capture: ReturnType<typeof captureLog>;
 
 async function everyDocument(): Promise<DocumentSnapshot[]> {
-  const groups = ['organisations', 'places', 'facilities', 'medias', 'customers', 'wallets'];
+  const groups = ['organisations', 'places', 'facilities', 'ratings', 'medias', 'customers', 'wallets'];
   const snapshots = await Promise.all(groups.map((group) => db.collectionGroup(group).get()));
   return snapshots.flatMap((snapshot) => snapshot.docs);
 }
@@ -63,6 +63,7 @@ describe('the demo data set', () => {
           case 'medias': mediaFromSnapshot(doc); break;
           case 'customers': Customer.fromSnapshot(doc); break;
           case 'wallets': expect(doc.get('currency')).toBeTypeOf('string'); break;
+          case 'ratings': expect(doc.get('customer_id')).toBeTypeOf('string'); break;
           default: failures.push(`${doc.ref.path}: unexpected collection`);
         }
       } catch (error) {

@@ -11,6 +11,7 @@ import {
   type PlaceKind,
 } from './catalogueOfKinds';
 import { DemoRandom } from './random';
+import { rateDemoPlace, type DemoRatedFacility, type DemoRatedPlace } from './demoRatings';
 
 export interface DemoDocument {
   readonly path: string;
@@ -100,27 +101,24 @@ function openingHours(profile: HoursProfile, random: DemoRandom): DocumentData {
   return week;
 }
 
-function ratingSummary(random: DemoRandom, many: boolean) {
-  const numRatings = random.chance(0.12) ? 0 : random.int(1, many ? 140 : 40);
+// The summaries themselves are summed from the ratings (demoRatings.ts). What was drawn for them
+// before is still drawn, so that every value drawn after it keeps its place in the sequence; the
+// drawn average is what a facility's ratings lean to.
+function ratingLeaning(random: DemoRandom): { numRatings: number; average: number } {
+  const numRatings = random.chance(0.12) ? 0 : random.int(1, 140);
   const average = numRatings === 0 ? 0 : Math.round((2.6 + random.next() * 2.4) * 10) / 10;
-  const counts = ratingTags
-    .map((tag) => [tag, random.chance(0.45) ? random.int(1, Math.max(1, numRatings)) : 0] as const)
-    .filter(([, count]) => count > 0 && numRatings > 0)
-    .sort((a, b) => b[1] - a[1]);
-  const tagsMap = Object.fromEntries(counts);
-  return { numRatings, average, tagsMap, mainTags: counts.slice(0, 2).map(([tag]) => tag) };
+  for (let i = 0; i < ratingTags.length; i++) if (random.chance(0.45)) random.int(1, Math.max(1, numRatings));
+  return { numRatings, average };
 }
 
-function ratingsMap(random: DemoRandom, numRatings: number): DocumentData {
-  const map: DocumentData = {};
+/** An empty map of a place's value counts, filled from its ratings later; the draws stay. */
+function valueCountsToFill(random: DemoRandom, numRatings: number): DocumentData {
   let left = numRatings;
   for (const value of ['5.0', '4.0', '3.0', '2.0']) {
     if (left <= 0) break;
-    const count = value === '2.0' ? left : random.int(0, left);
-    if (count > 0) map[value] = count;
-    left -= count;
+    left -= value === '2.0' ? left : random.int(0, left);
   }
-  return map;
+  return {};
 }
 
 const evenly = (value: number) => 2 * Math.round(value / 2);
@@ -198,12 +196,12 @@ function facilityDocument(
   random: DemoRandom,
   kind: FacilityKind,
   ctx: { placeTitle: string; placeDescription: string; street: string; city: string; point: [number, number]; status: string; isPrivateOrga: boolean; created: number; counter: number; id: string },
-): DocumentData {
+): { data: DocumentData; leaning: DemoRatedFacility['leaning'] } {
   const [minPrice, maxPrice] = kind.price;
   const free = maxPrice === 0 || (minPrice === 0 && random.chance(0.4));
   const price = free ? 0 : Math.max(minPrice, 50, Math.round((minPrice + random.next() * (maxPrice - minPrice)) / 10) * 10);
   const surface = random.int(kind.surface[0], kind.surface[1]);
-  const rating = ratingSummary(random, true);
+  const leaning = ratingLeaning(random);
   const amenities = [...kind.amenities, ...random.some(kind.optional, 0.5)];
   const [latitude, longitude] = ctx.point;
   const disabledAccess = random.chance(0.6);
@@ -221,11 +219,11 @@ function facilityDocument(
     currency: ctx.counter % 7 === 3 ? 'EUR' : 'eur',
     rounded_surface: evenly(surface),
     rounded_price: Math.round(price / 100),
-    rounded_rating: Math.trunc(rating.average),
-    average_rating: rating.average,
-    num_ratings: rating.numRatings,
-    main_tags: rating.mainTags,
-    tags_map: rating.tagsMap,
+    rounded_rating: 0,
+    average_rating: 0,
+    num_ratings: 0,
+    main_tags: [],
+    tags_map: {},
     amenities_array: amenities,
     genre: kind.sexed ? random.pick(['male', 'female', 'unisex', 'unisex']) : 'unisex',
     surface,
@@ -250,7 +248,7 @@ function facilityDocument(
   };
   // Most documents carry their own id; older ones leave it out.
   if (ctx.counter % 5 !== 0) document.facility_id = ctx.id;
-  return document;
+  return { data: document, leaning: leaning.numRatings > 0 ? leaning.average : null };
 }
 
 /** Every document of the demo data set, generated the same way each time. */
@@ -258,7 +256,7 @@ export function buildDemoData(options: DemoDataOptions = {}): DemoDocument[] {
   const random = new DemoRandom(20240301);
   const documents: DemoDocument[] = [];
   const organisations = new Map(demoOrganisations.map((organisation) => [organisation.id, organisation]));
-  const orgRatings = new Map<string, number[]>();
+  const ratedPlaces: DemoRatedPlace[] = [];
   const favourites: string[] = [];
   let facilityCounter = 0;
 
@@ -274,19 +272,20 @@ export function buildDemoData(options: DemoDataOptions = {}): DemoDocument[] {
     const title = landmark ? `${baseName} ${landmark.title}` : kind.key === 'townHall' || kind.key === 'library' ? `${baseName} ${city.title}` : baseName;
     const status = placeStatus(seed);
     const created = BASE_TIME + placeNumber * DAY;
-    const summary = ratingSummary(random, true);
+    const leaning = ratingLeaning(random);
     const scene = kind.scene;
     const variants = [1, 2].filter((v) => v === 1 || random.chance(0.7));
     const firstPhoto = photo('places', scene, variants[0]);
     const inAppPayment = kind.inAppPayment === true && (kind.key === 'luggage' || random.chance(0.75));
     const variant = kind.facilities[landmark ? landmark.variant : (index + placeNumber) % kind.facilities.length];
     const facilityPrices: number[] = [];
+    const placeFacilities: DemoRatedFacility[] = [];
 
     variant.forEach((facilityKey, f) => {
       const facilityKind = facilityKinds[facilityKey];
       const facilityId = `${placeId}-f${f + 1}`;
       const jitter = random.around(point[0], point[1], 0, 0.02);
-      const data = facilityDocument(random, facilityKind, {
+      const { data, leaning } = facilityDocument(random, facilityKind, {
         placeTitle: title,
         placeDescription: kind.description,
         street: `${streetNumber} ${street}`,
@@ -302,6 +301,7 @@ export function buildDemoData(options: DemoDataOptions = {}): DemoDocument[] {
       if (typeof data.price_unit === 'number' && data.price_unit > 0) facilityPrices.push(data.price_unit);
       const facilityPath = `${placePath}/facilities/${facilityId}`;
       documents.push({ path: facilityPath, data });
+      placeFacilities.push({ path: facilityPath, data, leaning });
       // Photos of the facility: one with a download address when it has a picture, an older one without.
       if (data.public_url) {
         documents.push({
@@ -330,9 +330,9 @@ export function buildDemoData(options: DemoDataOptions = {}): DemoDocument[] {
       activated_ticket_nb: inAppPayment ? random.int(0, 12) : 0,
       unactivated_ticket_nb: inAppPayment ? random.int(0, 6) : 0,
       past_ticket_nb: inAppPayment ? random.int(5, 300) : 0,
-      average_rating: summary.average,
-      num_ratings: summary.numRatings,
-      ratings_map: ratingsMap(random, summary.numRatings),
+      average_rating: 0,
+      num_ratings: 0,
+      ratings_map: valueCountsToFill(random, leaning.numRatings),
       street_number: streetNumber,
       street,
       formatted_address: placeNumber % 6 === 2 ? null : `${streetNumber} ${street}, ${postcode} ${city.title}, France`,
@@ -360,18 +360,19 @@ export function buildDemoData(options: DemoDataOptions = {}): DemoDocument[] {
       updated_at: Timestamp.fromMillis(created + random.int(1, 120) * DAY),
     };
     documents.push({ path: placePath, data: place });
+    ratedPlaces.push({ path: placePath, data: place, facilities: placeFacilities });
     variants.forEach((v, m) => {
       const path = `${placePath}/medias/${placeId}-p${m + 1}`;
       documents.push({ path, data: mediaDocument(path, photo('places', scene, v), photo('places', scene, v), title, created + (3 - m) * DAY) });
     });
 
-    if (status === 'published' && summary.numRatings > 0) orgRatings.set(organisation.id, [...(orgRatings.get(organisation.id) ?? []), summary.average]);
     if (city.name === 'paris' && status === 'published' && favourites.length < 3 && index % 5 === 1) favourites.push(placeId);
   });
 
+  // The summaries come from the ratings, drawn after everything else so the values above stay as they were.
+  for (const place of ratedPlaces) documents.push(...rateDemoPlace(place));
+
   demoOrganisations.forEach((organisation, number) => {
-    const averages = orgRatings.get(organisation.id) ?? [];
-    const average = averages.length ? Math.round((averages.reduce((a, b) => a + b, 0) / averages.length) * 10) / 10 : 0;
     documents.push({
       path: `organisations/${organisation.id}`,
       data: {
@@ -387,9 +388,10 @@ export function buildDemoData(options: DemoDataOptions = {}): DemoDocument[] {
         is_stripe_verified: organisation.isPrivateOrga,
         verified_type: organisation.entity === 'public_body' ? 'public_body' : 'siret',
         default_currency: 'eur',
-        average_rating: average,
-        num_ratings: averages.length,
-        ratings_map: averages.length ? { [average.toFixed(1)]: averages.length } : {},
+        // Only host reviews of bookings count here, and the demo set holds no booking.
+        average_rating: 0,
+        num_ratings: 0,
+        ratings_map: {},
         created_at: Timestamp.fromMillis(BASE_TIME - (30 + number) * DAY),
         updated_at: Timestamp.fromMillis(BASE_TIME + number * DAY),
       },
