@@ -18,13 +18,18 @@ test('the demo customer books luggage storage for two days and pays it once', as
   const screen = page.getByTestId('booking-confirmation-screen');
   const summary = screen.getByTestId('wallet-summary');
   await expect(summary).toContainText(`Your current wallet amount : ${euros(DEMO_WALLET_BALANCE)}`);
+
+  // The stored daily price of the storage the page booked, from its card: "€ 6.20 / day". The
+  // first booking is one day of one bag with 5 % of fees, 6.51 €: the bar asks for it to the cent.
+  const price = await dailyPrice(page);
+  expect(price).toBe(620);
+  const bar = page.getByTestId('confirm-booking-button');
+  await expect(summary).toContainText('Total :€ 6.51');
+  await expect(bar).toHaveText('Confirm booking : € 6.51');
   await shot(page, 'booking-confirmation');
 
   // Two days: the end on the same hour as the start, two days later.
-  // The stored daily price of the storage the page booked, from its card: "€ 6.20 / day".
-  const price = await dailyPrice(page);
   await keepForDays(page, 2);
-  const bar = page.getByTestId('confirm-booking-button');
   await expect(bar).toHaveText('Update booking');
   await expect(summary).toHaveCount(0);
   await shot(page, 'booking-changed');

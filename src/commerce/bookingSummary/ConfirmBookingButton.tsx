@@ -1,6 +1,6 @@
 import Button from '@mui/material/Button';
 import Paper from '@mui/material/Paper';
-import { useRead } from '../../shared';
+import { useWatch } from '../../shared';
 import { LoadingSpinner } from '../../shared/busy';
 import { BookingProvider } from '../booking/BookingProvider';
 import { heldBooking } from '../placeBooking/placeBooking';
@@ -15,7 +15,8 @@ export interface ConfirmBookingButtonProps {
 
 /** The bar at the bottom of the confirmation: confirm with the total, or update after a change. */
 export function ConfirmBookingButton({ onPressed, busy, periodChanged }: ConfirmBookingButtonProps) {
-  const booking = heldBooking(useRead(BookingProvider));
+  // Watched: the screen holds the stored booking, with its charge, after the bar is first drawn.
+  const booking = heldBooking(useWatch(BookingProvider));
   const total = booking ? bookingTotalText(booking) : 'Free';
   const content = busy ? (
     <LoadingSpinner color="#00000042" />

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { StateRegistry, StateRegistryProvider, captureLog } from '../../shared';
 import { Booking, BookingFacility, BookingProvider } from '..';
 import { BookingSummaryCard } from './BookingSummaryCard';
@@ -52,8 +52,8 @@ describe('the booking summary card', () => {
   });
 });
 
-function showBar(booking: Booking | null, props: { busy?: boolean; periodChanged?: boolean; onPressed?: (() => void) | null } = {}) {
-  const provider = new BookingProvider();
+function showBar(booking: Booking | null, props: { busy?: boolean; periodChanged?: boolean; onPressed?: (() => void) | null; provider?: BookingProvider } = {}) {
+  const provider = props.provider ?? new BookingProvider();
   provider.setBooking(booking);
   const registry = new StateRegistry().ready(BookingProvider, provider);
   render(
@@ -72,6 +72,15 @@ describe('the confirm bar', () => {
     { name: 'a free booking', totals: { creditsUnit: 0, bookingCreditsFeesUnit: 50, currency: 'eur' }, text: 'Confirm booking : Free' },
   ])('$name', ({ totals, text }) => {
     expect(showBar(bookingOf({ quantity: 1 }, totals)).textContent).toBe(text);
+  });
+
+  it('follows the held booking: the stored one, held once the bar is drawn, brings its charge', () => {
+    const provider = new BookingProvider();
+    // The place page holds the booking before its charge is known.
+    const bar = showBar(bookingOf({ quantity: 1 }), { provider });
+    expect(bar.textContent).toBe('Confirm booking : Free');
+    act(() => provider.setBooking(bookingOf({ quantity: 1 }, { creditsUnit: 620, bookingCreditsFeesUnit: 31, currency: 'eur' })));
+    expect(bar.textContent).toBe('Confirm booking : € 6.51');
   });
 
   it('reads Update booking after a change, shows only the spinner while busy, and is disabled without an action', () => {
