@@ -5,7 +5,7 @@ import { installDevNavigation } from './app/dev/devNavigation';
 import { navigatorKey } from './app/root/routes';
 import { installScreenOpeners } from './app/root/screenOpeners';
 import { cloudFunctionAdapters } from './app/cloud';
-import { authErrorMessage } from './account';
+import { authErrorMessage } from './account/auth';
 import { appPorts } from './app/composition';
 import type { DocumentDatabase } from './platform/database';
 import type { EmbeddedAuth } from './platform/auth';

@@ -11,8 +11,7 @@ export { CallParams } from './params';
 export { BackendRefusal } from './refusal';
 export { newCustomerDocument } from './customerDocument';
 
-/** The address the client is pointed at when it talks to the embedded backend. */
-export const EMBEDDED_BACKEND_BASE_URL = 'https://backend.embedded/';
+export { EMBEDDED_BACKEND_BASE_URL } from './address';
 
 export interface EmbeddedBackendOptions {
   db: DocumentDatabase;

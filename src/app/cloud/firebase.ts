@@ -2,4 +2,4 @@ import { createFetchHttp } from '../../platform/http';
 import type { CloudFunctionAdapters } from './types';
 
 // The flavour's own base address stands.
-export const cloudFunctionAdapters: CloudFunctionAdapters = { http: createFetchHttp(), baseUrl: null, backend: null };
+export const cloudFunctionAdapters: CloudFunctionAdapters = { http: createFetchHttp(), baseUrl: null, loadBackend: null };

@@ -9,6 +9,6 @@ export interface CloudFunctionAdapters {
   readonly http: HttpPort;
   /** Where the cloud functions answer when it is not the flavour's address (the embedded backend). */
   readonly baseUrl: string | null;
-  /** The embedded backend itself, for fault injection; null on the cloud. */
-  readonly backend: EmbeddedBackend | null;
+  /** The embedded backend itself (loaded when first asked), for fault injection; null on the cloud. */
+  readonly loadBackend: (() => Promise<EmbeddedBackend>) | null;
 }

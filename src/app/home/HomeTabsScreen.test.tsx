@@ -25,10 +25,11 @@ const fab = () => screen.queryByRole('button', { name: 'search on map' });
 const title = () => screen.queryByRole('heading', { level: 1 });
 
 describe('HomeTabsScreen', () => {
-  it('opens on the account tab with an empty title until the sign-in e-mail is verified', () => {
+  it('opens on the account tab with an empty title until the sign-in e-mail is verified', async () => {
     const home = homeHarness();
     home.render(<HomeTabsScreen initialTab={4} />);
-    expect(screen.getByTestId('account-tab')).toBeTruthy();
+    // The account loads when its tab first opens.
+    expect(await screen.findByTestId('account-tab')).toBeTruthy();
     expect(title()?.textContent).toBe('');
     expect(fab()).toBeNull();
 

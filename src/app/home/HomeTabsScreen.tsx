@@ -21,15 +21,15 @@ import { CustomerNotifier } from '../state';
 import { ScreenVisibilityProvider, homeShellRouteAnswers, useRouteAnswers } from '../../services/visibility';
 import { HomeServices } from './HomeServices';
 import { MapTabPage } from './MapTabPage';
-import { AccountTabPage } from './AccountTabPage';
 
 // The tickets load when their tab is first opened.
 const TicketsTab = lazyView(() => import('../../commerce').then((m) => m.TicketsTab));
 import { ShellIcon } from './tabIcons';
 import { Icons } from '../../shared/icons';
 
-// The favourites load when the tab is first opened, so the start page carries none of them.
+// The favourites and the account load when their tab is first opened, so the start page carries none of them.
 const FavouriteTab = lazyView(() => import('../../community/favourites').then((m) => m.FavouriteTab));
+const AccountTabPage = lazyView(() => import('./AccountTabPage').then((m) => m.AccountTabPage));
 
 const tabIcons = [Icons.search, Icons.confirmationNumber, Icons.mapf1ae, Icons.favoriteBorder, Icons.personOutline] as const;
 
@@ -152,7 +152,11 @@ function HomeTabs({ initialTab }: { initialTab: number }) {
       );
       break;
     default:
-      page = <AccountTabPage />;
+      page = (
+        <Suspense fallback={null}>
+          <AccountTabPage />
+        </Suspense>
+      );
   }
 
   return (

@@ -11,8 +11,8 @@ import { LocationProvider } from '../../services/location';
 import { QueryFilterProvider } from '../../catalogue/query';
 import { AppleSignInAvailability } from '../../account/signIn';
 import { ScreenVisibilityProvider } from '../../services/visibility';
-import { AuthServiceSwitch, CustomerNotifier, CustomerService } from '../../account';
-import { PlatformAuthService } from '../../account/auth';
+import { AuthServiceSwitch, PlatformAuthService } from '../../account/auth';
+import { CustomerNotifier, CustomerService } from '../../account/customer';
 import { EmailLinkSignInHandler, SecureStore } from '../../account/emailLink';
 import type { PlatformPorts } from '../../platform';
 

@@ -13,7 +13,7 @@ import { MaterialIcon, Icons } from '../../shared/icons';
 import { useL10n, type AppLocalizations } from '../../l10n';
 import { LocationProvider, checkGeolocationPermission } from '../../services/location';
 import { useListAds } from '../../services/ads';
-import { CustomerNotifier } from '../../account';
+import { CustomerNotifier } from '../../account/customer';
 import { assetAddress, lifebuoyImage } from '../cards';
 import type { QueryFilter } from '../query/QueryFilter';
 import { useCurrentFilter } from '../query/useCurrentFilter';

@@ -4,7 +4,7 @@ import IconButton from '@mui/material/IconButton';
 import Paper from '@mui/material/Paper';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import { CustomerNotifier } from '../../account';
+import { CustomerNotifier } from '../../account/customer';
 import { useCustomer } from '../../account/gate';
 import { BookingSummaryCard, ConfirmBookingButton } from '../bookingSummary';
 import * as platform from '../../platform';

@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import type { CustomerNotifier } from '../../account';
+import type { CustomerNotifier } from '../../account/customer';
 import { log, useNotifierValue, useQuery } from '../../shared';
 import { Wallet } from '../wallet/wallet';
 import type { WalletRepository } from '../wallet/WalletRepository';

@@ -1,5 +1,5 @@
 import { useCallback } from 'react';
-import { CustomerNotifier } from '../../account';
+import { CustomerNotifier } from '../../account/customer';
 import { useL10n } from '../../l10n';
 import * as platform from '../../platform';
 import type { DocumentDatabase } from '../../platform/database';

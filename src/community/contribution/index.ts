@@ -11,5 +11,4 @@ export {
   uploadCurrentDraftPlaceToFirestore,
   uploadCurrentFacilityToFirestore,
 } from './drafts';
-export { AmenityChecklist } from './AmenityChecklist';
 export { mainAmenityKeys, toggleAmenity, withMainAmenities } from './amenityChecklist';

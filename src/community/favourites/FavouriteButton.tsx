@@ -1,6 +1,6 @@
 import { useMemo, useState } from 'react';
 import IconButton from '@mui/material/IconButton';
-import { CustomerNotifier, CustomerService, type Customer } from '../../account';
+import { CustomerNotifier, CustomerService, type Customer } from '../../account/customer';
 import { useL10n } from '../../l10n';
 import { log, showMessageBar, useNavigator, useWatch } from '../../shared';
 import { ActionsDialog, DialogAction, showActionsDialog } from '../../shared/dialogs';

@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useState } from 'react';
 import { useTheme } from '@mui/material/styles';
-import { CustomerNotifier, CustomerService } from '../../account';
+import { CustomerNotifier, CustomerService } from '../../account/customer';
 import { PlaceRepository, firstDisplayUrl, openPlacePage, type Place } from '../../catalogue';
 import { assetAddress } from '../../catalogue/cards';
 import { useL10n } from '../../l10n';

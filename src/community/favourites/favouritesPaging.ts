@@ -1,5 +1,5 @@
 import { Place } from '../../catalogue';
-import type { CustomerService } from '../../account';
+import type { CustomerService } from '../../account/customer';
 import type { DocumentDatabase, QuerySnapshot } from '../../platform/database';
 import { log } from '../../shared';
 import { PagingController } from '../../shared/paging';
