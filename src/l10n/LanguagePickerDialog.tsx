@@ -3,6 +3,7 @@ import { useMemo, useState } from 'react';
 import Dialog from '@mui/material/Dialog';
 import DialogTitle from '@mui/material/DialogTitle';
 import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import Paper from '@mui/material/Paper';
@@ -59,9 +60,11 @@ export function LanguagePickerPanel({
       )}
       <List sx={{ pt: '12px', pb: '16px', px: 0, overflowY: 'auto' }}>
         {shown.map((entry) => (
-          <ListItemButton key={entry.isoCode} onClick={() => onPick(entry)}>
-            <ListItemText primary={entry.name} />
-          </ListItemButton>
+          <ListItem key={entry.isoCode} disablePadding>
+            <ListItemButton onClick={() => onPick(entry)}>
+              <ListItemText primary={entry.name} />
+            </ListItemButton>
+          </ListItem>
         ))}
       </List>
     </ThemeProvider>

@@ -38,7 +38,7 @@ export function VerifyPhoneNumberScreen() {
   };
 
   const pickCountry = async () => {
-    const picked = await dialogs.sheet<DialCountry>(<CountryPickerSheet language={l10n.localeName} />, { height: 240 });
+    const picked = await dialogs.sheet<DialCountry>(<CountryPickerSheet language={l10n.localeName} />, { height: 240, label: l10n.country });
     if (!picked) return;
     log(`Select country: ${picked.name}`);
     const code = `+${picked.dialCode}`;

@@ -89,7 +89,7 @@ export function GalleryPage() {
   const openSheet = () =>
     void dialogs.sheet(
       <PlaceTypeSheet onSelected={report('picked')} />,
-      { height: sheetHeight(window.innerHeight, 0, 3) },
+      { height: sheetHeight(window.innerHeight, 0, 3), label: 'Place type' },
     );
 
   return (

@@ -1,4 +1,5 @@
 import { createTheme, type Theme } from '@mui/material/styles';
+import { hitAreaInputStyle, hitAreaStyle } from '../../shared/controls';
 
 /** The app colour, opaque. */
 export const appColour = 0xff18b2d5;
@@ -46,6 +47,14 @@ export function createAppTheme(): Theme {
       background: { default: '#fff', paper: '#fff', screen: '#f4f7f9' },
     },
     components: {
+      // Small buttons and marks keep their drawn size; their tap areas reach 44 × 44.
+      MuiButton: { styleOverrides: { root: hitAreaStyle } },
+      MuiIconButton: { styleOverrides: { root: hitAreaStyle } },
+      MuiFab: { styleOverrides: { root: hitAreaStyle } },
+      MuiToggleButton: { styleOverrides: { root: hitAreaStyle } },
+      MuiFormControlLabel: { styleOverrides: { root: hitAreaStyle } },
+      MuiCheckbox: { styleOverrides: { root: hitAreaInputStyle } },
+      MuiRadio: { styleOverrides: { root: hitAreaInputStyle } },
       MuiAppBar: {
         defaultProps: { elevation: 0, color: 'primary' },
         styleOverrides: {

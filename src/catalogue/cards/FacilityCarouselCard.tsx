@@ -60,7 +60,6 @@ export function FacilityCarouselCard(props: FacilityCardValues & { onTap?: () =>
     <div
       role="button"
       tabIndex={0}
-      aria-label={capitalize(props.title) || 'Facility'}
       onClick={onTap}
       onKeyDown={(event) => (event.key === 'Enter' || event.key === ' ') && onTap?.()}
       data-testid="facility-carousel-card"

@@ -2,6 +2,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import { capitalize, useWatch } from '../../shared';
 import { LoadingSpinner } from '../../shared/busy';
+import { hitAreaClass } from '../../shared/controls';
 import { MaterialIcon, Icons } from '../../shared/icons';
 import { useL10n } from '../../l10n';
 import { LocationProvider } from '../../services/location';
@@ -45,7 +46,7 @@ export function CitySearchBar({ onOpenSearch, onUseMyLocation }: { onOpenSearch:
       <ButtonBase
         onClick={onOpenSearch}
         data-testid="location-chip"
-        aria-label="Choose the area"
+        className={hitAreaClass}
         sx={{ flex: 1, minWidth: 0, height: '100%', justifyContent: 'flex-start', gap: 1, borderRadius: 1 }}
       >
         <LocationChipContent />

@@ -47,7 +47,9 @@ export function SlidingCityCardList({ onTap }: { onTap: () => void }) {
     return (
       <div role="list" aria-label="Cities" style={{ display: 'flex', width: '100%', height, overflowX: 'auto', padding: '0 8px', boxSizing: 'border-box', scrollbarWidth: 'none' }}>
         {list.map((city, index) => (
-          <CityCard key={city.name} {...city} selected={index === selectedCityIndex} onTap={() => selectCityCard(index, city)} />
+          <div role="listitem" key={city.name} style={{ display: 'flex', height: '100%', flexShrink: 0 }}>
+            <CityCard {...city} selected={index === selectedCityIndex} onTap={() => selectCityCard(index, city)} />
+          </div>
         ))}
       </div>
     );

@@ -16,6 +16,11 @@ import { addAmenity, getAmenitiesByType, isMainAmenity, removeAmenity, updatePro
 import type { FilterEdit } from './filterEdits';
 import { FilterSection } from './FilterSection';
 
+// A small radio is its 20-pixel icon in a padding of 9; the header keeps 12 above its content.
+const radioBox = 20 + 2 * 9;
+const headerMargin = 12;
+const panelBorder = 1;
+
 interface AmenitySelectionProps {
   readonly filter: QueryFilter;
   readonly l10n: AppLocalizations;
@@ -37,50 +42,54 @@ export function AmenitySelectionWidget({ filter, l10n, edit }: AmenitySelectionP
     <FilterSection title={l10n.type} testId="amenity-selection">
       <Box sx={{ mt: 1 }}>
         {options.map((option) => (
-          <Accordion
-            key={option.type}
-            expanded={open === option.index}
-            onChange={(_, expanded) => toggle(option, expanded)}
-            disableGutters
-            elevation={0}
-            slotProps={{ transition: { timeout: 500 } }}
-            sx={{ '&::before': { display: 'none' }, borderTop: option.index === 0 ? 'none' : '1px solid rgba(0,0,0,0.08)' }}
-            data-testid={`need-panel-${option.type}`}
-          >
-            <AccordionSummary expandIcon={<ExpandChevron />} sx={{ px: 0, minHeight: 48 }}>
-              <Box sx={{ display: 'flex', alignItems: 'center' }}>
-                <Radio
-                  size="small"
-                  value={option.type}
-                  checked={filter.category === option.type}
-                  onClick={(event) => event.stopPropagation()}
-                  onChange={() => {
-                    edit((current) => updateProviderIfNeeded(current, option));
-                    setOpen(option.index);
-                  }}
-                  slotProps={{ input: { 'aria-label': option.name } }}
-                />
-                <Typography sx={{ fontSize: 15, fontWeight: filter.category === option.type ? 700 : option.textStyle.fontWeight }}>{option.name}</Typography>
-              </Box>
-            </AccordionSummary>
-            <AccordionDetails sx={{ px: 0, pt: 0 }}>
-              {getAmenitiesByType(l10n, option.type).map((amenity) => (
-                <AmenityRow
-                  key={amenity.key}
-                  amenity={amenity}
-                  ticked={isMainAmenity(filter, amenity, option)}
-                  onChanged={(ticked) => {
-                    edit((current) => {
-                      updateProviderIfNeeded(current, option);
-                      if (ticked) addAmenity(current, amenity);
-                      else removeAmenity(current, amenity);
-                      log(`amenityArraySelected [${current.amenities.map((entry) => entry.key).join(', ')}]`);
-                    });
-                  }}
-                />
-              ))}
-            </AccordionDetails>
-          </Accordion>
+          // The radio sits over the panel's header, beside its button rather than inside it: a control
+          // within a button is lost to assistive technology.
+          <Box key={option.type} data-testid={`need-panel-${option.type}`} sx={{ position: 'relative' }}>
+            <Accordion
+              expanded={open === option.index}
+              onChange={(_, expanded) => toggle(option, expanded)}
+              disableGutters
+              elevation={0}
+              slotProps={{ transition: { timeout: 500 } }}
+              sx={{ '&::before': { display: 'none' }, borderTop: option.index === 0 ? 'none' : `${panelBorder}px solid rgba(0,0,0,0.08)` }}
+            >
+              <AccordionSummary expandIcon={<ExpandChevron />} sx={{ px: 0, minHeight: 48 }}>
+                <Box sx={{ display: 'flex', alignItems: 'center' }}>
+                  <Box sx={{ width: radioBox, height: radioBox, flexShrink: 0 }} />
+                  <Typography sx={{ fontSize: 15, fontWeight: filter.category === option.type ? 700 : option.textStyle.fontWeight }}>{option.name}</Typography>
+                </Box>
+              </AccordionSummary>
+              <AccordionDetails sx={{ px: 0, pt: 0 }}>
+                {getAmenitiesByType(l10n, option.type).map((amenity) => (
+                  <AmenityRow
+                    key={amenity.key}
+                    amenity={amenity}
+                    ticked={isMainAmenity(filter, amenity, option)}
+                    onChanged={(ticked) => {
+                      edit((current) => {
+                        updateProviderIfNeeded(current, option);
+                        if (ticked) addAmenity(current, amenity);
+                        else removeAmenity(current, amenity);
+                        log(`amenityArraySelected [${current.amenities.map((entry) => entry.key).join(', ')}]`);
+                      });
+                    }}
+                  />
+                ))}
+              </AccordionDetails>
+            </Accordion>
+            <Radio
+              size="small"
+              value={option.type}
+              checked={filter.category === option.type}
+              onChange={() => {
+                edit((current) => updateProviderIfNeeded(current, option));
+                setOpen(option.index);
+              }}
+              slotProps={{ input: { 'aria-label': option.name } }}
+              // Drawn in the gap the header keeps for it.
+              sx={{ position: 'absolute', top: headerMargin + (option.index === 0 ? 0 : panelBorder), left: 0 }}
+            />
+          </Box>
         ))}
       </Box>
     </FilterSection>

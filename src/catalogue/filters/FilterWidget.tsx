@@ -6,7 +6,7 @@ import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import Typography from '@mui/material/Typography';
 import { SlideInRoute, log, useBackHandler, useNavigator, useRead } from '../../shared';
-import { LabeledSlider, ToggleSelector } from '../../shared/controls';
+import { LabeledSlider, ToggleSelector, hitAreaStyle } from '../../shared/controls';
 import { AppPage } from '../../shared/chrome';
 import { MaterialIcon, Icons } from '../../shared/icons';
 import { useL10n, type AppLocalizations } from '../../l10n';
@@ -147,7 +147,7 @@ function SexTypeSelectionWidget({ filter, l10n, edit }: PartProps) {
 function DisabledAccessSelectionWidget({ filter, l10n, edit }: PartProps) {
   return (
     <FilterSection testId="disabled-access">
-      <Box component="label" sx={{ display: 'flex', alignItems: 'center', gap: 1.5, cursor: 'pointer' }}>
+      <Box component="label" sx={{ display: 'flex', alignItems: 'center', gap: 1.5, cursor: 'pointer', ...hitAreaStyle }}>
         <MaterialIcon code={Icons.accessible} color="#18b2d5" />
         <Typography sx={{ flex: 1, fontSize: 16, fontWeight: 500 }}>{l10n.disabledAccess}</Typography>
         <Switch

@@ -4,7 +4,7 @@ import IconButton from '@mui/material/IconButton';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import { useTheme } from '@mui/material/styles';
 import { capitalize, log, useNavigator, usePromise, useRead, useWatch } from '../../shared';
-import { NeedIconButton } from '../../shared/controls';
+import { NeedIconButton, hitAreaClass } from '../../shared/controls';
 import { MaterialIcon, Icons } from '../../shared/icons';
 import { useL10n, type AppLocalizations } from '../../l10n';
 import { LocationPreferences, LocationProvider } from '../../services/location';
@@ -243,14 +243,22 @@ function AreaCoverageCard({ text, onClose }: { text: string; onClose: () => void
 
 function ProEditionCard({ text, link, onTap, onClose }: { text: string; link: string; onTap: () => void; onClose: () => void }) {
   return (
+    // A tap anywhere on the card opens the link; for assistive technology the text is the link and
+    // the close button stands beside it, not inside it.
     <div
-      role="button"
-      tabIndex={0}
       onClick={onTap}
       data-testid="pro-edition-card"
       style={{ margin: '8px 12px', padding: '10px 6px 10px 14px', background: '#ec407a', borderRadius: 10, display: 'flex', alignItems: 'center', gap: 8, cursor: 'pointer', boxShadow: '0 1px 3px rgba(0,0,0,0.2)' }}
     >
-      <span style={{ flex: 1, color: '#fff', fontSize: 12, fontWeight: 600 }}>
+      <span
+        role="link"
+        tabIndex={0}
+        className={hitAreaClass}
+        onKeyDown={(event) => {
+          if (event.key === 'Enter') onTap();
+        }}
+        style={{ flex: 1, color: '#fff', fontSize: 12, fontWeight: 600 }}
+      >
         {text} <span style={{ textDecoration: 'underline' }}>{link}</span>
       </span>
       <IconButton

@@ -23,6 +23,8 @@ interface DateAndTimeFieldProps {
 
 // The native inputs lie invisibly over fields that show the day as "d MMM, yyyy": a tap opens the
 // platform's own date or time dialog.
+// The invisible native field over the drawn one takes the taps: 2 more above and below than the 40 drawn.
+const tapBand = { top: -2, bottom: 'auto', height: 44 } as const;
 const overlay = { position: 'absolute', inset: 0, width: '100%', height: '100%', opacity: 0, cursor: 'pointer', border: 0, padding: 0 } as const;
 
 function openPicker(event: { currentTarget: HTMLInputElement }) {
@@ -65,12 +67,12 @@ function DateAndTimeField({ name, value, earliest, latest, onChanged, error }: D
           max={dateText(latest)}
           onChange={changeDate}
           onClick={openPicker}
-          style={{ ...overlay, height: 40 }}
+          style={{ ...overlay, ...tapBand }}
         />
       </div>
       <div style={{ position: 'relative', flex: 2 }}>
         <TextField label="Hour" value={timeText(value)} size="small" fullWidth slotProps={{ input: { readOnly: true }, htmlInput: { tabIndex: -1, 'aria-hidden': true } }} />
-        <input type="time" aria-label={`${name} hour`} value={timeText(value)} onChange={changeTime} onClick={openPicker} style={{ ...overlay, height: 40 }} />
+        <input type="time" aria-label={`${name} hour`} value={timeText(value)} onChange={changeTime} onClick={openPicker} style={{ ...overlay, ...tapBand }} />
       </div>
     </div>
   );

@@ -192,7 +192,7 @@ export function WalletScreen(props: WalletScreenProps) {
   };
 
   const openCurrencyChoice = async () => {
-    const picked = await showModalSheet<string>(rootNavigator, <CurrencyChoiceSheet title={l10n.selectCurrency} />, { height: 300 });
+    const picked = await showModalSheet<string>(rootNavigator, <CurrencyChoiceSheet title={l10n.selectCurrency} />, { height: 300, label: l10n.selectCurrency });
     if (picked) onCurrencySelected(picked);
   };
 
@@ -207,7 +207,7 @@ export function WalletScreen(props: WalletScreenProps) {
               l10n,
               showMessage,
               openConfirmationSheet: (request) => {
-                void showModalSheet(rootNavigator, <PaymentConfirmationSheet request={request} payments={payments} />, { height: 280 });
+                void showModalSheet(rootNavigator, <PaymentConfirmationSheet request={request} payments={payments} />, { height: 280, label: l10n.confirmPayment });
               },
             },
             { card: selectedCard, amount: chosenAmount, currency, customerId: customer.id! },

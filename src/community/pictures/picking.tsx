@@ -92,5 +92,5 @@ export async function chooseMultiPictureSource(navigator: NavigatorState, labels
 
 /** The bottom sheet of the profile pictures, with the same three answers. */
 export async function chooseProfilePictureSource(navigator: NavigatorState, labels: PictureSourceLabels): Promise<PictureSource | null> {
-  return (await showModalSheet<PictureSource | null>(navigator, <SourceChoices labels={labels} sheet="bottom" />, { height: 200 })) ?? null;
+  return (await showModalSheet<PictureSource | null>(navigator, <SourceChoices labels={labels} sheet="bottom" />, { height: 200, label: `${labels.camera} / ${labels.gallery}` })) ?? null;
 }

@@ -34,6 +34,9 @@ export function BookingQuantitySelector({ unit, onChanged }: BookingQuantitySele
         onChanged(value);
       }}
       sx={{ fontSize: 14, minWidth: 64 }}
+      // The small standard field's padding (1 above, 5 below) and 9 more reach 44 of height for the
+      // taps; the margins give the 9 back, so the drawn row stays.
+      SelectDisplayProps={{ style: { paddingTop: 1 + 9, paddingBottom: 5 + 9, marginTop: -9, marginBottom: -9 } }}
       MenuProps={{ onClick: (event) => event.stopPropagation() }}
     >
       {choices.map((n, i) => (

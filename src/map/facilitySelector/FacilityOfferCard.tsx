@@ -1,11 +1,11 @@
-import { useState, type MouseEvent } from 'react';
+import { useId, useState, type MouseEvent } from 'react';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import { capitalize, log, PopupRoute, useNavigator, useRead } from '../../shared';
 import { PlaceIcon } from '../placePage/placeIcons';
 import { networkImageErrorIcon } from '../../shared/busy';
 import { ActionsDialog, DialogAction, showActionsDialog, useRootNavigator } from '../../shared/dialogs';
-import { ResponsiveRowsGrid } from '../../shared/controls';
+import { ResponsiveRowsGrid, hitAreaClass } from '../../shared/controls';
 import { useL10n } from '../../l10n';
 import { useSignedInCustomer } from '../../account/gate';
 import { SelectedFacilityProvider } from '../../community/selection';
@@ -63,6 +63,7 @@ export function FacilityOfferCard({ facility, selected, onChanged, inAppPayment,
   const pictureUrl = facility.pictureUrl();
   const title = capitalize(facilityTypeLabel(l10n, facility.facilityCategory));
   const maintenance = maintenanceIconAddress(facility);
+  const titleId = useId();
 
   const tap = () => {
     log(`onTap isSelected before ${isSelected}`);
@@ -115,8 +116,10 @@ export function FacilityOfferCard({ facility, selected, onChanged, inAppPayment,
       data-testid="facility-offer-card"
       data-selected={bookable && isSelected ? 'true' : 'false'}
       onClick={tap}
-      role="button"
-      aria-pressed={bookable ? isSelected : undefined}
+      // The card holds its own controls (quantity, rate), so it is a group named by its title, and
+      // the title is the button that assistive technology and the keyboard press.
+      role="group"
+      aria-labelledby={titleId}
       sx={{
         mx: 1,
         my: 0.75,
@@ -133,8 +136,23 @@ export function FacilityOfferCard({ facility, selected, onChanged, inAppPayment,
           <OfferPicture address={pictureUrl} height={72} />
         </div>
         <div style={{ display: 'flex', flexDirection: 'column', justifyContent: 'center', minWidth: 0 }}>
-          <span style={{ fontSize: 18, lineHeight: '22px', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }} data-testid="offer-title">
-            {title}
+          {/* The title's own box clips its text, so the tap area is drawn around it by a wrapper. */}
+          <span
+            id={titleId}
+            className={hitAreaClass}
+            role="button"
+            tabIndex={0}
+            aria-pressed={bookable ? isSelected : undefined}
+            onKeyDown={(event) => {
+              if (event.key !== 'Enter' && event.key !== ' ') return;
+              event.preventDefault();
+              tap();
+            }}
+            style={{ display: 'block', minWidth: 0 }}
+          >
+            <span style={{ display: 'block', fontSize: 18, lineHeight: '22px', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }} data-testid="offer-title">
+              {title}
+            </span>
           </span>
           {facility.isFees && facility.isPromo && (
             <span style={{ alignSelf: 'flex-start', marginTop: 4, background: '#e91e63', color: '#fff', fontSize: 10, fontWeight: 500, borderRadius: 8, padding: '2px 6px' }}>

@@ -1,4 +1,5 @@
 import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
@@ -28,12 +29,14 @@ function NavigationAppsSheet({ apps, destination, launcher }: { apps: readonly N
       <Typography sx={{ px: 2, pt: 2, pb: 1, fontWeight: 600 }}>{destination.title}</Typography>
       <List dense>
         {apps.map((app) => (
-          <ListItemButton key={app.mapType} onClick={() => void show(app)}>
-            <ListItemIcon sx={{ minWidth: 44 }}>
-              <img src={app.icon} alt="" width={30} height={30} style={{ objectFit: 'contain' }} />
-            </ListItemIcon>
-            <ListItemText primary={app.mapName} />
-          </ListItemButton>
+          <ListItem key={app.mapType} disablePadding>
+            <ListItemButton onClick={() => void show(app)} sx={{ minHeight: 44 }}>
+              <ListItemIcon sx={{ minWidth: 44 }}>
+                <img src={app.icon} alt="" width={30} height={30} style={{ objectFit: 'contain' }} />
+              </ListItemIcon>
+              <ListItemText primary={app.mapName} />
+            </ListItemButton>
+          </ListItem>
         ))}
       </List>
     </div>
@@ -51,7 +54,7 @@ export async function showNavigationApps(navigator: NavigatorState, launcher: La
     const destination = { position: { latitude: place.location.latitude, longitude: place.location.longitude }, title: place.title ?? '' };
     const apps = await launcher.installedMaps();
     const height = Math.min(120 + apps.length * 48, 480);
-    await showModalSheet(navigator, <NavigationAppsSheet apps={apps} destination={destination} launcher={launcher} />, { height });
+    await showModalSheet(navigator, <NavigationAppsSheet apps={apps} destination={destination} launcher={launcher} />, { height, label: destination.title || 'Direction' });
   } catch (error) {
     log(`showNavigationApps error ${error instanceof Error ? error.message : String(error)}`);
   }

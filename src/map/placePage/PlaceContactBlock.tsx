@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import Card from '@mui/material/Card';
 import { log, showMessageBar } from '../../shared';
+import { hitAreaClass } from '../../shared/controls';
 import { PlaceIcon } from './placeIcons';
 import type { Place } from '../../catalogue';
 import type { LauncherPort } from '../../platform/launcher';
@@ -41,6 +42,7 @@ function Pieces({ pieces, colour, onOpen }: { pieces: TextPiece[]; colour: strin
         ) : (
           <a
             key={i}
+            className={hitAreaClass}
             href={piece.address}
             onClick={(event) => {
               event.preventDefault();
@@ -75,7 +77,7 @@ export function PlaceContactBlock({ place, launcher }: { place: Place; launcher:
         {place.phone && (
           <ContactRow icon={58530} testId="place-phone">
             {phone ? (
-              <a href={phone} onClick={(event) => (event.preventDefault(), open(phone))} style={{ color: grey, textDecoration: 'none' }}>
+              <a href={phone} className={hitAreaClass} data-testid="place-phone-link" onClick={(event) => (event.preventDefault(), open(phone))} style={{ color: grey, textDecoration: 'none' }}>
                 {place.phone}
               </a>
             ) : (

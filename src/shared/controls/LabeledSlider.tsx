@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useId, useState, type ReactNode } from 'react';
 import Chip from '@mui/material/Chip';
 import Slider from '@mui/material/Slider';
 import RtlProvider from '@mui/system/RtlProvider';
@@ -23,10 +23,11 @@ export function LabeledSlider(props: LabeledSliderProps) {
   const { min, max, divisions, leftLabel, rightLabel, dragLabel, title, chipText, onChanged, textDirection } = props;
   const [value, setValue] = useState(props.value);
   const rtl = textDirection === 'rtl';
+  const titleId = useId();
   return (
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
       <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
-        <div>{title}</div>
+        <div id={titleId}>{title}</div>
         <Chip label={chipText} size="small" sx={{ bgcolor: '#FFAB40', color: '#fff', fontSize: 12, fontWeight: 500 }} />
       </div>
       <RtlProvider value={rtl}>
@@ -39,6 +40,9 @@ export function LabeledSlider(props: LabeledSliderProps) {
             marks
             valueLabelDisplay="auto"
             valueLabelFormat={() => dragLabel}
+            // Named by the title; the chip's text is what the value means.
+            aria-labelledby={titleId}
+            getAriaValueText={() => chipText}
             onChange={(_, next) => {
               const v = next as number;
               setValue(v);

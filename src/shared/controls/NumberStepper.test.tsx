@@ -23,7 +23,7 @@ function Owner({ start, max, step, caption, reports }: { start: number; max: num
 
 const plus = () => screen.getByRole('button', { name: 'Increase' });
 const minus = () => screen.getByRole('button', { name: 'Decrease' });
-const valueBox = () => screen.getByRole('button', { name: 'Edit value' });
+const valueBox = () => screen.getByRole('button', { name: /^Edit value/ });
 const field = () => screen.getByLabelText('Value') as HTMLInputElement;
 const panel = () => screen.getByTestId('stepper-panel');
 

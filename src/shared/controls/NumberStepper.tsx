@@ -166,7 +166,8 @@ export function NumberStepper(props: NumberStepperProps) {
         <div
           role="button"
           tabIndex={0}
-          aria-label="Edit value"
+          // The name holds what the box shows, so a spoken command of the visible text finds it.
+          aria-label={`Edit value ${formatOneDecimal(value)} ${caption}`.trimEnd()}
           onClick={togglePanel}
           onKeyDown={(event) => {
             if (event.key === 'Enter' || event.key === ' ') togglePanel();

@@ -41,11 +41,12 @@ export function ResponsiveRowsGrid({ children }: { children: readonly ReactNode[
   const cell = gridCellWidth(width, columns);
   const rows = chunkRows(children, columns);
   return (
-    <div ref={ref} style={{ display: 'flex', flexDirection: 'column', paddingTop: margin, paddingBottom: margin, gap: spacing }}>
+    // One list to assistive technology: the rows only lay the cells out.
+    <div ref={ref} role="list" style={{ display: 'flex', flexDirection: 'column', paddingTop: margin, paddingBottom: margin, gap: spacing }}>
       {rows.map((row, r) => (
-        <div key={r} role="row" style={{ display: 'flex', alignItems: 'stretch', gap: spacing, paddingLeft: spacing, paddingRight: spacing }}>
+        <div key={r} role="none" data-testid="grid-row" style={{ display: 'flex', alignItems: 'stretch', gap: spacing, paddingLeft: spacing, paddingRight: spacing }}>
           {row.map((child, c) => (
-            <div key={c} data-testid="grid-cell" style={{ width: cell, flexShrink: 0, display: 'flex', justifyContent: 'center' }}>
+            <div key={c} role="listitem" data-testid="grid-cell" style={{ width: cell, flexShrink: 0, display: 'flex', justifyContent: 'center' }}>
               {child}
             </div>
           ))}

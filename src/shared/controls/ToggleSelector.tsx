@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import Radio from '@mui/material/Radio';
+import { hitAreaClass } from './hitArea';
 
 export interface ToggleSelectorProps<T> {
   readonly label: ReactNode;
@@ -12,7 +13,7 @@ export interface ToggleSelectorProps<T> {
 /** One radio option with its label. */
 export function ToggleSelector<T>({ label, value, groupValue, onChanged }: ToggleSelectorProps<T>) {
   return (
-    <label style={{ display: 'flex', alignItems: 'center', cursor: 'pointer' }}>
+    <label className={hitAreaClass} style={{ display: 'flex', alignItems: 'center', cursor: 'pointer' }}>
       <Radio checked={value === groupValue} onChange={() => onChanged(value)} />
       {label}
     </label>

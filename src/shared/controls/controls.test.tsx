@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { useState } from 'react';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { captureLog } from '../log';
 import { Navigator, NavigatorKey, PageRoute, setRouteAnimationsEnabled } from '../navigation';
@@ -89,6 +89,12 @@ describe('LabeledSlider', () => {
     // The end labels keep their places whatever the direction.
     expect(screen.getByText('lowest').nextElementSibling).toBe(screen.getByText('highest'));
   });
+
+  it('is named by its title and tells its value by the chip text', () => {
+    render(<LabeledSlider value={2} min={0} max={5} divisions={5} leftLabel="lowest" rightLabel="highest" dragLabel="2" title={<b>Rating</b>} chipText="> 2.0 ⭐️" onChanged={() => {}} />);
+    const slider = screen.getByRole('slider', { name: 'Rating' });
+    expect(slider.getAttribute('aria-valuetext')).toBe('> 2.0 ⭐️');
+  });
 });
 
 describe('ToggleSelector', () => {
@@ -149,9 +155,10 @@ describe('SelectableItemsSheet', () => {
       closed = showModalSheet(
         key.current!,
         <SelectableItemsSheet items={['homme', 'femme']} titleOf={(item) => item} onSelected={(item) => picked.push(item)} />,
-        { height: 300 },
+        { height: 300, label: 'Sex' },
       );
     });
+    expect(screen.getByRole('dialog', { name: 'Sex' })).toBeTruthy();
     expect(screen.getAllByRole('button').map((b) => b.textContent)).toEqual(['Homme', 'Femme']);
     fireEvent.click(screen.getByText('Femme'));
     await closed!;
@@ -213,8 +220,16 @@ describe('ResponsiveRowsGrid', () => {
   it('cuts seven children at width 72 into rows of 3, 3 and 1', () => {
     stubWidth(72);
     render(<ResponsiveRowsGrid>{Array.from({ length: 7 }, (_, i) => <span key={i}>{i}</span>)}</ResponsiveRowsGrid>);
-    expect(screen.getAllByRole('row').map((row) => row.childElementCount)).toEqual([3, 3, 1]);
+    expect(screen.getAllByTestId('grid-row').map((row) => row.childElementCount)).toEqual([3, 3, 1]);
     expect(screen.getAllByTestId('grid-cell')[0].style.width).toBe('16px');
+  });
+
+  it('is one list of its cells to assistive technology, whatever the rows', () => {
+    stubWidth(72);
+    render(<ResponsiveRowsGrid>{Array.from({ length: 7 }, (_, i) => <img key={i} alt={`amenity ${i}`} />)}</ResponsiveRowsGrid>);
+    const items = within(screen.getByRole('list')).getAllByRole('listitem');
+    expect(items.map((item) => within(item).getByRole('img').getAttribute('alt'))).toEqual(Array.from({ length: 7 }, (_, i) => `amenity ${i}`));
+    expect(screen.queryByRole('row')).toBeNull();
   });
 
   it('without children draws only its two gaps of 8', () => {

@@ -24,3 +24,4 @@ export { ResponsiveRowsGrid, gridColumns, gridCellWidth, chunkRows } from './Res
 export { TimeOfDayField, timeText } from './TimeOfDayField';
 export type { TimeOfDayFieldProps } from './TimeOfDayField';
 export { AmenityChecklistSheet } from './AmenityChecklistSheet';
+export { hitAreaClass, hitAreaInputStyle, hitAreaStyle, minTapSize } from './hitArea';

@@ -44,6 +44,8 @@ export interface SheetOptions {
   /** Height of the sheet's box; its content scrolls inside. */
   readonly height: number;
   readonly dark?: boolean;
+  /** The sheet's accessible name: what it is about, as its content's title says. */
+  readonly label: string;
 }
 
 /** A modal bottom sheet: white (black in the dark theme) with rounded top corners of 20. */
@@ -52,6 +54,7 @@ export function showModalSheet<T = unknown>(navigator: NavigatorState, content: 
     <div
       role="dialog"
       aria-modal="true"
+      aria-label={options.label}
       style={{
         width: '100%',
         height: options.height,

@@ -3,6 +3,7 @@ import { useTheme } from '@mui/material/styles';
 import { capitalize, log, roundDouble, useNavigator, usePromise } from '../../../shared';
 import { MaterialIcon, Icons } from '../../../shared/icons';
 import { LoadingSpinner, networkImageErrorIcon } from '../../../shared/busy';
+import { hitAreaClass } from '../../../shared/controls';
 import { useSignedInCustomer } from '../../../account/gate';
 import type { Media, Place } from '../../../catalogue';
 import { assetAddress } from '../../../catalogue/cards';
@@ -95,6 +96,7 @@ export function RatingsSummary({ place, photos, onReviewed }: { place: Place; ph
         <MaterialIcon code={Icons.starAlt} size={18} color="#fff" />
         <button
           type="button"
+          className={hitAreaClass}
           onClick={() => void review()}
           style={{ flex: 1, border: 0, background: 'none', color: '#fff', textDecoration: 'underline', fontSize: 12, fontWeight: 600, padding: 0, cursor: 'pointer', textAlign: 'left' }}
         >
