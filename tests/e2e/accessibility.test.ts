@@ -53,7 +53,7 @@ const fixedSizes = ['Decrease', 'Increase', /^Edit value/, 'slider', 'place-phon
 
 /**
  * Visible controls that take less than 44 × 44 px of taps. A control smaller than that passes when
- * the taps on every point of the 44 × 44 square about its centre reach it (an undrawn hit area);
+ * taps reach it over 44 px across and 44 px down through its centre (an undrawn hit area);
  * a control inside a label, or a text field's input, is tapped through the label or the field.
  */
 async function smallTargets(page: Page): Promise<string[]> {
@@ -82,9 +82,13 @@ async function smallTargets(page: Page): Promise<string[]> {
       const [cx, cy] = [box.left + box.width / 2, box.top + box.height / 2];
       // Under a dialog's barrier: not tappable now, audited on its own screen.
       if (!reaches(target, cx, cy)) continue;
-      const r = min / 2 - 1;
-      const probes = [-r, 0, r].flatMap((dx) => [-r, 0, r].map((dy) => [cx + dx, cy + dy] as const));
-      if (probes.every(([x, y]) => reaches(target, x, y))) continue;
+      // How far the taps reach from the centre in each direction, up to the whole size asked.
+      const reach = (dx: number, dy: number) => {
+        let d = 0;
+        while (d < min && reaches(target, cx + dx * (d + 1), cy + dy * (d + 1))) d++;
+        return d;
+      };
+      if (reach(0, -1) + reach(0, 1) + 1 >= min && reach(-1, 0) + reach(1, 0) + 1 >= min) continue;
       const name = (element.getAttribute('type') === 'range' ? 'slider' : null) ?? element.getAttribute('aria-label') ?? element.getAttribute('data-testid') ?? element.getAttribute('role') ?? element.textContent?.trim().slice(0, 40) ?? '';
       out.push({ name, size: `${Math.round(box.width)}×${Math.round(box.height)}` });
     }

@@ -10,7 +10,7 @@ type L = typeof Leaflet;
 // Leaflet and its style sheet load on the first map, so the start page carries neither.
 // One that failed (offline) is fetched again by the next map.
 const loadLeaflet = retryingLoad(() =>
-  Promise.all([import('leaflet'), import('leaflet/dist/leaflet.css')]).then(([module]) => (module.default ?? module) as L),
+  Promise.all([import('leaflet'), import('leaflet/dist/leaflet.css'), import('./attribution.css')]).then(([module]) => (module.default ?? module) as L),
 );
 
 const markerStyleId = 'tarvelo-map-style';
