@@ -73,6 +73,20 @@ export default tseslint.config(
     },
   },
   {
+    // Glyphs are named in shared/icons' Icons; a bare code point says nothing of what it draws.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'JSXAttribute[name.name=/^(code|icon)$/] > JSXExpressionContainer > Literal[raw=/^[0-9]/]',
+          message: 'Name the glyph through Icons from shared/icons.',
+        },
+      ],
+    },
+  },
+  {
     files: ['scripts/**/*.{js,mjs}', '*.js'],
     languageOptions: { globals: { ...globals.node } },
   },

@@ -1,10 +1,7 @@
 import type { ReactNode } from 'react';
-import AppBar from '@mui/material/AppBar';
-import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import { ExpoPageRoute, PageRoute, useNavigator, type NavigatorState } from '../shared';
-import { MaterialIcon, Icons } from '../shared/icons';
+import { ExpoPageRoute, PageRoute, type NavigatorState } from '../shared';
+import { AppPage } from '../shared/chrome';
 import type { LatLng } from '../services/location';
 import type { Place } from './records/place';
 
@@ -49,23 +46,12 @@ function placeTitle(place: unknown): string {
 }
 
 function ComingSoonPage({ title, testId, children }: { title: string; testId: string; children: ReactNode }) {
-  const navigator = useNavigator();
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#fafafa' }} data-testid={testId}>
-      <AppBar position="static">
-        <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => void navigator.maybePop()} sx={{ mr: 1 }}>
-            <MaterialIcon code={Icons.arrowBack} />
-          </IconButton>
-          <Typography variant="h6" component="h1" noWrap>
-            {title}
-          </Typography>
-        </Toolbar>
-      </AppBar>
+    <AppPage title={title} testId={testId} background="grey.50">
       <Typography sx={{ p: 3 }} color="text.secondary">
         {children}
       </Typography>
-    </div>
+    </AppPage>
   );
 }
 

@@ -7,6 +7,7 @@ import { AuthError } from '../../platform/auth';
 import { log, showMessageBar, useBackHandler, useRead, useWatch, type NavigatorState } from '../../shared';
 import { AppPage } from '../../shared/chrome';
 import { EditableInfoField, LabelValueRow } from '../../shared/controls';
+import { Icons } from '../../shared/icons';
 import { ActionsDialog, AdaptiveDialog, DialogAction, useDialogs } from '../../shared/dialogs';
 import { PopupRoute } from '../../shared/navigation';
 import { AuthServiceSwitch } from '../auth';
@@ -16,7 +17,7 @@ import { MAX_VERIFICATIONS, VerifyPhoneNumberScreen } from '../phone';
 import { CustomerMarks } from '../tab/CustomerMarks';
 import { VerifiedPhoneRow } from './VerifiedPhoneRow';
 
-const CLEAR_ICON = 0xe16a;
+const CLEAR_ICON = Icons.close;
 const anyText = () => null;
 
 /** The sex entries: the stored value and its label. */

@@ -10,7 +10,7 @@ import { usePort } from '../../services/ports';
 import { opensInFrame, privacyAddress, termsAddress } from '../../services/links';
 import { PageRoute, useNavigator, type NavigatorState } from '../../shared';
 import { AppPage } from '../../shared/chrome';
-import { MaterialIcon } from '../../shared/icons';
+import { MaterialIcon, Icons } from '../../shared/icons';
 import { LegalPage } from './LegalPage';
 
 /** Opens a legal document in the app, or apart when its site refuses to be shown in a frame. */
@@ -24,10 +24,10 @@ function LegalEntry({ title, onTap }: { title: string; onTap: () => void }) {
     <>
       <ListItemButton onClick={onTap}>
         <ListItemIcon sx={{ minWidth: 40 }}>
-          <MaterialIcon code={0xe377} size={22} />
+          <MaterialIcon code={Icons.description} size={22} />
         </ListItemIcon>
         <ListItemText primary={title} />
-        <MaterialIcon code={0xe09c} size={16} matchTextDirection />
+        <MaterialIcon code={Icons.arrowForwardIos} size={16} matchTextDirection />
       </ListItemButton>
       <Divider component="li" />
     </>

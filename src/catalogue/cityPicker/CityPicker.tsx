@@ -1,9 +1,8 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import AppBar from '@mui/material/AppBar';
 import Divider from '@mui/material/Divider';
 import Paper from '@mui/material/Paper';
-import Toolbar from '@mui/material/Toolbar';
 import { capitalize, log, useRead } from '../../shared';
+import { AppPage } from '../../shared/chrome';
 import { useL10n } from '../../l10n';
 import type { City } from '../../services/location';
 import { LocationPreferences, LocationProvider, checkGeolocationPermission } from '../../services/location';
@@ -21,7 +20,7 @@ export function CityPicker({ children }: { children: ReactNode }) {
   const [searchOpen, setSearchOpen] = useState(false);
   const [suggestions, setSuggestions] = useState<City[] | null>(null);
   const inputRef = useRef<HTMLInputElement>(null);
-  const appBarRef = useRef<HTMLDivElement>(null);
+  const appBarRef = useRef<HTMLElement>(null);
   const [appBarHeight, setAppBarHeight] = useState(56);
 
   const clearOverlay = () => {
@@ -92,48 +91,54 @@ export function CityPicker({ children }: { children: ReactNode }) {
   };
 
   return (
-    <div style={{ position: 'relative', display: 'flex', flexDirection: 'column', height: '100%' }}>
-      <AppBar position="static" elevation={0} ref={appBarRef}>
-        <Toolbar sx={{ px: 1.5, minHeight: 60 }}>
-          {searchOpen ? (
-            <CitySearchInput onSearch={searchPlace} onUseMyLocation={() => backToCurrentLocation(true)} inputRef={inputRef} onFocusChange={onFocusChange} />
-          ) : (
-            <CitySearchBar onOpenSearch={openCitySearch} onUseMyLocation={() => backToCurrentLocation(false)} />
-          )}
-        </Toolbar>
-      </AppBar>
-      <div style={{ flex: 1, minHeight: 0 }}>{children}</div>
-      {suggestions && (
-        <Paper
-          elevation={4}
-          square
-          data-testid="city-suggestions"
-          onMouseDown={(event) => event.preventDefault()}
-          sx={{ position: 'absolute', top: appBarHeight, left: 0, width: '100%', maxHeight: '33vh', overflowY: 'scroll', zIndex: 10 }}
-        >
-          <div role="listbox" aria-label="Cities">
-            {suggestions.length === 0 ? (
-              <div role="option" aria-selected={false} style={{ padding: '12px 24px', color: 'rgba(0,0,0,0.54)' }}>
-                {l10n.noResultFound}
-              </div>
-            ) : (
-              suggestions.map((city, index) => (
-                <div key={city.name}>
-                  {index > 0 && <Divider sx={{ mx: 3 }} />}
-                  <div
-                    role="option"
-                    aria-selected={false}
-                    onClick={() => setLastLocationDescription(city)}
-                    style={{ padding: '12px 24px', cursor: 'pointer', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', fontSize: 16 }}
-                  >
-                    {capitalize(city.name)}
-                  </div>
+    <AppPage
+      elevation={0}
+      background="transparent"
+      scrolls={false}
+      barRef={appBarRef}
+      toolbarSx={{ px: 1.5, minHeight: 60 }}
+      barContent={
+        searchOpen ? (
+          <CitySearchInput onSearch={searchPlace} onUseMyLocation={() => backToCurrentLocation(true)} inputRef={inputRef} onFocusChange={onFocusChange} />
+        ) : (
+          <CitySearchBar onOpenSearch={openCitySearch} onUseMyLocation={() => backToCurrentLocation(false)} />
+        )
+      }
+      overlay={
+        suggestions && (
+          <Paper
+            elevation={4}
+            square
+            data-testid="city-suggestions"
+            onMouseDown={(event) => event.preventDefault()}
+            sx={{ position: 'absolute', top: appBarHeight, left: 0, width: '100%', maxHeight: '33vh', overflowY: 'scroll', zIndex: 10 }}
+          >
+            <div role="listbox" aria-label="Cities">
+              {suggestions.length === 0 ? (
+                <div role="option" aria-selected={false} style={{ padding: '12px 24px', color: 'rgba(0,0,0,0.54)' }}>
+                  {l10n.noResultFound}
                 </div>
-              ))
-            )}
-          </div>
-        </Paper>
-      )}
-    </div>
+              ) : (
+                suggestions.map((city, index) => (
+                  <div key={city.name}>
+                    {index > 0 && <Divider sx={{ mx: 3 }} />}
+                    <div
+                      role="option"
+                      aria-selected={false}
+                      onClick={() => setLastLocationDescription(city)}
+                      style={{ padding: '12px 24px', cursor: 'pointer', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', fontSize: 16 }}
+                    >
+                      {capitalize(city.name)}
+                    </div>
+                  </div>
+                ))
+              )}
+            </div>
+          </Paper>
+        )
+      }
+    >
+      {children}
+    </AppPage>
   );
 }

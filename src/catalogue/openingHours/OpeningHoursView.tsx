@@ -1,6 +1,6 @@
 import IconButton from '@mui/material/IconButton';
 import { log } from '../../shared';
-import { MaterialIcon } from '../../shared/icons';
+import { MaterialIcon, Icons } from '../../shared/icons';
 import { useL10n, type AppLocalizations } from '../../l10n';
 import { useSignedInCustomer } from '../../account/gate';
 import type { DailyHoursOpen } from '../records/dailyHoursOpen';
@@ -53,7 +53,7 @@ export function OpeningHoursView({ place, onChanged }: OpeningHoursViewProps) {
             </span>
             {canRemove && (
               <IconButton size="small" aria-label={`Remove ${day.day}`} onClick={() => remove(index)} sx={{ p: 0.25 }}>
-                <MaterialIcon code={57704} size={16} />
+                <MaterialIcon code={Icons.removeCircleOutline} size={16} />
               </IconButton>
             )}
           </div>

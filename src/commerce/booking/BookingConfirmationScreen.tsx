@@ -1,8 +1,5 @@
 import { Fragment, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import AppBar from '@mui/material/AppBar';
-import IconButton from '@mui/material/IconButton';
 import Paper from '@mui/material/Paper';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { CustomerNotifier } from '../../account/customer';
 import { useCustomer } from '../../account/gate';
@@ -11,7 +8,7 @@ import * as platform from '../../platform';
 import type { DocumentDatabase } from '../../platform/database';
 import { log, showMessageBar, useNavigator, usePromise, useRead } from '../../shared';
 import { LoadingSpinner } from '../../shared/busy';
-import { MaterialIcon, Icons } from '../../shared/icons';
+import { AppPage } from '../../shared/chrome';
 import { dayCount, hasEnoughFunds, wholeMinutes } from '../../services/charges';
 import { SummaryWalletExpense } from '../wallet/SummaryWalletExpense';
 import { WalletRepository } from '../wallet/WalletRepository';
@@ -195,25 +192,18 @@ export function BookingConfirmationScreen({ database }: BookingConfirmationScree
   }
 
   return (
-    <div style={{ position: 'relative', display: 'flex', flexDirection: 'column', height: '100%', background: '#fafafa' }} data-testid="booking-confirmation-screen">
-      <AppBar position="static" elevation={0}>
-        <Toolbar>
-          {navigator.canPop() && (
-            <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => void navigator.maybePop()} sx={{ mr: 1 }}>
-              <MaterialIcon code={Icons.arrowBack} />
-            </IconButton>
-          )}
-          <Typography variant="h6" component="h1" noWrap>
-            Tarvelo
-          </Typography>
-        </Toolbar>
-      </AppBar>
+    <AppPage
+      title="Tarvelo"
+      elevation={0}
+      background="grey.50"
+      testId="booking-confirmation-screen"
+      overlay={<ConfirmBookingButton busy={busy} periodChanged={changed} onPressed={action ? () => void action() : null} />}
+    >
       <PeriodFormContext.Provider value={form}>
-        <form noValidate onSubmit={(event) => event.preventDefault()} style={{ flex: 1, overflow: 'auto', paddingBottom: 72 }}>
+        <form noValidate onSubmit={(event) => event.preventDefault()} style={{ paddingBottom: 72 }}>
           {body}
         </form>
       </PeriodFormContext.Provider>
-      <ConfirmBookingButton busy={busy} periodChanged={changed} onPressed={action ? () => void action() : null} />
-    </div>
+    </AppPage>
   );
 }

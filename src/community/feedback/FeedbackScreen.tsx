@@ -11,7 +11,7 @@ import { log, useNavigator, useObservable, usePromise } from '../../shared';
 import { LoadingSpinner } from '../../shared/busy';
 import { AppPage } from '../../shared/chrome';
 import { ConfirmDialog, ErrorDialog, showConfirmDialog } from '../../shared/dialogs';
-import { MaterialIcon } from '../../shared/icons';
+import { MaterialIcon, Icons } from '../../shared/icons';
 import { useCommunityServices } from '../communityServices';
 import { CustomerFeedback, FeedbackRepository, feedbackDateText } from './customerFeedback';
 
@@ -121,7 +121,7 @@ export function FeedbackScreen() {
           <div style={{ fontSize: 9, color: '#9e9e9e', textAlign: 'center' }}>Illustration drawn for Tarvelo</div>
         </div>
         <div style={{ display: 'flex', alignItems: 'center', gap: 4, padding: '4px 8px', fontSize: 11, color: '#757575' }} data-testid="feedback-app-version">
-          <MaterialIcon code={0xe87d} size={12} color="#e53935" />
+          <MaterialIcon code={Icons.favoriteAlt} size={12} color="#e53935" />
           {app.data ? `${app.data.appName} ${app.data.version}` : ''}
         </div>
       </div>

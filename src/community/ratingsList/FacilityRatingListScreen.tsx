@@ -12,7 +12,7 @@ import { log, roundDouble, showMessageBar, useNavigator, useObservable, usePromi
 import { AnimatedLoadingIndicator, LoadingSpinner, networkImageErrorIcon } from '../../shared/busy';
 import { AppPage } from '../../shared/chrome';
 import { ActionsDialog, DialogAction, showActionsDialog } from '../../shared/dialogs';
-import { MaterialIcon } from '../../shared/icons';
+import { MaterialIcon, Icons } from '../../shared/icons';
 import { PagedListView } from '../../shared/paging';
 import { useCommunityServices, useRatingRepository } from '../communityServices';
 import { contributorBadgeImage, type CustomerMetric } from '../ratings/customerMetric';
@@ -130,7 +130,7 @@ function ProblemType({ rating, l10n }: { rating: Rating; l10n: AppLocalizations 
   };
   return (
     <button type="button" onClick={open} style={{ display: 'flex', alignItems: 'center', gap: 6, border: 0, background: 'none', padding: 0, cursor: 'pointer' }} data-testid="rating-problem">
-      <MaterialIcon code={0xe153} size={16} color="#e53935" />
+      <MaterialIcon code={Icons.flag} size={16} color="#e53935" />
       <span style={{ fontSize: 10 }}>{rating.issueType}</span>
     </button>
   );
@@ -167,7 +167,7 @@ export function RatingListTile({ rating, onTap }: { rating: Rating; onTap: (phot
               {ratingDateText(rating.updatedAt)}
             </span>
             {rating.isFirstCompleted && <FirstMark />}
-            <MaterialIcon code={0xe159} size={12} color={statusColour(rating.status)} label={rating.status} />
+            <MaterialIcon code={Icons.checkCircle} size={12} color={statusColour(rating.status)} label={rating.status} />
           </div>
         </div>
       </div>
@@ -218,7 +218,7 @@ export function FacilityRatingListScreen() {
 
   const empty: ReactNode = (
     <div style={{ marginTop: 48, borderRadius: 8, border: '1px solid #fff', background: 'rgba(0,0,0,0.025)', padding: 16, display: 'flex', alignItems: 'center', gap: 8, color: '#757575' }} data-testid="ratings-empty">
-      <MaterialIcon code={0xe838} color="#bdbdbd" />
+      <MaterialIcon code={Icons.starAlt} color="#bdbdbd" />
       {l10n.hereFacilitiesRated}
     </div>
   );

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import MenuItem from '@mui/material/MenuItem';
 import Select from '@mui/material/Select';
 import { PlaceIcon } from '../placePage/placeIcons';
+import { Icons } from '../../shared/icons';
 
 const choices = [1, 2, 3, 4] as const;
 
@@ -24,7 +25,7 @@ export function BookingQuantitySelector({ unit, onChanged }: BookingQuantitySele
       data-testid="quantity-selector"
       IconComponent={(props: { className?: string }) => (
         <span className={props.className} style={{ display: 'inline-flex' }}>
-          <PlaceIcon code={59288} size={20} />
+          <PlaceIcon code={Icons.arrowDropDown} size={20} />
         </span>
       )}
       onClick={(event) => event.stopPropagation()}

@@ -3,6 +3,7 @@ import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import { capitalize, log, PopupRoute, useNavigator, useRead } from '../../shared';
 import { PlaceIcon } from '../placePage/placeIcons';
+import { Icons } from '../../shared/icons';
 import { networkImageErrorIcon } from '../../shared/busy';
 import { ActionsDialog, DialogAction, showActionsDialog, useRootNavigator } from '../../shared/dialogs';
 import { ResponsiveRowsGrid, hitAreaClass } from '../../shared/controls';
@@ -34,9 +35,9 @@ function OfferPicture({ address, height }: { address: string | null; height: num
 }
 
 function SexPictograms({ facility }: { facility: Facility }) {
-  const access = facility.disabledAccess ? <PlaceIcon code={59108} size={20} label="Disabled access" /> : <span style={{ width: 20 }} />;
-  const male = <PlaceIcon code={58309} size={20} label="Men" />;
-  const female = <PlaceIcon code={57953} size={20} label="Women" />;
+  const access = facility.disabledAccess ? <PlaceIcon code={Icons.accessible} size={20} label="Disabled access" /> : <span style={{ width: 20 }} />;
+  const male = <PlaceIcon code={Icons.male} size={20} label="Men" />;
+  const female = <PlaceIcon code={Icons.female} size={20} label="Women" />;
   return (
     <div style={{ display: 'flex', alignItems: 'center', color: '#616161' }} data-testid="sex-pictograms">
       {access}
@@ -167,7 +168,7 @@ export function FacilityOfferCard({ facility, selected, onChanged, inAppPayment,
         </div>
         {facility.ownRating != null && (
           <span style={{ display: 'flex', alignItems: 'center', gap: 2, fontSize: 12, color: '#388e3c', alignSelf: 'flex-end', paddingBottom: 8 }} data-testid="offer-rated">
-            <PlaceIcon code={57885} size={16} />
+            <PlaceIcon code={Icons.editNote} size={16} />
             {l10n.rated}
           </span>
         )}

@@ -3,6 +3,7 @@ import Card from '@mui/material/Card';
 import { log, showMessageBar } from '../../shared';
 import { hitAreaClass } from '../../shared/controls';
 import { PlaceIcon } from './placeIcons';
+import { Icons } from '../../shared/icons';
 import type { Place } from '../../catalogue';
 import type { LauncherPort } from '../../platform/launcher';
 import { OpeningHoursView } from '../openingHours';
@@ -70,12 +71,12 @@ export function PlaceContactBlock({ place, launcher }: { place: Place; launcher:
       </Card>
       <Card sx={{ mx: 1, borderRadius: 2, pb: 1.5 }} elevation={1}>
         {address && (
-          <ContactRow icon={58284} testId="place-address">
+          <ContactRow icon={Icons.place} testId="place-address">
             <Pieces pieces={linkifyContact(address)} colour={grey} onOpen={null} />
           </ContactRow>
         )}
         {place.phone && (
-          <ContactRow icon={58530} testId="place-phone">
+          <ContactRow icon={Icons.phoneAndroid} testId="place-phone">
             {phone ? (
               <a href={phone} className={hitAreaClass} data-testid="place-phone-link" onClick={(event) => (event.preventDefault(), open(phone))} style={{ color: grey, textDecoration: 'none' }}>
                 {place.phone}
@@ -86,7 +87,7 @@ export function PlaceContactBlock({ place, launcher }: { place: Place; launcher:
           </ContactRow>
         )}
         {place.website && (
-          <ContactRow icon={59101} testId="place-website">
+          <ContactRow icon={Icons.language} testId="place-website">
             <Pieces pieces={linkifyContact(place.website)} colour="#00bcd4" onOpen={open} />
           </ContactRow>
         )}

@@ -1,14 +1,16 @@
-import type { ReactNode } from 'react';
+import type { ReactNode, Ref } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
+import type { SxProps, Theme } from '@mui/material/styles';
 import { useNavigator } from '../navigation';
 import { MaterialIcon, Icons } from '../icons';
 
 export interface AppPageProps {
-  readonly title: string;
+  /** The page's heading in the bar; a page whose bar holds `barContent` may have none. */
+  readonly title?: string;
   readonly children: ReactNode;
   /** The app bar's shadow; flat pages give 0. */
   readonly elevation?: number;
@@ -17,27 +19,57 @@ export interface AppPageProps {
   readonly actions?: ReactNode;
   /** The page's background, a theme colour such as "background.screen". */
   readonly background?: string;
+  /** What the bar shows in place of the title, e.g. a search field. */
+  readonly barContent?: ReactNode;
+  /** The bar's own look where a page departs from the app colour (a transparent bar over a picture). */
+  readonly barSx?: SxProps<Theme>;
+  readonly toolbarSx?: SxProps<Theme>;
+  readonly barRef?: Ref<HTMLElement>;
+  /** False where the body scrolls itself (a tab with its own lists). */
+  readonly scrolls?: boolean;
+  /** Laid over the page against its edges (a bottom bar, a list of suggestions); the body scrolls under it. */
+  readonly overlay?: ReactNode;
 }
 
 /** A page with the app bar and a back button when something lies below it. */
-export function AppPage({ title, children, elevation, testId, actions, background = 'background.default' }: AppPageProps) {
+export function AppPage({
+  title,
+  children,
+  elevation,
+  testId,
+  actions,
+  background = 'background.default',
+  barContent,
+  barSx,
+  toolbarSx,
+  barRef,
+  scrolls = true,
+  overlay,
+}: AppPageProps) {
   const navigator = useNavigator();
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: background }} data-testid={testId}>
-      <AppBar position="static" elevation={elevation}>
-        <Toolbar>
+    <Box
+      sx={{ position: overlay === undefined ? undefined : 'relative', display: 'flex', flexDirection: 'column', height: '100%', bgcolor: background }}
+      data-testid={testId}
+    >
+      <AppBar position="static" elevation={elevation} sx={barSx} ref={barRef}>
+        <Toolbar sx={toolbarSx}>
           {navigator.canPop() && (
             <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => void navigator.maybePop()} sx={{ mr: 1 }}>
               <MaterialIcon code={Icons.arrowBack} />
             </IconButton>
           )}
-          <Typography variant="h6" component="h1" noWrap sx={{ flex: 1 }}>
-            {title}
-          </Typography>
+          {title !== undefined && (
+            <Typography variant="h6" component="h1" noWrap sx={{ flex: 1 }}>
+              {title}
+            </Typography>
+          )}
+          {barContent}
           {actions}
         </Toolbar>
       </AppBar>
-      <Box sx={{ flex: 1, overflow: 'auto' }}>{children}</Box>
+      <Box sx={{ flex: 1, minHeight: 0, overflow: scrolls ? 'auto' : undefined }}>{children}</Box>
+      {overlay}
     </Box>
   );
 }

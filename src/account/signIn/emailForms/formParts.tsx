@@ -1,19 +1,15 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
-import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import type { AppLocalizations } from '../../../l10n';
 import { AuthError } from '../../../platform/auth';
 import { ActionsDialog, DialogAction, ErrorDialog, useDialogs } from '../../../shared/dialogs';
 import { Countdown } from '../../../shared';
 import { ValueNotifier, useNotifierValue } from '../../../shared';
-import { MaterialIcon, Icons } from '../../../shared/icons';
 import { log } from '../../../shared';
-import { useNavigator } from '../../../shared/navigation';
+import { AppPage } from '../../../shared/chrome';
 import { authErrorMessage, authExceptionMessage, type AuthService } from '../../auth';
 import { PlatformException, classifyAuthFailure } from '../exceptions';
 import { ProgressButton } from '../signInControls';
@@ -196,31 +192,18 @@ export function UnderlinedButton({ testId, disabled, onPressed, children }: { te
 
 /** Both pages: a transparent app bar with the back button, the white whale, the form in a card. */
 export function EmailFormFrame({ testId, children }: { testId: string; children: ReactNode }) {
-  const navigator = useNavigator();
   return (
-    <Box
-      data-testid={testId}
-      sx={{
-        height: '100%',
-        overflowY: 'auto',
-        background: 'linear-gradient(180deg, #18b2d5 0%, #5fcbe4 34%, #dff4fa 62%, #ffffff 100%)',
-      }}
-    >
-      <AppBar position="sticky" sx={{ bgcolor: 'transparent', boxShadow: 'none' }}>
-        <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => void navigator.maybePop()}>
-            <MaterialIcon code={Icons.arrowBack} color="#fff" />
-          </IconButton>
-        </Toolbar>
-      </AppBar>
-      <Box sx={{ px: 2.5, pb: 4, maxWidth: 460, mx: 'auto' }}>
-        <Box component="img" src="/assets/images/white_whale.svg" alt="" sx={{ display: 'block', width: 112, height: 112, mx: 'auto', mt: -1, mb: 2 }} />
-        <Card sx={{ borderRadius: 4, boxShadow: '0 10px 30px rgba(11,79,96,0.18)' }}>
-          <Box role="form" sx={{ p: 3, display: 'flex', flexDirection: 'column', gap: 2 }}>
-            {children}
-          </Box>
-        </Card>
-      </Box>
+    <Box data-testid={testId} sx={{ height: '100%', background: 'linear-gradient(180deg, #18b2d5 0%, #5fcbe4 34%, #dff4fa 62%, #ffffff 100%)' }}>
+      <AppPage background="transparent" barSx={{ bgcolor: 'transparent', boxShadow: 'none' }}>
+        <Box sx={{ px: 2.5, pb: 4, maxWidth: 460, mx: 'auto' }}>
+          <Box component="img" src="/assets/images/white_whale.svg" alt="" sx={{ display: 'block', width: 112, height: 112, mx: 'auto', mt: -1, mb: 2 }} />
+          <Card sx={{ borderRadius: 4, boxShadow: '0 10px 30px rgba(11,79,96,0.18)' }}>
+            <Box role="form" sx={{ p: 3, display: 'flex', flexDirection: 'column', gap: 2 }}>
+              {children}
+            </Box>
+          </Card>
+        </Box>
+      </AppPage>
     </Box>
   );
 }
