@@ -132,6 +132,29 @@ describe('the place page after a review', () => {
     expect(logs.lines).toContain('refreshFacilities');
   });
 
+  it('asks before leaving without sending, and a customer who leaves after deleting a photo finds the card rated by the draft', async () => {
+    const { picker } = await reviewWorld();
+    const review = await openReviewOf(0);
+    const row = within(review).getByTestId('review-facility-photos');
+    picker.nextPick(photo());
+    fireEvent.click(await within(row).findByTestId('picture-add'));
+    fireEvent.click(await screen.findByRole('button', { name: 'Gallery' }));
+    const slot = await within(row).findByTestId('picture-slot');
+    await waitFor(() => expect(within(slot).getByRole('button', { name: 'Remove' })).toBeTruthy());
+    fireEvent.click(within(slot).getByRole('button', { name: 'Remove' }));
+    await waitFor(() => expect(within(row).queryAllByTestId('picture-slot')).toHaveLength(0));
+
+    fireEvent.click(within(review).getByRole('button', { name: 'Back' }));
+    expect(await screen.findByText('No rating submitted. Go back?')).toBeTruthy();
+    await act(async () => fireEvent.click(screen.getByTestId('stay-review')));
+    expect(screen.getByTestId('free-host-review-screen')).toBeTruthy();
+
+    fireEvent.click(within(review).getByRole('button', { name: 'Back' }));
+    await act(async () => fireEvent.click(await screen.findByTestId('leave-review')));
+    await waitFor(() => expect(screen.queryByTestId('free-host-review-screen')).toBeNull());
+    await waitFor(() => expect(within(cards()[0]).getByTestId('offer-rated')).toBeTruthy());
+  });
+
   it.each([
     { name: 'another facility was rated', change: 'rate f2', cards: 2, booked: [['f1', 1]], bar: 'Reserve' },
     { name: 'the chosen facility was suspended', change: 'suspend f1', cards: 1, booked: [], bar: 'Direction' },
