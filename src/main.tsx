@@ -9,7 +9,9 @@ import { authErrorMessage } from './account/auth';
 import { appPorts } from './app/composition';
 import type { DocumentDatabase } from './platform/database';
 import type { EmbeddedAuth } from './platform/auth';
+import { registerAppWorker } from './platform/serviceWorkers';
 import { setDialogNavigatorKey, setErrorDialogDescriber } from './shared/dialogs';
+import { log } from './shared';
 
 const { appInfo, auth, crashReporter, database, embedded, localNotifications, messaging, paymentSdk, preferences } = appPorts;
 
@@ -49,4 +51,10 @@ async function seedDemoData(db: DocumentDatabase, embeddedAuth: EmbeddedAuth): P
 
 const devPage = devPageFromLocation(appPorts);
 if (devPage) createRoot(document.getElementById('root')!).render(devPage);
-else void main(ports);
+else {
+  // Whatever loads before the offline worker takes charge is named to it from this list.
+  performance.setResourceTimingBufferSize(1000);
+  void main(ports);
+  // After the first screen: a built app keeps its own files for a start without a connection.
+  window.addEventListener('load', () => void registerAppWorker().catch((error: unknown) => log(`offline worker not registered: ${String(error)}`)), { once: true });
+}

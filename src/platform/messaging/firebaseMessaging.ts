@@ -2,7 +2,7 @@ import type { FirebaseApp } from 'firebase/app';
 import { getMessaging, getToken, isSupported, onMessage, type MessagePayload } from 'firebase/messaging';
 import { EMPTY, Observable, Subject, fromEvent, filter, map } from 'rxjs';
 import type { MessagingPort, NotificationPermission, PushMessage } from './port';
-import { registerMessagingWorker, type MessagingWorkerNotice } from './serviceWorker';
+import { registerMessagingWorker, type MessagingWorkerNotice } from '../serviceWorkers';
 
 const env = import.meta.env as Record<string, string | undefined>;
 

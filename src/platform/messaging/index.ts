@@ -9,4 +9,3 @@ export type {
 } from './port';
 export { EmbeddedMessaging, embeddedPushChannel, type EmbeddedPushEnvelope } from './embeddedMessaging';
 export { BrowserLocalNotifications, RecordingLocalNotifications } from './localNotifications';
-export { registerMessagingWorker, messagingWorkerScope, messagingWorkerScript } from './serviceWorker';

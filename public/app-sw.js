@@ -1,0 +1,113 @@
+// @ts-check
+/// <reference lib="webworker" />
+/* global self, caches, fetch, URL */
+// Keeps the app's own files so that a reload without a connection starts it. Only this origin's
+// files are kept: cloud replies, map tiles and anything from elsewhere always go to the network.
+const appWorker = /** @type {ServiceWorkerGlobalScope} */ (/** @type {unknown} */ (self));
+
+// A change to what is kept or how: a new name, and the old cache goes on activation.
+const cacheName = 'tarvelo-app-v1';
+const cachePrefix = 'tarvelo-app-';
+
+// Files that must always come from the server: the update check and the workers themselves.
+const neverKept = new Set(['/version.json', '/app-sw.js', '/messaging-sw.js']);
+// Built files carry a hash of their content in their name: once kept, they never change.
+const hashedAsset = /^\/assets\/.+-[A-Za-z0-9_-]{8,}\.[a-z0-9]+$/;
+
+/** @param {Request} request */
+function keptUrl(request) {
+  if (request.method !== 'GET') return null;
+  const url = new URL(request.url);
+  if (url.origin !== appWorker.location.origin) return null;
+  if (neverKept.has(url.pathname) || url.pathname.startsWith('/push-messaging/')) return null;
+  return url;
+}
+
+/** @param {Response} response */
+const keepable = (response) => response.ok && response.type === 'basic' && !response.redirected;
+
+/**
+ * @param {Request | string} request
+ * @param {Response} response
+ */
+async function keep(request, response) {
+  const cache = await caches.open(cacheName);
+  await cache.put(request, response);
+}
+
+/** @param {Request} request */
+async function cacheFirst(request) {
+  const kept = await caches.match(request, { cacheName, ignoreVary: true });
+  if (kept) return kept;
+  const response = await fetch(request);
+  if (keepable(response)) await keep(request, response.clone());
+  return response;
+}
+
+/**
+ * @param {Request} request
+ * @param {string | null} key what the response is kept as, when not as the request itself
+ */
+async function networkFirst(request, key) {
+  try {
+    const response = await fetch(request);
+    if (keepable(response)) await keep(key ?? request, response.clone());
+    return response;
+  } catch (error) {
+    const kept = await caches.match(key ?? request, { cacheName, ignoreVary: true });
+    if (kept) return kept;
+    throw error;
+  }
+}
+
+appWorker.addEventListener('install', () => {
+  void appWorker.skipWaiting();
+});
+
+appWorker.addEventListener('activate', (event) => {
+  event.waitUntil(
+    caches
+      .keys()
+      .then((names) => Promise.all(names.filter((name) => name.startsWith(cachePrefix) && name !== cacheName).map((name) => caches.delete(name))))
+      .then(() => appWorker.clients.claim()),
+  );
+});
+
+appWorker.addEventListener('fetch', (event) => {
+  const url = keptUrl(event.request);
+  if (!url) return;
+  // The app is one document, whatever its query: the latest one the server gave, kept as "/".
+  // Other pages (the legal pages, the chat page) are kept as themselves.
+  const appDocument = url.pathname === '/' || url.pathname === '/index.html';
+  if (event.request.mode === 'navigate') event.respondWith(networkFirst(event.request, appDocument ? '/' : null));
+  else if (hashedAsset.test(url.pathname)) event.respondWith(cacheFirst(event.request));
+  else event.respondWith(networkFirst(event.request, null));
+});
+
+// The page names what it loaded before this appWorker took charge of it, to be kept as well.
+appWorker.addEventListener('message', (event) => {
+  const data = event.data;
+  if (!data || data.type !== 'keep-loaded' || !Array.isArray(data.urls)) return;
+  /** @type {URL[]} */
+  const urls = data.urls.filter((/** @type {unknown} */ url) => typeof url === 'string').map((/** @type {string} */ url) => new URL(url, appWorker.location.origin));
+  event.waitUntil(
+    caches.open(cacheName).then((cache) =>
+      Promise.all(
+        urls
+          .filter((url) => url.origin === appWorker.location.origin && !neverKept.has(url.pathname))
+          .map(async (url) => {
+            const key = url.pathname === '/index.html' ? '/' : url.href;
+            if (await cache.match(key, { ignoreVary: true })) return;
+            try {
+              const response = await fetch(url.href, { credentials: 'same-origin' });
+              if (keepable(response)) await cache.put(key, response);
+            } catch {
+              // Offline already: it is kept the next time it loads.
+            }
+          }),
+      ).then(() => {
+        event.source?.postMessage({ type: 'kept-loaded' });
+      }),
+    ),
+  );
+});

@@ -1,0 +1,10 @@
+export {
+  appWorkerScope,
+  appWorkerScript,
+  loadedOwnFiles,
+  messagingWorkerScope,
+  messagingWorkerScript,
+  registerAppWorker,
+  registerMessagingWorker,
+  type MessagingWorkerNotice,
+} from './serviceWorkers';
