@@ -15,7 +15,22 @@ import { navigatorKey } from './routes';
 
 let logs: ReturnType<typeof captureLog>;
 let reporter: EmbeddedCrashReporter;
-beforeAll(() => {
+beforeAll(async () => {
+  // The screens load on first use; compile them once here, so the waits below time the screens, not the compiler.
+  await Promise.all([
+    import('../../commerce'),
+    import('../../map'),
+    import('../../community'),
+    import('../../catalogue/filters'),
+    import('../../catalogue/filteredList'),
+    import('../../account/phone'),
+    import('../../account/personalData'),
+    import('../../account/preferences'),
+    import('../help'),
+    import('../legal'),
+    import('../home/AccountTabPage'),
+    import('./accountScreens'),
+  ]);
   setRouteAnimationsEnabled(false);
   initFlavourConfig();
   // The home shell asks for the position at once; jsdom has no geolocation of its own.
@@ -23,7 +38,7 @@ beforeAll(() => {
     configurable: true,
     value: { getCurrentPosition: (found: PositionCallback) => found({ coords: { latitude: 48.86, longitude: 2.35, accuracy: 5 }, timestamp: Date.now() } as GeolocationPosition) },
   });
-});
+}, 60_000);
 beforeEach(() => {
   logs = captureLog({ silent: true });
   reporter = new EmbeddedCrashReporter();
