@@ -157,8 +157,14 @@ describe('loading and resetting', () => {
     const anyFacility = (await fresh.collectionGroup('facilities').where('status', '==', 'published').limit(1).get()).docs[0];
     await anyFacility.ref.update({ status: 'suspended' });
     await fresh.collection(`customers/${DEMO_CUSTOMER_ID}/wallets`).add({ currency: 'usd' });
+    // A rating of a facility nobody had rated goes, as its summary goes back to none.
+    const unrated = (await fresh.collectionGroup('facilities').where('num_ratings', '==', 0).limit(1).get()).docs[0];
+    const rating = unrated.ref.collection('ratings').doc(DEMO_CUSTOMER_ID);
+    await rating.set({ customer_id: DEMO_CUSTOMER_ID, rating: 4 });
+    await unrated.ref.update({ num_ratings: 1, average_rating: 4 });
     await resetDemoData(fresh, { firebaseUid: 'uid-42' });
     expect((await anyFacility.ref.get()).get('status')).toBe('published');
+    expect([(await rating.get()).exists, (await unrated.ref.get()).get('num_ratings')]).toEqual([false, 0]);
     expect((await fresh.collection(`customers/${DEMO_CUSTOMER_ID}/wallets`).get()).size).toBe(1);
     expect((await fresh.doc(`customers/${DEMO_CUSTOMER_ID}`).get()).get('firebase_id')).toBe('uid-42');
   });

@@ -44,6 +44,8 @@ export async function resetDemoData(db: DocumentDatabase, options: DemoDataOptio
   const kept = new Set(documents.map((document) => document.path));
   const collections = new Set(documents.map((document) => document.path.slice(0, document.path.lastIndexOf('/'))));
   for (const extra of ['wallets', 'ledger_transactions', 'medias']) collections.add(`customers/${DEMO_CUSTOMER_ID}/${extra}`);
+  // Ratings given since go with the summaries they changed, on every facility, rated in the set or not.
+  for (const { path } of documents) if (/^organisations\/[^/]+\/places\/[^/]+\/facilities\/[^/]+$/.test(path)) collections.add(`${path}/ratings`);
   const snapshots = await Promise.all([...collections].map((path) => db.collection(path).get()));
   const strays = snapshots.flatMap((snapshot) => snapshot.docs.filter((doc) => !kept.has(doc.ref.path)).map((doc) => doc.ref));
   await commitInBatches(db, strays, (batch, ref) => batch.delete(ref));
