@@ -149,7 +149,7 @@ function CustomerCard({ customer, isContributorBadge }: { customer: Customer; is
         <CustomerMarks isVerified={customer.isVerified} isMobileVerified={customer.isMobileVerified} />
       </div>
       <div style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
-        <span aria-label={`rating ${rating}`} style={{ display: 'inline-flex' }}>
+        <span role="img" aria-label={`rating ${rating}`} style={{ display: 'inline-flex' }}>
           {[1, 2, 3, 4, 5].map((star) => (
             <StarPart key={star} fill={Math.max(0, Math.min(1, rating - (star - 1)))} />
           ))}

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { captureLog, setRouteAnimationsEnabled } from '../../shared';
 import { initFlavourConfig } from '../../services/flavour';
 import { HomeSearchScreen } from './HomeSearchScreen';
@@ -100,6 +100,15 @@ describe('home search screen', () => {
     home.render(<HomeSearchScreen />);
     await settle();
     expect(screen.queryByTestId('pro-edition-card')).toBeNull();
+  });
+
+  it('offers the professional edition as a link, with its close button beside it, not inside it', async () => {
+    homeHarness().render(<HomeSearchScreen />);
+    const card = await screen.findByTestId('pro-edition-card');
+    const link = within(card).getByRole('link', { name: /Get Tarvelo Pro/ });
+    expect(within(link).queryByRole('button')).toBeNull();
+    expect(within(card).getByRole('button', { name: 'Close the promotion' })).toBeTruthy();
+    expect(link.tabIndex).toBe(0);
   });
 
   it('names the nearby section after a chosen city and goes back to "Nearby" at the user position', async () => {

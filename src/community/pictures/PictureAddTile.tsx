@@ -13,7 +13,8 @@ export interface PictureAddTileProps {
 /** The empty slot's view: a rounded frame in the accent colour round a 96 × 60 box with an icon and a caption. */
 export function PictureAddTile({ caption, frameRadius, color }: PictureAddTileProps) {
   return (
-    <div aria-label={caption} style={{ border: `2px solid ${color}`, borderRadius: frameRadius, padding: 4, boxSizing: 'border-box', width: 100, height: 72, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+    // One picture named by its caption: a name on a plain box is not read.
+    <div role="img" aria-label={caption} style={{ border: `2px solid ${color}`, borderRadius: frameRadius, padding: 4, boxSizing: 'border-box', width: 100, height: 72, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
       <div style={{ width: 88, height: 60, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', color }}>
         <MaterialIcon code={addPhotoIcon} size={28} color={color} />
         <span style={{ fontSize: 12, lineHeight: '16px' }}>{caption}</span>

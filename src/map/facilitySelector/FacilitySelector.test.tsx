@@ -47,6 +47,20 @@ describe('the facility selector', () => {
     expect(barText()).toEqual(['Ask on the spot', 'Direction']);
   });
 
+  it('is a group named by its type whose title is the toggle pressed from the keyboard', async () => {
+    const { cards, booked } = await openInAppPlace();
+    const card = screen.getByRole('group', { name: 'Secure storage' });
+    expect(card).toBe(cards[0]);
+    const toggle = within(card).getByRole('button', { pressed: false });
+    // The card's own controls stand beside the toggle, not inside it.
+    expect(within(toggle).queryByRole('combobox')).toBeNull();
+    fireEvent.keyDown(toggle, { key: 'Enter' });
+    expect(booked()).toEqual([['f1', 1]]);
+    await waitFor(() => expect(within(cards[0]).getByRole('button', { pressed: true })).toBe(toggle));
+    fireEvent.keyDown(toggle, { key: ' ' });
+    expect(booked()).toEqual([]);
+  });
+
   it('chooses the card and books the quantity picked on it', async () => {
     const { cards, booked } = await openInAppPlace();
     fireEvent.mouseDown(within(cards[0]).getByRole('combobox'));

@@ -11,6 +11,7 @@ export const storeImage = 'assets/images/store_256.png';
 /** The photo behind the back button and the title; the store picture when the place has none. */
 export function PlaceHeader({ place, heroTag, onBack }: { place: Place; heroTag: string | null; onBack: () => void }) {
   const photo = place.firstDisplayUrl;
+  const Title = place.title ? 'h1' : 'div';
   const [state, setState] = useState<'loading' | 'shown' | 'failed'>('loading');
   return (
     <header style={{ position: 'relative', height: 144, flex: 'none', background: '#e3f5fa', overflow: 'hidden' }} data-testid="place-header">
@@ -39,9 +40,10 @@ export function PlaceHeader({ place, heroTag, onBack }: { place: Place; heroTag:
         <IconButton aria-label="Back" onClick={onBack} sx={{ color: '#fff' }}>
           <PlaceIcon code={Icons.arrowBack} />
         </IconButton>
-        <h1 style={{ margin: 0, fontSize: 20, fontWeight: 500, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', textShadow: '0 1px 3px rgba(0,0,0,0.5)' }}>
+        {/* A place without a title gets no empty heading. */}
+        <Title style={{ margin: 0, fontSize: 20, fontWeight: 500, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', textShadow: '0 1px 3px rgba(0,0,0,0.5)' }}>
           {place.title ?? ''}
-        </h1>
+        </Title>
       </div>
     </header>
   );

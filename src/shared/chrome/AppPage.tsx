@@ -60,7 +60,8 @@ export function AppPage({
             </IconButton>
           )}
           {title !== undefined && (
-            <Typography variant="h6" component="h1" noWrap sx={{ flex: 1 }}>
+            // An empty title keeps its place in the bar but announces no empty heading.
+            <Typography variant="h6" component={title ? 'h1' : 'div'} noWrap sx={{ flex: 1 }}>
               {title}
             </Typography>
           )}

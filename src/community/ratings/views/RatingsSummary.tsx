@@ -67,6 +67,7 @@ export function RatingsSummary({ place, photos, onReviewed }: { place: Place; ph
     setBadge(customer ? repository.isContributorBadge(customer) : null);
   }, [customer, repository]);
   const holdsBadge = usePromise(badge);
+  const Title = place.title ? 'h2' : 'div';
 
   const review = async () => {
     log('TapGestureRecognizer');
@@ -79,7 +80,8 @@ export function RatingsSummary({ place, photos, onReviewed }: { place: Place; ph
   return (
     <section style={{ background: '#fff', padding: '12px 12px 0' }} data-testid="ratings-summary">
       <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
-        <h2 style={{ flex: 1, margin: 0, fontSize: 20, fontWeight: 800, lineHeight: 1.2 }}>{capitalize(place.title ?? '')}</h2>
+        {/* A place without a title gets no empty heading. */}
+        <Title style={{ flex: 1, margin: 0, fontSize: 20, fontWeight: 800, lineHeight: 1.2 }}>{capitalize(place.title ?? '')}</Title>
         <Thumbnail photos={photos} />
         {place.id && <FavouriteButton placeId={place.id} />}
       </div>
