@@ -51,7 +51,8 @@ export function AmenitySelectionWidget({ filter, l10n, edit }: AmenitySelectionP
               disableGutters
               elevation={0}
               slotProps={{ transition: { timeout: 500 } }}
-              sx={{ '&::before': { display: 'none' }, borderTop: option.index === 0 ? 'none' : `${panelBorder}px solid rgba(0,0,0,0.08)` }}
+              // Each panel is alone in its box now, so it would take the first and last panels' corners.
+              sx={{ '&::before': { display: 'none' }, '&, &:first-of-type, &:last-of-type': { borderRadius: 0 }, borderTop: option.index === 0 ? 'none' : `${panelBorder}px solid rgba(0,0,0,0.08)` }}
             >
               <AccordionSummary expandIcon={<ExpandChevron />} sx={{ px: 0, minHeight: 48 }}>
                 <Box sx={{ display: 'flex', alignItems: 'center' }}>
