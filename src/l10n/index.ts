@@ -26,12 +26,5 @@ export { makeLocale, localeToLanguageTag, localeToString, localesEqual, resolveL
 export { LocalizationsProvider, useL10n, useOptionalL10n } from './localizationsContext';
 export type { MessageKey, MessageTable, Translations } from './translations';
 export { AppLanguage, countryCodeKey, languageCodeKey } from './appLanguage';
-export {
-  LanguagePickerDialog,
-  LanguagePickerPanel,
-  openLanguagePickerDialog,
-  pickInterfaceLanguage,
-  type LanguagePickerOptions,
-} from './LanguagePickerDialog';
 export { appLanguages, languageNames, matchingLanguages, signInLanguages, type LanguageEntry } from './languageNames';
 export { countries, countryCodeByName, type CountryEntry } from './countries';

@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { AppleSignInAvailability } from './appleSignIn';
+import { AppleSignInAvailability } from '../appleSignIn';
 import { LocalizationsProvider, makeLocale } from '../../l10n';
 import { Navigator, PageRoute, StateRegistry, StateRegistryProvider, captureLog, setRouteAnimationsEnabled } from '../../shared';
 import { AuthServiceSwitch } from '../auth';

@@ -1,7 +1,8 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
-import { AppLanguage, languageNames, localeToString, openLanguagePickerDialog, pickInterfaceLanguage, signInLanguages, useL10n } from '../../l10n';
+import { AppLanguage, languageNames, localeToString, signInLanguages, useL10n } from '../../l10n';
+import { openLanguagePickerDialog, pickInterfaceLanguage } from '../../l10n/picker';
 import { log, useNavigator, useWatch } from '../../shared';
 import { openEmailPasswordSignInPage } from './emailPages';
 import * as handlers from './handlers';

@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
-import { AppleSignInAvailability } from './appleSignIn';
+import { AppleSignInAvailability } from '../appleSignIn';
 import { ValueNotifier, showMessageBar, useRead } from '../../shared';
 import { ErrorDialog, useDialogs } from '../../shared/dialogs';
 import { useL10n } from '../../l10n';

@@ -4,4 +4,4 @@ export { SignInRunner } from './SignInRunner';
 export { PlatformException, classifyAuthFailure, failureText } from './exceptions';
 export { openEmailPasswordSignInPage, openEmailSignInFormPage } from './emailPages';
 export * as signInHandlers from './handlers';
-export { AppleSignInAvailability, isAppleSignInAvailable, loadAppleSignInAvailability } from './appleSignIn';
+export { AppleSignInAvailability, isAppleSignInAvailable, loadAppleSignInAvailability } from '../appleSignIn';

@@ -1,4 +1,4 @@
-import { startTransition, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { Suspense, startTransition, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { ThemeProvider } from '@mui/material/styles';
 import type { AppUser, AuthService } from '../../account/auth';
 import { AuthServiceSwitch } from '../../account/auth';
@@ -13,17 +13,27 @@ import {
   useUserSnapshot,
   type UserSnapshot,
 } from '../../account/gate';
-import { SignInBuilder } from '../../account/signIn';
 import { useL10n } from '../../l10n';
 import { EmbeddedAuth, FederatedChooserHost } from '../../platform/auth';
 import type { DocumentDatabase } from '../../platform/database';
-import { log, showMessageBar, useRead } from '../../shared';
+import { lazyView, log, showMessageBar, useRead } from '../../shared';
 import { HomeTabsScreen } from '../home/HomeTabsScreen';
 import { createAppTheme } from '../root/theme';
 import { usePort } from '../../services/ports';
 import { zoneErrorHandler } from '../startup/errorReporting';
 import { exposeGateToDevTools } from './devGate';
 import { GateWaitingScreen } from './GateWaitingScreen';
+
+// The sign-in pages load only when nobody is signed in, so a signed-in start carries none of them.
+const SignInPages = lazyView(() => import('../../account/signIn').then((m) => m.SignInBuilder));
+
+function SignInBuilder() {
+  return (
+    <Suspense fallback={<GateWaitingScreen />}>
+      <SignInPages />
+    </Suspense>
+  );
+}
 
 const reportUncaught = (error: unknown) => void zoneErrorHandler(error, error instanceof Error ? error.stack : undefined);
 

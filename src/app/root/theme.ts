@@ -1,5 +1,5 @@
 import { createTheme, type Theme } from '@mui/material/styles';
-import { hitAreaInputStyle, hitAreaStyle } from '../../shared/controls';
+import { hitAreaInputStyle, hitAreaStyle } from '../../shared/hitArea';
 
 /** The app colour, opaque. */
 export const appColour = 0xff18b2d5;

@@ -13,7 +13,7 @@ import { NotificationService, highImportanceChannel } from '../notifications/Not
 import { navigatorKey } from '../root/routes';
 import { createSharedStateRegistry } from '../state';
 import { AppTree } from './AppTree';
-import { loadAppleSignInAvailability } from '../../account/signIn';
+import { loadAppleSignInAvailability } from '../../account/appleSignIn';
 import { installWindowErrorHandlers, onFrameworkError, zoneErrorHandler, type FrameworkErrorKind } from './errorReporting';
 import { configurePaymentSdk } from './paymentSettings';
 

@@ -9,7 +9,7 @@ import { WalletProvider } from '../../commerce/wallet';
 import { BillingInfoData } from '../../commerce/billing';
 import { LocationProvider } from '../../services/location';
 import { QueryFilterProvider } from '../../catalogue/query';
-import { AppleSignInAvailability } from '../../account/signIn';
+import { AppleSignInAvailability } from '../../account/appleSignIn';
 import { ScreenVisibilityProvider } from '../../services/visibility';
 import { AuthServiceSwitch, PlatformAuthService } from '../../account/auth';
 import { CustomerNotifier, CustomerService } from '../../account/customer';

@@ -2,7 +2,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import { capitalize, useWatch } from '../../shared';
 import { LoadingSpinner } from '../../shared/busy';
-import { hitAreaClass } from '../../shared/controls';
+import { hitAreaClass } from '../../shared/hitArea';
 import { MaterialIcon, Icons } from '../../shared/icons';
 import { useL10n } from '../../l10n';
 import { LocationProvider } from '../../services/location';

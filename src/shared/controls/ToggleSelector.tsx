@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import Radio from '@mui/material/Radio';
-import { hitAreaClass } from './hitArea';
+import { hitAreaClass } from '../hitArea';
 
 export interface ToggleSelectorProps<T> {
   readonly label: ReactNode;

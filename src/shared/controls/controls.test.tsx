@@ -9,7 +9,7 @@ import { CheckboxRow } from './CheckboxRow';
 import { EditableInfoField } from './EditableInfoField';
 import { FormKey, ValidatedForm, exactLengthValidator, type TextValidator } from './form';
 import { LabeledSlider } from './LabeledSlider';
-import { NeedIconButton } from './NeedIconButton';
+import { NeedIconButton } from '../needButton';
 import { ResponsiveRowsGrid, gridCellWidth, gridColumns } from './ResponsiveRowsGrid';
 import { SelectableItemsSheet } from './SelectableItemsSheet';
 import { ToggleSelector } from './ToggleSelector';

@@ -10,11 +10,11 @@ import Paper from '@mui/material/Paper';
 import TextField from '@mui/material/TextField';
 import { ThemeProvider, createTheme, useTheme } from '@mui/material/styles';
 import { pink } from '@mui/material/colors';
-import { PopupRoute, log, type NavigatorState } from '../shared';
-import type { AppLanguage } from './appLanguage';
-import { appLanguages, matchingLanguages, type LanguageEntry } from './languageNames';
-import { makeLocale } from './locale';
-import { useL10n } from './localizationsContext';
+import { PopupRoute, log, type NavigatorState } from '../../shared';
+import type { AppLanguage } from '../appLanguage';
+import { appLanguages, matchingLanguages, type LanguageEntry } from '../languageNames';
+import { makeLocale } from '../locale';
+import { useL10n } from '../localizationsContext';
 
 export interface LanguagePickerOptions {
   /** The entries in the order shown; the nine interface languages when not given. */

@@ -2,13 +2,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { Navigator, NavigatorKey, PageRoute, captureLog } from '../shared';
-import { createMemoryPreferences } from '../platform/preferences';
-import { AppLanguage } from './appLanguage';
+import { Navigator, NavigatorKey, PageRoute, captureLog } from '../../shared';
+import { createMemoryPreferences } from '../../platform/preferences';
+import { AppLanguage } from '../appLanguage';
 import { LanguagePickerDialog, openLanguagePickerDialog, pickInterfaceLanguage } from './LanguagePickerDialog';
-import { signInLanguages } from './languageNames';
-import { makeLocale } from './locale';
-import { LocalizationsProvider } from './localizationsContext';
+import { signInLanguages } from '../languageNames';
+import { makeLocale } from '../locale';
+import { LocalizationsProvider } from '../localizationsContext';
 
 afterEach(cleanup);
 

@@ -1,0 +1,1 @@
+export { AppleSignInAvailability, isAppleSignInAvailable, loadAppleSignInAvailability } from './appleSignIn';

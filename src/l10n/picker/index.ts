@@ -1,0 +1,7 @@
+export {
+  LanguagePickerDialog,
+  LanguagePickerPanel,
+  openLanguagePickerDialog,
+  pickInterfaceLanguage,
+  type LanguagePickerOptions,
+} from './LanguagePickerDialog';

@@ -1,0 +1,1 @@
+export { hitAreaClass, hitAreaInputStyle, hitAreaStyle, minTapSize } from './hitArea';

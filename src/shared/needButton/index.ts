@@ -1,0 +1,2 @@
+export { NeedIconButton } from './NeedIconButton';
+export type { NeedIconButtonProps } from './NeedIconButton';
