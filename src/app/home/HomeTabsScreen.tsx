@@ -1,10 +1,9 @@
-import { Suspense, useEffect, useState, type ReactNode } from 'react';
+import { Suspense, lazy, useEffect, useState, type ComponentType, type ReactElement, type ReactNode } from 'react';
 import AppBar from '@mui/material/AppBar';
 import BottomNavigation from '@mui/material/BottomNavigation';
 import BottomNavigationAction from '@mui/material/BottomNavigationAction';
 import Fab from '@mui/material/Fab';
 import Toolbar from '@mui/material/Toolbar';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { lazyView, loadThen, log, useBackHandler, useNavigator, useRead, useWatch } from '../../shared';
@@ -30,6 +29,17 @@ import { Icons } from '../../shared/icons';
 // The favourites and the account load when their tab is first opened, so the start page carries none of them.
 const FavouriteTab = lazyView(() => import('../../community/favourites').then((m) => m.FavouriteTab));
 const AccountTabPage = lazyView(() => import('./AccountTabPage').then((m) => m.AccountTabPage));
+
+// The button's tooltip (and the popper under it) loads after the first frame; until then, or when
+// it cannot be loaded, the button shows without it.
+type TooltipView = ComponentType<{ title: string; children: ReactElement }>;
+const withoutTooltip: TooltipView = ({ children }) => children;
+const Tooltip = lazy(() =>
+  import('@mui/material/Tooltip').then(
+    (m): { default: TooltipView } => ({ default: m.default }),
+    () => ({ default: withoutTooltip }),
+  ),
+);
 
 const tabIcons = [Icons.search, Icons.confirmationNumber, Icons.mapf1ae, Icons.favoriteBorder, Icons.personOutline] as const;
 
@@ -125,6 +135,12 @@ function HomeTabs({ initialTab }: { initialTab: number }) {
   const title = homeTabTitles(l10n, customers)[currentIndex] ?? '';
   const labels = homeTabLabels(l10n);
 
+  const searchOnMapButton = (
+    <Fab color="primary" aria-label="search on map" data-hero-tag="CustomTag" onClick={searchOnMap} sx={{ position: 'absolute', right: 16, bottom: 72 }}>
+      <ShellIcon code={Icons.mapAlt} color="#fff" />
+    </Fab>
+  );
+
   let page: ReactNode;
   switch (currentIndex) {
     case 0:
@@ -174,11 +190,9 @@ function HomeTabs({ initialTab }: { initialTab: number }) {
         {page}
       </main>
       {currentIndex === 0 && (
-        <Tooltip title="search on map">
-          <Fab color="primary" aria-label="search on map" data-hero-tag="CustomTag" onClick={searchOnMap} sx={{ position: 'absolute', right: 16, bottom: 72 }}>
-            <ShellIcon code={Icons.mapAlt} color="#fff" />
-          </Fab>
-        </Tooltip>
+        <Suspense fallback={searchOnMapButton}>
+          <Tooltip title="search on map">{searchOnMapButton}</Tooltip>
+        </Suspense>
       )}
       <BottomNavigation
         showLabels

@@ -1,10 +1,5 @@
-import { useEffect, useState, type ReactNode } from 'react';
-import Button from '@mui/material/Button';
-import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
-import Typography from '@mui/material/Typography';
+import { Suspense, useEffect, useState, type ReactNode } from 'react';
+import { lazyView } from '../../shared';
 import type { AppInfo, AppInfoPort, StoreVersion } from '../../platform/appInfo';
 import { decideUpdatePrompt, updatePromptInterval, type UpdatePromptMemory } from './updateCheck';
 
@@ -18,10 +13,13 @@ export interface UpdatePromptProps {
   children: ReactNode;
 }
 
-interface Offer {
+export interface Offer {
   installed: AppInfo;
   store: StoreVersion;
 }
+
+// The dialog loads only when a newer version is offered.
+const UpdateDialog = lazyView(() => import('./UpdateDialog').then((m) => m.UpdateDialog));
 
 function openInNewWindow(url: string): void {
   window.open(url, '_blank', 'noopener');
@@ -68,37 +66,11 @@ export function UpdatePrompt({ appInfo, memory, now = Date.now, openStore = open
   return (
     <>
       {children}
-      <Dialog open={offer !== null} onClose={() => undefined} aria-labelledby="update-title">
-        {offer && (
-          <>
-            <DialogTitle id="update-title">Update App?</DialogTitle>
-            <DialogContent>
-              <Typography variant="body2" component="p">
-                A new version of {offer.installed.appName} is available! Version {offer.store.version} is now available-you have{' '}
-                {offer.installed.version}.
-              </Typography>
-              {offer.store.releaseNotes && (
-                <>
-                  <Typography variant="subtitle2" component="p" sx={{ mt: 2 }}>
-                    Release Notes
-                  </Typography>
-                  <Typography variant="body2" component="p">
-                    {offer.store.releaseNotes}
-                  </Typography>
-                </>
-              )}
-              <Typography variant="body2" component="p" sx={{ mt: 2 }}>
-                Would you like to update it now?
-              </Typography>
-            </DialogContent>
-            <DialogActions>
-              <Button onClick={ignore}>IGNORE</Button>
-              <Button onClick={close}>LATER</Button>
-              <Button onClick={updateNow}>UPDATE NOW</Button>
-            </DialogActions>
-          </>
-        )}
-      </Dialog>
+      {offer && (
+        <Suspense fallback={null}>
+          <UpdateDialog offer={offer} onIgnore={ignore} onLater={close} onUpdateNow={updateNow} />
+        </Suspense>
+      )}
     </>
   );
 }

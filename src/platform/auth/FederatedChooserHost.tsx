@@ -1,13 +1,10 @@
-import { useEffect, useState } from 'react';
-import Button from '@mui/material/Button';
-import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
-import DialogTitle from '@mui/material/DialogTitle';
-import List from '@mui/material/List';
-import ListItemButton from '@mui/material/ListItemButton';
-import ListItemText from '@mui/material/ListItemText';
+import { Suspense, useEffect, useState } from 'react';
+import { lazyView } from '../../shared';
 import type { EmbeddedAuth } from './embeddedAuth';
-import { PROVIDER_NAMES, type ChooserRequest, type ScriptedChoice } from './federatedAccounts';
+import type { ChooserRequest, ScriptedChoice } from './federatedAccounts';
+
+// The chooser's dialog loads when a sign-in first asks for an account.
+const FederatedChooserDialog = lazyView(() => import('./FederatedChooserDialog').then((m) => m.FederatedChooserDialog));
 
 interface Pending {
   request: ChooserRequest;
@@ -33,23 +30,10 @@ export function FederatedChooserHost({ auth }: { auth: EmbeddedAuth }) {
     setPending(null);
   };
 
-  const provider = pending ? PROVIDER_NAMES[pending.request.providerId] : '';
+  if (!pending) return null;
   return (
-    <Dialog open={pending !== null} onClose={() => finish('cancel')} aria-labelledby="federated-chooser-title">
-      <DialogTitle id="federated-chooser-title">Choose a {provider} account</DialogTitle>
-      <List dense>
-        {pending?.request.accounts.map((account) => (
-          <ListItemButton key={account.sub} onClick={() => finish({ account: account.sub })}>
-            <ListItemText
-              primary={account.displayName ?? [account.givenName, account.familyName].filter(Boolean).join(' ')}
-              secondary={account.email}
-            />
-          </ListItemButton>
-        ))}
-      </List>
-      <DialogActions>
-        <Button onClick={() => finish('cancel')}>Cancel</Button>
-      </DialogActions>
-    </Dialog>
+    <Suspense fallback={null}>
+      <FederatedChooserDialog request={pending.request} onChoice={finish} />
+    </Suspense>
   );
 }
