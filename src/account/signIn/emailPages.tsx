@@ -1,9 +1,9 @@
-import { lazy, Suspense } from 'react';
-import { PageRoute, type NavigatorState } from '../../shared';
+import { Suspense } from 'react';
+import { PageRoute, lazyView, type NavigatorState } from '../../shared';
 
 // The forms load when first opened, so the start page carries none of them.
-const EmailPasswordSignInPage = lazy(() => import('./emailForms').then((m) => ({ default: m.EmailPasswordSignInPage })));
-const EmailSignInFormPage = lazy(() => import('./emailForms').then((m) => ({ default: m.EmailSignInFormPage })));
+const EmailPasswordSignInPage = lazyView(() => import('./emailForms').then((m) => m.EmailPasswordSignInPage));
+const EmailSignInFormPage = lazyView(() => import('./emailForms').then((m) => m.EmailSignInFormPage));
 
 /** Opens the e-mail and password page full screen; resolves when it closes. */
 export async function openEmailPasswordSignInPage(

@@ -1,4 +1,5 @@
-import { lazy, type ComponentType } from 'react';
+import type { ComponentType } from 'react';
+import { lazyView } from '../../../shared';
 import { GatewayError, type GatewayPaymentIntent, type GatewayPaymentMethod } from '../gateway';
 import { intentsStatusOf } from '../intentStatus';
 import {
@@ -40,7 +41,7 @@ export interface EmbeddedPaymentSdkOptions {
 }
 
 // The form and the authentication dialog load with the first screen that needs them.
-const EmbeddedCardForm = lazy(() => import('./EmbeddedCardForm').then((module) => ({ default: module.EmbeddedCardForm })));
+const EmbeddedCardForm = lazyView(() => import('./EmbeddedCardForm').then((module) => module.EmbeddedCardForm));
 const showTestAuthentication = async (step: AuthenticationStep) => (await import('./authenticationStep')).showTestAuthentication(step);
 
 function toPaymentMethod(method: GatewayPaymentMethod): PaymentMethod {

@@ -1,4 +1,5 @@
-import { lazy, type ComponentType } from 'react';
+import type { ComponentType } from 'react';
+import { lazyView } from '../../../shared';
 import type { Stripe, StripeCardElement } from '@stripe/stripe-js';
 import { PaymentConfigurationError, type CardFormProps, type PaymentIntent, type PaymentMethod, type PaymentMethodParams, type PaymentSdkSettings, type PaymentsPort, type SetupIntent } from '../port';
 import { PaymentSdkSettingsHolder } from '../sdkSettings';
@@ -24,7 +25,7 @@ export class StripePayments extends PaymentSdkSettingsHolder implements Payments
     private readonly load: StripeLoader = loadFromProvider,
   ) {
     super(initial);
-    this.CardForm = lazy(() => import('./StripeCardForm').then((module) => ({ default: module.stripeCardForm(() => this.sdk()) })));
+    this.CardForm = lazyView(() => import('./StripeCardForm').then((module) => module.stripeCardForm(() => this.sdk())));
   }
 
   /** The SDK, once the settings are applied; loaded once. */
