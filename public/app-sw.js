@@ -11,8 +11,9 @@ const cachePrefix = 'tarvelo-app-';
 
 // Files that must always come from the server: the update check and the workers themselves.
 const neverKept = new Set(['/version.json', '/app-sw.js', '/messaging-sw.js']);
-// Built files carry a hash of their content in their name: once kept, they never change.
-const hashedAsset = /^\/assets\/.+-[A-Za-z0-9_-]{8,}\.[a-z0-9]+$/;
+// Built files lie straight in /assets/ with a hash of their content in their name: once kept, they
+// never change. The app's own pictures live in folders below it and may change.
+const hashedAsset = /^\/assets\/[^/]+-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/;
 
 /** @param {Request} request */
 function keptUrl(request) {
