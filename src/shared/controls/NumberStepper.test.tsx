@@ -50,6 +50,8 @@ describe('NumberStepper steps', () => {
   ])('shows the value with one decimal, a blank and the caption "$caption"', ({ caption, shown }) => {
     render(<Owner start={2} max={10} step={0.5} caption={caption} reports={[]} />);
     expect(valueBox().textContent).toBe(shown);
+    // Its name holds what it shows, so the box answers to its visible text.
+    expect(valueBox().getAttribute('aria-label')).toBe(`Edit value ${shown}`.trimEnd());
   });
 
   it('repeats every 50 ms on a long press while the owner rebuilds, stops at the maximum and on release', () => {
