@@ -21,7 +21,11 @@ async function waitForServer(url: string): Promise<void> {
 const server = spawn('npx', ['vite', '--host', '127.0.0.1', '--port', String(port), '--strictPort'], { stdio: 'ignore', detached: true });
 try {
   await waitForServer(`http://127.0.0.1:${port}/`);
-  const browser = await chromium.launch({ executablePath: findChromium(), args: process.getuid?.() === 0 ? ['--no-sandbox'] : [] });
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    // Map tiles are not measured: they fail at once, as offline.
+    args: [...(process.getuid?.() === 0 ? ['--no-sandbox'] : []), '--host-resolver-rules=MAP tile.openstreetmap.org ~NOTFOUND'],
+  });
   const page = await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2.75, isMobile: true, hasTouch: true });
   // The TypeScript runner names functions with a helper the page does not have.
   await page.addInitScript('window.__name = (f) => f');

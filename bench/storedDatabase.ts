@@ -1,16 +1,11 @@
 // The embedded database over IndexedDB in headless Chromium at a phone profile: reopen → ready and
-// reopen → first geographic answer at 10,000 and 100,000 facilities, the heap each document costs
-// at 100,000, and the cold start of the production build to the first home card with the demo
-// data ×1 and ×30 (CPU slowed 4×). Prints the figures; asserts nothing.
-import { execFileSync, spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+// reopen → first geographic answer at 10,000 and 100,000 facilities, and the heap each document
+// costs at 100,000 (the start of the built app is in startup.ts). Prints the figures; asserts nothing.
+import { spawn } from 'node:child_process';
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import { findChromium } from '../scripts/find-chromium.mjs';
 
 const DEV_PORT = 4182;
-const PREVIEW_PORT = 4183;
 const REOPENS = 7;
 
 async function waitForServer(url: string): Promise<void> {
@@ -155,77 +150,9 @@ async function measureReopens(browser: Browser) {
   );
 }
 
-/** In the page: whether the stored database has no index left half built. */
-async function indexesReady(): Promise<boolean> {
-  const db = await new Promise<IDBDatabase>((resolve, reject) => {
-    const open = indexedDB.open('tarvelo-documents');
-    open.onsuccess = () => resolve(open.result);
-    open.onerror = () => reject(open.error);
-  });
-  try {
-    const read = db.transaction('meta', 'readonly').objectStore('meta').get('state');
-    const meta = await new Promise<{ indexes: Record<string, { pending?: string[] }> } | undefined>((resolve) => (read.onsuccess = () => resolve(read.result)));
-    return Object.values(meta?.indexes ?? {}).every((entry) => !entry.pending?.length);
-  } finally {
-    db.close();
-  }
-}
-
-/** Cold start of the built app with the demo data stored: navigation → first card of the home's "Nearby" carousel. */
-async function measureColdStarts(browser: Browser) {
-  const outDir = mkdtempSync(join(tmpdir(), 'tarvelo-bench-'));
-  execFileSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir'], { stdio: 'ignore' });
-  const server = serve(['preview', '--outDir', outDir, '--port', String(PREVIEW_PORT)]);
-  const figures = new Map<number, number>();
-  try {
-    const origin = `http://127.0.0.1:${PREVIEW_PORT}`;
-    await waitForServer(`${origin}/`);
-    for (const copies of [1, 30]) {
-      const { context, page } = await phonePage(browser);
-      await context.grantPermissions(['geolocation']);
-      await context.setGeolocation({ latitude: 48.853, longitude: 2.3499 });
-      const loaded = new Promise<string>((resolve) => page.on('console', (m) => m.text().startsWith('DemoData loaded') && resolve(m.text())));
-      const firstVisit = Date.now();
-      await page.goto(`${origin}/?demo-copies=${copies}`);
-      await page.getByText('Sign in later').click({ timeout: 60_000 });
-      const loadedLine = await loaded;
-      const loadSeconds = (Date.now() - firstVisit) / 1000;
-      await page.getByTestId('facility-carousel-card').first().waitFor({ timeout: 120_000 });
-      // The indexes the first queries asked for are built while the app is idle; then it is measured.
-      const indexed = Date.now();
-      for (let calm = 0; calm < 3; ) {
-        await page.waitForTimeout(2000);
-        calm = (await page.evaluate(indexesReady)) ? calm + 1 : 0;
-      }
-      const indexSeconds = (Date.now() - indexed) / 1000 - 6;
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-      const times: number[] = [];
-      for (let i = 0; i < 5; i++) {
-        const started = Date.now();
-        await page.goto(`${origin}/`);
-        await page.getByTestId('facility-carousel-card').first().waitFor({ timeout: 120_000 });
-        times.push(Date.now() - started);
-      }
-      figures.set(copies, median(times));
-      console.log(
-        `demo data ×${copies} (${loadedLine.replace('DemoData loaded ', '')}, first visit: loaded behind the first screen in ${loadSeconds.toFixed(1)} s, ` +
-          `its queries' indexes built in ${indexSeconds.toFixed(1)} s more): ` +
-          `cold start → first home card ${median(times)} ms median of 5 at 4× CPU slowdown`,
-      );
-      await context.close();
-    }
-  } finally {
-    process.kill(-server.pid!);
-    rmSync(outDir, { recursive: true, force: true });
-  }
-  console.log(`demo data ×30 vs ×1: cold start ${(figures.get(30)! / figures.get(1)!).toFixed(2)} x (target at most 1.3 x)`);
-}
-
 const browser = await chromium.launch({ executablePath: findChromium(), args: process.getuid?.() === 0 ? ['--no-sandbox'] : [] });
 try {
   await measureReopens(browser);
-  await measureColdStarts(browser);
 } finally {
   await browser.close();
 }

@@ -50,7 +50,8 @@ const server = spawn('npx', ['vite', 'preview', '--host', '127.0.0.1', '--port',
 let chrome;
 try {
   await waitForServer(URL_);
-  const flags = ['--headless=new', '--disable-gpu', '--no-first-run', '--disable-background-networking'];
+  // Map tiles fail at once, as offline: the figure is the app's, not the tile server's.
+  const flags = ['--headless=new', '--disable-gpu', '--no-first-run', '--disable-background-networking', '--host-resolver-rules=MAP tile.openstreetmap.org ~NOTFOUND'];
   if (process.getuid?.() === 0) flags.push('--no-sandbox');
   chrome = await chromeLauncher.launch({ chromePath, chromeFlags: flags });
   await primeSession(chrome.port);

@@ -2,8 +2,9 @@ import { log } from '../shared';
 import type { DocumentDatabase, WriteBatch } from '../platform/database';
 import { DEMO_CUSTOMER_ID, buildDemoData, type DemoDataOptions, type DemoDocument } from './demoData';
 
-// Below the database's limit of writes in one batch.
-const BATCH_SIZE = 400;
+// Well below the database's limit of writes in one batch: each batch's conversion and its
+// transaction stay a short task, so the first screens drawn meanwhile are not held up.
+const BATCH_SIZE = 100;
 
 export interface DemoLoadResult {
   /** False when the database already held the catalogue and nothing was written. */
@@ -11,14 +12,28 @@ export interface DemoLoadResult {
   readonly documents: number;
 }
 
+/** Lets the page run what waits (input, a frame) before the next batch; not slowed in a hidden tab as timers are. */
+function nextTask(): Promise<void> {
+  const scheduler = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
+  if (scheduler?.yield) return scheduler.yield();
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
+  });
+}
+
+// One batch after the other: batches queued together would be saved in one long transaction.
 async function commitInBatches<T>(db: DocumentDatabase, items: readonly T[], write: (batch: WriteBatch, item: T) => void): Promise<void> {
-  const commits: Promise<void>[] = [];
   for (let start = 0; start < items.length; start += BATCH_SIZE) {
+    if (start > 0) await nextTask();
     const batch = db.batch();
     for (const item of items.slice(start, start + BATCH_SIZE)) write(batch, item);
-    commits.push(batch.commit());
+    await batch.commit();
   }
-  await Promise.all(commits);
 }
 
 function writeAll(db: DocumentDatabase, documents: readonly DemoDocument[]): Promise<void> {

@@ -123,7 +123,8 @@ interface QueuedWrite {
 
 const RETRY_DELAYS_MS = [20, 100];
 const INDEX_DELAY_MS = 400;
-const INDEX_CHUNK = 400;
+// One chunk is one task of the page: small enough to stay a short one.
+const INDEX_CHUNK = 100;
 const DECODED_CACHE_SIZE = 4000;
 
 function request<T>(req: IDBRequest<T>): Promise<T> {
