@@ -1,6 +1,6 @@
 // @ts-check
 /// <reference lib="webworker" />
-/* global self, caches, fetch, URL */
+/* global self, caches, fetch, URL, setTimeout */
 // Keeps the app's own files so that a reload without a connection starts it. Only this origin's
 // files are kept: cloud replies, map tiles and anything from elsewhere always go to the network.
 const appWorker = /** @type {ServiceWorkerGlobalScope} */ (/** @type {unknown} */ (self));
@@ -11,6 +11,8 @@ const cachePrefix = 'tarvelo-app-';
 
 // Files that must always come from the server: the update check and the workers themselves.
 const neverKept = new Set(['/version.json', '/app-sw.js', '/messaging-sw.js']);
+// With a kept copy of the page, how long a start waits for the network's.
+const navigationPatienceMs = 4000;
 // Built files lie straight in /assets/ with a hash of their content in their name: once kept, they
 // never change. The app's own pictures live in folders below it and may change.
 const hashedAsset = /^\/assets\/[^/]+-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/;
@@ -48,15 +50,30 @@ async function cacheFirst(request) {
 /**
  * @param {Request} request
  * @param {string | null} key what the response is kept as, when not as the request itself
+ * @param {ExtendableEvent} event keeps the worker alive while a late answer is kept
+ * @param {number | null} patienceMs with a kept copy, how long the network may take before the copy is shown
  */
-async function networkFirst(request, key) {
-  try {
-    const response = await fetch(request);
+async function networkFirst(request, key, event, patienceMs = null) {
+  const network = fetch(request).then(async (response) => {
     if (keepable(response)) await keep(key ?? request, response.clone());
     return response;
+  });
+  event.waitUntil(network.catch(() => undefined));
+  const kept = caches.match(key ?? request, { cacheName, ignoreVary: true });
+  if (patienceMs !== null) {
+    // A connection that hangs does not hold the start up: the kept page shows, the late one is kept for next time.
+    const copy = await kept;
+    if (copy) {
+      /** @type {Promise<null>} */
+      const waited = new Promise((resolve) => setTimeout(() => resolve(null), patienceMs));
+      return (await Promise.race([network.catch(() => null), waited])) ?? copy;
+    }
+  }
+  try {
+    return await network;
   } catch (error) {
-    const kept = await caches.match(key ?? request, { cacheName, ignoreVary: true });
-    if (kept) return kept;
+    const copy = await kept;
+    if (copy) return copy;
     throw error;
   }
 }
@@ -80,12 +97,12 @@ appWorker.addEventListener('fetch', (event) => {
   // The app is one document, whatever its query: the latest one the server gave, kept as "/".
   // Other pages (the legal pages, the chat page) are kept as themselves.
   const appDocument = url.pathname === '/' || url.pathname === '/index.html';
-  if (event.request.mode === 'navigate') event.respondWith(networkFirst(event.request, appDocument ? '/' : null));
+  if (event.request.mode === 'navigate') event.respondWith(networkFirst(event.request, appDocument ? '/' : null, event, navigationPatienceMs));
   else if (hashedAsset.test(url.pathname)) event.respondWith(cacheFirst(event.request));
-  else event.respondWith(networkFirst(event.request, null));
+  else event.respondWith(networkFirst(event.request, null, event));
 });
 
-// The page names what it loaded before this appWorker took charge of it, to be kept as well.
+// The page names what it loaded before this worker took charge of it, to be kept as well.
 appWorker.addEventListener('message', (event) => {
   const data = event.data;
   if (!data || data.type !== 'keep-loaded' || !Array.isArray(data.urls)) return;

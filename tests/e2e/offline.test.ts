@@ -75,6 +75,23 @@ test.describe('offline', () => {
     await expect(notice).toHaveCount(0);
     expect(errors).toEqual([]);
   });
+
+  test('a start whose page the server holds back shows the kept page', async ({ page, context }) => {
+    await openHome(page);
+    await expectAppKept(page);
+    // The page's request goes through the worker, which asks the server; the server never answers.
+    const held: (() => void)[] = [];
+    await context.route(
+      (url) => url.pathname === '/',
+      (route) => new Promise<void>((resolve) => held.push(() => void route.abort().catch(() => undefined).then(resolve))),
+    );
+    await page.reload();
+    const home = page.getByTestId('home-search-screen');
+    const signIn = page.getByTestId('sign-in-page');
+    await expect(home.or(signIn)).toBeVisible();
+    expect(held.length).toBeGreaterThan(0);
+    for (const release of held) release();
+  });
 });
 
 test('the page links a web app manifest with the app colour and icons of the sizes it names', async ({ page }) => {
