@@ -5,7 +5,7 @@ import { AppLanguage, makeLocale } from '../../l10n';
 import { EmbeddedCrashReporter } from '../../platform/crash';
 import { createMemoryPreferences } from '../../platform/preferences';
 import { createPlatformPorts } from '../../platform';
-import { captureLog, setRouteAnimationsEnabled } from '../../shared';
+import { captureLog, loadFailureTexts, setRouteAnimationsEnabled } from '../../shared';
 import { initFlavourConfig } from '../../services/flavour';
 import { createSharedStateRegistry } from '../state';
 import { AppTree } from '../startup/AppTree';
@@ -138,6 +138,8 @@ describe('RootApp', () => {
     await act(() => appLanguage.changeLanguage(makeLocale('fr')));
     expect(container.querySelector('[data-locale]')?.getAttribute('data-locale')).toBe('fr');
     expect(document.documentElement.lang).toBe('fr');
+    // A part that cannot load, wherever it is opened from, says so in French too.
+    expect(loadFailureTexts.value).toEqual({ message: 'Pas de connexion. Vérifiez votre réseau et réessayez.', retry: 'Réessayer' });
     // The navigator and its pages survive the rebuild.
     expect(topPage(container).getAttribute('data-route')).toBe('/terms');
   });
