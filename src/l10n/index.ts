@@ -27,4 +27,3 @@ export { LocalizationsProvider, useL10n, useOptionalL10n } from './localizations
 export type { MessageKey, MessageTable, Translations } from './translations';
 export { AppLanguage, countryCodeKey, languageCodeKey } from './appLanguage';
 export { appLanguages, languageNames, matchingLanguages, signInLanguages, type LanguageEntry } from './languageNames';
-export { countries, countryCodeByName, type CountryEntry } from './countries';

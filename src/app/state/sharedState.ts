@@ -1,7 +1,7 @@
 import { ChangeNotifier, StateRegistry, type StateType } from '../../shared';
 import { AppLanguage } from '../../l10n';
 import { ProfilePicturesNotifier } from '../../account/profilePictures';
-import { ContributionFacilityProvider, ContributionPlaceProvider, DraftFacilityRepository, DraftPlaceRepository } from '../../community/contribution';
+import { ContributionFacilityProvider, ContributionPlaceProvider, DraftFacilityRepository, DraftPlaceRepository } from '../../community/contributionState';
 import { SelectedPlaceProvider } from '../../community/selection';
 import { SelectedFacilityProvider } from '../../community/selection';
 import { BookingProvider } from '../../commerce/booking';

@@ -1,5 +1,5 @@
 import { DraftFacility, DraftPlace } from '../../catalogue';
-import { countryCodeByName } from '../../l10n';
+import { countryCodeByName } from '../../l10n/countries';
 import { log } from '../../shared';
 import { copyRecord } from './copyRecord';
 import type { ContributionFacilityProvider } from './ContributionFacilityProvider';

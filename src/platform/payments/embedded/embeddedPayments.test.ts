@@ -100,6 +100,20 @@ describe('the gateway kept in the browser', () => {
     await expect(second.customerFor('c1', false)).resolves.toBe(customer);
   });
 
+  it('keeps the news of a payment made while nobody listened until a listener takes it', async () => {
+    const gateway = new TestModeGateway(browserGatewayStore(storage(), 'g', null));
+    const customer = (await gateway.customerFor('c1', true))!;
+    const method = await gateway.createCardPaymentMethod(card('4242424242424242'), billing);
+    await gateway.attachPaymentMethod(method.id, customer);
+    const intent = await gateway.createPaymentIntent({ amount: 2000, currency: 'eur', customer, paymentMethod: method.id, description: 'top-up', metadata: {} });
+    await gateway.confirmPaymentIntent(intent.clientSecret, null);
+    expect(await gateway.hasUndelivered()).toBe(true);
+    const told: string[] = [];
+    gateway.onPaymentSucceeded(async (paid) => void told.push(paid.id));
+    await gateway.deliverPending();
+    expect([told, await gateway.hasUndelivered()]).toEqual([[intent.id], false]);
+  });
+
   it('never overwrites records it cannot read', async () => {
     const shared = storage();
     shared.items.set('g', '{"broken');

@@ -235,6 +235,11 @@ export class TestModeGateway implements PaymentGateway {
   }
 
   /** Tells the listeners of every succeeded payment not yet taken; what fails waits for the next try. */
+  /** Whether a succeeded payment is still to be told to the backend (its page closed first). */
+  async hasUndelivered(): Promise<boolean> {
+    return (await this.store.read()).undelivered.length > 0;
+  }
+
   deliverPending(): Promise<void> {
     if (this.listeners.size === 0) return Promise.resolve();
     // One delivery round at a time; a request during a round waits for it, then runs its own.

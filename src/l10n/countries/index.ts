@@ -1,0 +1,1 @@
+export { countries, countryCodeByName, type CountryEntry } from './countries';
