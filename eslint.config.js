@@ -73,15 +73,20 @@ export default tseslint.config(
     },
   },
   {
-    // Glyphs are named in shared/icons' Icons; a bare code point says nothing of what it draws.
+    // Glyphs are named in shared/icons' Icons, colours in the theme's table (shared/theme): a bare
+    // code point or colour value says nothing of what it is for.
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/**/*.test.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/shared/theme/colours.ts', 'src/app/root/theme.ts'],
     rules: {
       'no-restricted-syntax': [
         'error',
         {
           selector: 'JSXAttribute[name.name=/^(code|icon)$/] > JSXExpressionContainer > Literal[raw=/^[0-9]/]',
           message: 'Name the glyph through Icons from shared/icons.',
+        },
+        {
+          selector: 'Literal[value=/#[0-9a-fA-F]{3,8}\\b/], TemplateElement[value.raw=/#[0-9a-fA-F]{3,8}\\b/]',
+          message: 'Take the colour from the theme (useColours(), a palette path) or name it in shared/theme/colours.ts.',
         },
       ],
     },

@@ -9,6 +9,7 @@ import { portOf, useOptionalAppPorts } from '../../services/ports';
 import type { EmbeddedAuth } from '../../platform/auth';
 import { withoutLink } from '../../platform/links';
 import { usePromise } from '../../shared';
+import { useColours } from '../../shared/theme';
 
 interface ActionLocation {
   readonly href: string;
@@ -129,8 +130,9 @@ function errorMessage(error: unknown): string {
 }
 
 function Frame({ title, children }: { title: string; children?: ReactNode }) {
+  const colours = useColours();
   return (
-    <Box sx={{ minHeight: '100vh', bgcolor: '#f3fbfd', p: 2, display: 'flex', alignItems: 'flex-start', justifyContent: 'center' }}>
+    <Box sx={{ minHeight: '100vh', bgcolor: colours.app.devPage, p: 2, display: 'flex', alignItems: 'flex-start', justifyContent: 'center' }}>
       <Card sx={{ width: '100%', maxWidth: 420, mt: 6, borderRadius: 3 }} data-testid="auth-action-page">
         <CardContent sx={{ display: 'flex', flexDirection: 'column' }}>
           <Typography variant="h6" component="h1" sx={{ mb: 1 }}>

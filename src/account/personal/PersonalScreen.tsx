@@ -16,6 +16,7 @@ import { useSignedInCustomer } from '../gate';
 import { MAX_VERIFICATIONS, VerifyPhoneNumberScreen } from '../phone';
 import { CustomerMarks } from '../tab/CustomerMarks';
 import { VerifiedPhoneRow } from './VerifiedPhoneRow';
+import { useColours } from '../../shared/theme';
 
 const CLEAR_ICON = Icons.close;
 const anyText = () => null;
@@ -56,6 +57,7 @@ export function PersonalScreen(parts: PersonalScreenParts) {
 }
 
 function PersonalForm({ working, parts }: { working: Customer; parts: PersonalScreenParts }) {
+  const colours = useColours();
   const l10n = useL10n();
   const dialogs = useDialogs();
   const auth = useRead(AuthServiceSwitch);
@@ -114,7 +116,7 @@ function PersonalForm({ working, parts }: { working: Customer; parts: PersonalSc
   });
 
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', gap: 12, padding: 16, background: '#fff', minHeight: '100%', boxSizing: 'border-box' }}>
+    <div style={{ display: 'flex', flexDirection: 'column', gap: 12, padding: 16, background: colours.white, minHeight: '100%', boxSizing: 'border-box' }}>
       <div style={{ display: 'flex', justifyContent: 'center' }}>{parts.profilePage}</div>
       <div style={{ textAlign: 'center' }}>
         <div style={{ display: 'flex', justifyContent: 'center', alignItems: 'center', gap: 4 }}>
@@ -130,7 +132,7 @@ function PersonalForm({ working, parts }: { working: Customer; parts: PersonalSc
       <EditableInfoField icon={CLEAR_ICON} label={l10n.firstName} value={firstName} validator={anyText} onChange={changeFirstName} onCleared={() => changeFirstName('')} />
       <EditableInfoField icon={CLEAR_ICON} label={l10n.lastname} value={lastName} validator={anyText} onChange={changeLastName} onCleared={() => changeLastName('')} />
       <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
-        <span style={{ color: '#0000008A', fontSize: 14 }}>{l10n.sex}</span>
+        <span style={{ color: colours.ink.medium, fontSize: 14 }}>{l10n.sex}</span>
         <Select variant="standard" value={sex} onChange={(event) => chooseSex(event.target.value)} data-testid="sex-select" inputProps={{ 'aria-label': l10n.sex }}>
           {entries.map((entry) => (
             <MenuItem key={entry.key} value={entry.key}>
@@ -140,7 +142,7 @@ function PersonalForm({ working, parts }: { working: Customer; parts: PersonalSc
         </Select>
       </div>
       <div style={{ display: 'flex', flexDirection: 'column' }}>
-        <span style={{ color: '#0000008A', fontSize: 12 }}>{l10n.email}</span>
+        <span style={{ color: colours.ink.medium, fontSize: 12 }}>{l10n.email}</span>
         <span data-testid="personal-email">{copy.email ?? ''}</span>
       </div>
       {copy.isMobileVerified ? <VerifiedPhoneRow onRemove={removePhone} /> : <VerifyPhoneNumberScreen />}

@@ -11,11 +11,13 @@ import { PopupRoute, useRoute } from '../../shared/navigation';
 import { AuthServiceSwitch, type AuthService } from '../auth';
 import { useCustomer } from '../gate';
 import { signOutTellingFailure } from '../tab/signOut';
+import { useColours } from '../../shared/theme';
 
 export type DeleteAccount = (customerId: string) => Promise<{ success?: unknown; msg?: unknown; error?: unknown }>;
 
 /** The conditions of a deletion, and the request after a confirmation. */
 export function DeletePersonalDataScreen({ deleteAccount = deleteCustomerAccount }: { deleteAccount?: DeleteAccount }) {
+  const colours = useColours();
   const l10n = useL10n();
   const navigator = useNavigator();
   const customer = useCustomer();
@@ -36,7 +38,7 @@ export function DeletePersonalDataScreen({ deleteAccount = deleteCustomerAccount
     );
   return (
     <AppPage title={l10n.deleteAccount} testId="delete-personal-data-screen">
-      <div style={{ display: 'flex', flexDirection: 'column', minHeight: '100%', background: '#fff', padding: 16, boxSizing: 'border-box' }}>
+      <div style={{ display: 'flex', flexDirection: 'column', minHeight: '100%', background: colours.white, padding: 16, boxSizing: 'border-box' }}>
         <img src="/assets/images/whale_144.svg" alt="" width={72} height={72} style={{ alignSelf: 'center' }} />
         <p data-testid="deletion-conditions" style={{ whiteSpace: 'pre-wrap', margin: '16px 0', flex: 1 }}>
           <span style={{ fontSize: 18, fontWeight: 700 }}>{`${l10n.aboutAccountDeletionRequest} :`}</span>
@@ -86,7 +88,7 @@ function DeletionDialog({ l10n, request, auth, pageNavigator }: { l10n: AppLocal
     <Typography sx={{ fontSize: 18 }}>{l10n.eraseMyAccount}</Typography>,
     busy ? (
       <div style={{ width: 48, height: 48, margin: '0 auto' }} data-testid="deletion-busy">
-        <LoadingSpinner size={48} color="#18b2d5" />
+        <LoadingSpinner size={48} color="primary.main" />
       </div>
     ) : (
       <Typography>{`${l10n.accountAllDataPermanentlyDeleted}.`}</Typography>

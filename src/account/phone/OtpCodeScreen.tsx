@@ -149,7 +149,7 @@ function ResendAction({ verification, l10n }: { verification: PhoneVerification;
         log('Resend OTP');
         verification.resend();
       }}
-      sx={{ fontSize: 18, color: '#fff', textTransform: 'none', '&.Mui-disabled': { color: 'rgba(255,255,255,0.8)' } }}
+      sx={{ fontSize: 18, color: 'common.white', textTransform: 'none', '&.Mui-disabled': { color: 'rgba(255,255,255,0.8)' } }}
     >
       {expired ? l10n.resend : `${verification.timeLeftSeconds}s`}
     </Button>

@@ -1,5 +1,6 @@
 import { useState, type ChangeEvent } from 'react';
 import Box from '@mui/material/Box';
+import { useColours } from '../../shared/theme';
 
 /**
  * The code input: one box per digit, the next one to fill larger and outlined. The digits go into
@@ -16,6 +17,7 @@ export function OtpPinInput({
   onSubmit: (code: string) => void;
   disabled?: boolean;
 }) {
+  const colours = useColours();
   const [code, setCode] = useState('');
   const [focused, setFocused] = useState(false);
   const side = `min(calc(85vw / ${length}), ${Math.floor(360 / length)}px)`;
@@ -37,7 +39,7 @@ export function OtpPinInput({
               width: side,
               height: side,
               borderRadius: '7.5px',
-              bgcolor: '#eef7fa',
+              bgcolor: colours.app.codeCell,
               border: current ? '2px solid' : '2px solid transparent',
               borderColor: current ? 'primary.main' : 'transparent',
               transform: current ? 'scale(1.15)' : 'none',

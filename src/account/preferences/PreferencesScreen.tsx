@@ -14,11 +14,13 @@ import { MaterialIcon, Icons } from '../../shared/icons';
 import { CustomerNotifier } from '../customer';
 import { useSignedInCustomer } from '../gate';
 import { interfaceLanguageName } from '../signIn';
+import { useColours } from '../../shared/theme';
 
 type SwitchField = 'isNotification' | 'isMarketingCom';
 
 /** The interface language, the two consent switches and the way to the personal data. */
 export function PreferencesScreen() {
+  const colours = useColours();
   const l10n = useL10n();
   const navigator = useNavigator();
   const language = useWatch(AppLanguage);
@@ -41,7 +43,7 @@ export function PreferencesScreen() {
 
   return (
     <AppPage title={l10n.preferences} testId="preferences-screen">
-      <div style={{ padding: '8px 16px', background: '#fff', minHeight: '100%', boxSizing: 'border-box' }}>
+      <div style={{ padding: '8px 16px', background: colours.white, minHeight: '100%', boxSizing: 'border-box' }}>
         <LabelValueRow
           label={l10n.language}
           value={interfaceLanguageName(language)}

@@ -11,16 +11,18 @@ import * as handlers from './handlers';
 import { FacebookMark, GoogleMark, ProgressButton } from './signInControls';
 import { useAppleSignInAvailable, useSignInFeedback, useSignInRunner } from './builders';
 import type { SignInRunner } from './SignInRunner';
+import { useColours } from '../../shared/theme';
 
 /** The card of the account tab's upper block: a blue-to-white gradient with the greeting row. */
 function GreetingCard({ subtitle, children }: { subtitle: string; children: ReactNode }) {
+  const colours = useColours();
   return (
     <Box
       sx={{
         m: 2,
         p: 2.5,
         borderRadius: 4,
-        background: 'linear-gradient(180deg, #18b2d5 0%, #8fdcee 45%, #ffffff 100%)',
+        background: colours.sky.landing,
         boxShadow: '0 4px 14px rgba(24,178,213,0.25)',
         display: 'flex',
         flexDirection: 'column',
@@ -29,8 +31,8 @@ function GreetingCard({ subtitle, children }: { subtitle: string; children: Reac
     >
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', mb: 1 }}>
         <Box>
-          <Typography sx={{ color: '#fff', fontSize: 26, fontWeight: 800 }}>Hello</Typography>
-          <Typography sx={{ color: '#fff', fontSize: 17, fontWeight: 500 }}>{subtitle}</Typography>
+          <Typography sx={{ color: colours.white, fontSize: 26, fontWeight: 800 }}>Hello</Typography>
+          <Typography sx={{ color: colours.white, fontSize: 17, fontWeight: 500 }}>{subtitle}</Typography>
         </Box>
         <Box component="img" src="/assets/images/vlumos_holidays.svg" alt="" sx={{ width: 110, height: 88 }} />
       </Box>
@@ -46,6 +48,7 @@ export function SignInLandingBuilder() {
 }
 
 export function SignInLandingPage({ runner, isLoading }: { runner: SignInRunner; isLoading: boolean }) {
+  const colours = useColours();
   const l10n = useL10n();
   const navigator = useNavigator();
   const feedback = useSignInFeedback();
@@ -81,7 +84,7 @@ export function SignInLandingPage({ runner, isLoading }: { runner: SignInRunner;
           variant="contained"
           disabled={isLoading}
           onClick={() => void handlers.linkWithApple(runner, feedback, update)}
-          sx={{ height: 50, borderRadius: '25px', bgcolor: '#000', color: '#fff', textTransform: 'none', fontSize: 16 }}
+          sx={{ height: 50, borderRadius: '25px', bgcolor: colours.black, color: colours.white, textTransform: 'none', fontSize: 16 }}
         >
           Sign in with Apple
         </Button>

@@ -9,6 +9,7 @@ import * as handlers from './handlers';
 import { CircleProviderButton, DividerRow, FacebookMark, GoogleMark, ProgressButton } from './signInControls';
 import { useAppleSignInAvailable, useSignInFeedback, useSignInRunner } from './builders';
 import type { SignInRunner } from './SignInRunner';
+import { useColours } from '../../shared/theme';
 
 /** The sign-in page with its own busy flag and runner. */
 export function SignInBuilder() {
@@ -25,6 +26,7 @@ export function interfaceLanguageName(language: AppLanguage): string {
 }
 
 export function SignInPage({ runner, isLoading }: { runner: SignInRunner; isLoading: boolean }) {
+  const colours = useColours();
   log(`SignInPage build ${isLoading}`);
   const l10n = useL10n();
   const navigator = useNavigator();
@@ -46,7 +48,7 @@ export function SignInPage({ runner, isLoading }: { runner: SignInRunner; isLoad
       sx={{
         height: '100%',
         overflowY: 'auto',
-        background: 'linear-gradient(180deg, #dff4fa 0%, #f3fbfd 38%, #ffffff 70%)',
+        background: colours.sky.signIn,
       }}
     >
       <Box
@@ -68,7 +70,7 @@ export function SignInPage({ runner, isLoading }: { runner: SignInRunner; isLoad
           <Typography component="h1" color="primary" sx={{ fontSize: 38, fontWeight: 800, letterSpacing: 0.5, lineHeight: 1.1 }}>
             Tarvelo
           </Typography>
-          <Typography variant="body1" sx={{ color: '#4a5b63', mt: 1 }}>
+          <Typography variant="body1" sx={{ color: colours.slate.body, mt: 1 }}>
             {l10n.helpYourselfFindVlumo}
           </Typography>
         </Box>
@@ -84,7 +86,7 @@ export function SignInPage({ runner, isLoading }: { runner: SignInRunner; isLoad
             variant="contained"
             disabled={isLoading}
             onClick={() => void handlers.signInWithApple(runner, feedback)}
-            sx={{ height: 50, borderRadius: '25px', bgcolor: '#000', color: '#fff', textTransform: 'none', fontSize: 16 }}
+            sx={{ height: 50, borderRadius: '25px', bgcolor: colours.black, color: colours.white, textTransform: 'none', fontSize: 16 }}
           >
             Sign in with Apple
           </Button>
@@ -118,7 +120,7 @@ export function SignInPage({ runner, isLoading }: { runner: SignInRunner; isLoad
           variant="text"
           disabled={isLoading}
           onClick={() => void handlers.signInAnonymously(runner, feedback)}
-          sx={{ textTransform: 'none', fontSize: 16, color: '#37474f', textDecoration: 'underline', mt: 1 }}
+          sx={{ textTransform: 'none', fontSize: 16, color: colours.slate.link, textDecoration: 'underline', mt: 1 }}
         >
           {l10n.signLater}
         </Button>

@@ -4,6 +4,7 @@ import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { LoadingSpinner } from '../../shared/busy';
+import { useColours } from '../../shared/theme';
 
 /** The pages' main button: white on the primary colour, a small spinner in place of the text while busy. */
 export function ProgressButton({
@@ -21,8 +22,9 @@ export function ProgressButton({
   variant?: 'primary' | 'white' | 'grey';
   startIcon?: ReactNode;
 }) {
+  const colours = useColours();
   const white = variant === 'white';
-  const background = variant === 'grey' ? '#9e9e9e' : 'primary.main';
+  const background = variant === 'grey' ? colours.signIn.grey : 'primary.main';
   return (
     <Button
       data-testid={testId}
@@ -39,11 +41,11 @@ export function ProgressButton({
         fontSize: 16,
         fontWeight: 600,
         letterSpacing: 0.2,
-        bgcolor: white ? '#fff' : background,
-        color: white ? '#3c4043' : '#fff',
+        bgcolor: white ? colours.white : background,
+        color: white ? colours.signIn.whiteText : colours.white,
         boxShadow: white ? '0 1px 3px rgba(0,0,0,0.18)' : variant === 'grey' ? 'none' : '0 6px 16px rgba(24,178,213,0.35)',
-        '&:hover': { bgcolor: white ? '#f7f7f7' : variant === 'grey' ? '#8a8a8a' : 'primary.dark' },
-        '&.Mui-disabled': { bgcolor: white ? '#f4f4f4' : variant === 'grey' ? '#c4c4c4' : 'primary.light', color: white ? '#9e9e9e' : '#fff' },
+        '&:hover': { bgcolor: white ? colours.signIn.whiteHover : variant === 'grey' ? colours.signIn.greyHover : 'primary.dark' },
+        '&.Mui-disabled': { bgcolor: white ? colours.signIn.whiteDisabled : variant === 'grey' ? colours.signIn.greyDisabled : 'primary.light', color: white ? colours.grey[500] : colours.white },
       }}
     >
       {isLoading ? <LoadingSpinner color={white ? 'rgba(0,0,0,0.26)' : 'rgba(255,255,255,0.7)'} size={28} /> : children}
@@ -65,6 +67,7 @@ export function CircleProviderButton({
   onClick: () => void;
   children: ReactNode;
 }) {
+  const colours = useColours();
   return (
     <ButtonBase
       data-testid={testId}
@@ -75,7 +78,7 @@ export function CircleProviderButton({
         width: 60,
         height: 60,
         borderRadius: '50%',
-        bgcolor: '#fff',
+        bgcolor: colours.white,
         boxShadow: '0 2px 8px rgba(0,0,0,0.14)',
         opacity: disabled ? 0.5 : 1,
         transition: 'box-shadow 150ms, transform 150ms',
@@ -93,12 +96,13 @@ export function GoogleMark({ size = 28 }: { size?: number }) {
 
 /** The Facebook "f" in Facebook blue. */
 export function FacebookMark({ size = 30 }: { size?: number }) {
+  const colours = useColours();
   return (
     <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" style={{ display: 'block' }}>
-      <circle cx="12" cy="12" r="12" fill="#1877f2" />
+      <circle cx="12" cy="12" r="12" fill={colours.signIn.facebook} />
       <path
         d="M13.4 19.5v-6.1h2.1l.3-2.5h-2.4V9.4c0-.7.2-1.2 1.2-1.2h1.3V6c-.2 0-1-.1-1.9-.1c-1.9 0-3.2 1.2-3.2 3.3v1.8H8.7v2.5h2.1v6.1z"
-        fill="#fff"
+        fill={colours.white}
       />
     </svg>
   );

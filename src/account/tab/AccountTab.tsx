@@ -19,6 +19,7 @@ import { SignInLandingBuilder, UnverifiedUserBuilder } from '../signIn';
 import { CustomerMarks } from './CustomerMarks';
 import { ProfilePicture } from './ProfilePicture';
 import { signOutTellingFailure } from './signOut';
+import { useColours } from '../../shared/theme';
 
 /** What the tab reads through other subsystems, handed in by the home shell. */
 export interface AccountTabServices {
@@ -55,6 +56,7 @@ const rowDivider = <Divider component="li" sx={{ my: '5.5px' }} />;
 
 /** The fifth tab of the home shell: the customer's card and menu, feedback, terms, logout, the version. */
 export function AccountTab({ services }: { services: AccountTabServices }) {
+  const colours = useColours();
   const l10n = useL10n();
   const navigator = useNavigator();
   const registry = useRegistry();
@@ -112,7 +114,7 @@ export function AccountTab({ services }: { services: AccountTabServices }) {
 
   const version = appInfo.data ? versionLine(appInfo.data.appName, appInfo.data.version) : '';
   return (
-    <div data-testid="account-tab" style={{ height: '100%', overflowY: 'auto', background: '#fff' }}>
+    <div data-testid="account-tab" style={{ height: '100%', overflowY: 'auto', background: colours.white }}>
       <List disablePadding>
         {upper}
         {rowDivider}
@@ -166,11 +168,12 @@ function CustomerCard({ customer, isContributorBadge }: { customer: Customer; is
 
 /** A star filled from the left to the given part. */
 function StarPart({ fill }: { fill: number }) {
+  const colours = useColours();
   return (
     <span style={{ position: 'relative', width: 25, height: 25, display: 'inline-block' }}>
-      <MaterialIcon code={Icons.star} size={25} color="#e0e0e0" />
+      <MaterialIcon code={Icons.star} size={25} color={colours.rating.unrated} />
       <span style={{ position: 'absolute', left: 0, top: 0, width: `${fill * 100}%`, overflow: 'hidden' }}>
-        <MaterialIcon code={Icons.star} size={25} color="#ffb300" />
+        <MaterialIcon code={Icons.star} size={25} color={colours.rating.ownStar} />
       </span>
     </span>
   );

@@ -32,6 +32,8 @@ import {
 import { MaterialIcon, materialIconNames, Icons } from '../../shared/icons';
 import { useL10n } from '../../l10n';
 import { AppPage } from '../root/PlaceholderScreen';
+import { useColours } from '../../shared/theme';
+import { useTheme } from '@mui/material/styles';
 
 // The sheet's rows follow the language, as the shared control takes its texts ready made.
 function PlaceTypeSheet({ onSelected }: { onSelected: (label: string) => void }) {
@@ -40,8 +42,9 @@ function PlaceTypeSheet({ onSelected }: { onSelected: (label: string) => void })
 }
 
 function Section({ title, children }: { title: string; children: ReactNode }) {
+  const colours = useColours();
   return (
-    <Box component="section" sx={{ px: 2, py: 1.5, borderBottom: '1px solid #0000001F' }}>
+    <Box component="section" sx={{ px: 2, py: 1.5, borderBottom: 1, borderColor: colours.ink.line }}>
       <Typography variant="overline" component="h2" sx={{ color: 'text.secondary', lineHeight: 2 }}>
         {title}
       </Typography>
@@ -54,6 +57,8 @@ const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** Every shared dialog and control on one page, to look at in a real browser. Development builds only. */
 export function GalleryPage() {
+  const theme = useTheme();
+  const colours = useColours();
   const dialogs = useDialogs();
   const [result, setResult] = useState('—');
   const [quantity, setQuantity] = useState(1);
@@ -123,17 +128,17 @@ export function GalleryPage() {
 
         <Section title="Busy signs">
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 2 }}>
-            <LoadingSpinner color="#00000042" size={22} />
-            <LoadingSpinner color="#00000073" size={28} />
-            <Box sx={{ bgcolor: '#18B2D5', p: 0.5, borderRadius: 1 }}>
-              <LoadingSpinner color="#FFFFFFB3" size={30} />
+            <LoadingSpinner color={colours.ink.faint} size={22} />
+            <LoadingSpinner color={colours.ink.muted} size={28} />
+            <Box sx={{ bgcolor: 'primary.main', p: 0.5, borderRadius: 1 }}>
+              <LoadingSpinner color={colours.onColour.muted} size={30} />
             </Box>
-            <LoadingSpinner color="#8BC34A" size={20} />
+            <LoadingSpinner color={colours.mapStatus.spinner} size={20} />
             <Box sx={{ width: 36, height: 36, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>{networkImageErrorIcon()}</Box>
             <Box sx={{ width: 36, height: 36 }}>{loadingSpinnerPlaceholder()}</Box>
           </Box>
           <Box sx={{ pt: 2 }}>
-            <AnimatedLoadingIndicator firstColor="#F44336" secondColor="#FFEB3B" thirdColor="#00BCD4" />
+            <AnimatedLoadingIndicator firstColor={colours.progress.first} secondColor={colours.progress.second} thirdColor={colours.progress.third} />
           </Box>
           <BusyButton label="Confirm booking" action={() => wait(1500)} />
           <BusyButton label="Pay (fails)" action={() => wait(800).then(() => Promise.reject(new Error('Card declined')))} />
@@ -188,13 +193,13 @@ export function GalleryPage() {
               <ToggleSelector key={key} label={<Typography variant="caption">{name}</Typography>} value={key} groupValue={sex} onChanged={setSex} />
             ))}
           </Box>
-          <RoundedRaisedButton testId="primary-button" color="#18B2D5" foregroundColor="#fff" height={48} borderRadius={24} busy={signingIn} onPressed={() => {
+          <RoundedRaisedButton testId="primary-button" color={theme.palette.primary.main} foregroundColor={colours.white} height={48} borderRadius={24} busy={signingIn} onPressed={() => {
             setSigningIn(true);
             void wait(1500).then(() => setSigningIn(false));
           }}>
             Sign in
           </RoundedRaisedButton>
-          <RoundedRaisedButton testId="secondary-button" color="#fff" foregroundColor="#18B2D5" height={48} borderRadius={8}>
+          <RoundedRaisedButton testId="secondary-button" color={colours.white} foregroundColor={theme.palette.primary.main} height={48} borderRadius={8}>
             Disabled
           </RoundedRaisedButton>
           <WeekdayToggleRow disabledDays={['monday']} onChanged={(day, on) => setResult(`day ${day}: ${on}`)} />
@@ -207,10 +212,10 @@ export function GalleryPage() {
             <NeedIconButton label="Coming soon" />
             <NeedIconButton label="See all" icon={Icons.tune} onPressed={() => setResult('see all')} />
           </Box>
-          <Box sx={{ bgcolor: '#0000000A', borderRadius: 1 }}>
+          <Box sx={{ bgcolor: colours.ink.wash, borderRadius: 1 }}>
             <ResponsiveRowsGrid>
               {[Icons.accessible, Icons.star, Icons.favorite, Icons.myLocation, Icons.map, Icons.list, Icons.phoneAndroid, Icons.event, Icons.timer, Icons.tune, Icons.autorenew, Icons.close].map((code) => (
-                <MaterialIcon key={code} code={code} size={16} color="#00000099" />
+                <MaterialIcon key={code} code={code} size={16} color={colours.ink.soft} />
               ))}
             </ResponsiveRowsGrid>
           </Box>

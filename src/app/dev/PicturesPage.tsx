@@ -5,6 +5,7 @@ import type { EmbeddedAuth } from '../../platform/auth';
 import { usePromise } from '../../shared';
 import { useAppPorts } from '../../services/ports';
 import { AppPage } from '../root/PlaceholderScreen';
+import { useColours } from '../../shared/theme';
 
 const folder = '/organisation/dev-organisation/places/dev-place/';
 
@@ -15,6 +16,7 @@ const signIn = (auth: EmbeddedAuth | undefined) => (auth && !auth.currentUser() 
 
 /** The two photo rows of a contribution over the embedded storage, to try in a real browser. Development builds only. */
 export function PicturesPage() {
+  const colours = useColours();
   const { storage, embedded } = useAppPorts();
   const [signedIn] = useState(() => signIn(embedded?.auth));
   const ready = usePromise(signedIn);
@@ -27,10 +29,10 @@ export function PicturesPage() {
         {ready.state === 'done' && (
           <div style={{ display: 'flex', flexWrap: 'wrap', gap: 12 }}>
             <div data-testid="place-photos">
-              <MultiPictureUploader settings={settings} layout={pictureUploadLayout('Street', 14, '#E91E63')} storage={storage} onChange={follow('place')} />
+              <MultiPictureUploader settings={settings} layout={pictureUploadLayout('Street', 14, colours.accent)} storage={storage} onChange={follow('place')} />
             </div>
             <div data-testid="facility-photos">
-              <MultiPictureUploader settings={settings} layout={pictureUploadLayout('Facility', 12, '#E91E63')} storage={storage} onChange={follow('facility')} />
+              <MultiPictureUploader settings={settings} layout={pictureUploadLayout('Facility', 12, colours.accent)} storage={storage} onChange={follow('facility')} />
             </div>
           </div>
         )}

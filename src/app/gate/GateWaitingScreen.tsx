@@ -3,6 +3,7 @@ import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { useOptionalL10n } from '../../l10n';
 import { LoadingSpinner } from '../../shared/busy';
+import { useColours } from '../../shared/theme';
 
 /**
  * Shown while the gate cannot decide yet: the sign-in state is loading, or the customer record
@@ -10,6 +11,7 @@ import { LoadingSpinner } from '../../shared/busy';
  * backend did not create.
  */
 export function GateWaitingScreen({ onLogOut }: { onLogOut?: () => void }) {
+  const colours = useColours();
   const l10n = useOptionalL10n();
   return (
     <Box
@@ -21,7 +23,7 @@ export function GateWaitingScreen({ onLogOut }: { onLogOut?: () => void }) {
         alignItems: 'center',
         justifyContent: 'center',
         gap: 3,
-        background: 'linear-gradient(180deg, #dff4fa 0%, #ffffff 60%)',
+        background: colours.sky.waiting,
       }}
     >
       <Box component="img" src="/assets/images/whale_144.svg" alt="" sx={{ width: 112, height: 112 }} />

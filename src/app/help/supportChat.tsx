@@ -3,6 +3,7 @@ import type { Customer } from '../../account';
 import { LiveChatView, chatVisitorAttributes, type ChatVisitor } from '../../platform/chat';
 import { chatAddress } from '../../services/links';
 import { PopupRoute, log, type NavigatorState } from '../../shared';
+import Box from '@mui/material/Box';
 
 /** The customer as the support chat's visitor; the chat always runs in German. */
 export function chatVisitorOf(customer: Pick<Customer, 'firstName' | 'lastName' | 'email'> | null): ChatVisitor {
@@ -42,14 +43,9 @@ function ChatSheet({ options }: { options: ChatSheetOptions }) {
 export function openSupportChat(navigator: NavigatorState, options: ChatSheetOptions): Promise<unknown> {
   const height = options.heightShare === undefined ? 'calc(100vh - 24px)' : `${options.heightShare * 100}vh`;
   const page = (
-    <div
-      role="dialog"
-      aria-modal="true"
-      aria-label="Live chat"
-      style={{ width: '100%', height, maxHeight: '100vh', background: '#fff', borderRadius: 10, overflow: 'hidden' }}
-    >
+    <Box role="dialog" aria-modal="true" aria-label="Live chat" sx={{ width: '100%', height, maxHeight: '100vh', bgcolor: 'common.white', borderRadius: '10px', overflow: 'hidden' }}>
       <ChatSheet options={options} />
-    </div>
+    </Box>
   );
   return navigator.push(new PopupRoute({ page, placement: 'bottom', barrierDismissible: true }));
 }

@@ -25,6 +25,7 @@ import { MapTabPage } from './MapTabPage';
 const TicketsTab = lazyView(() => import('../../commerce').then((m) => m.TicketsTab));
 import { ShellIcon } from './tabIcons';
 import { Icons } from '../../shared/icons';
+import { useColours } from '../../shared/theme';
 
 // The favourites and the account load when their tab is first opened, so the start page carries none of them.
 const FavouriteTab = lazyView(() => import('../../community/favourites').then((m) => m.FavouriteTab));
@@ -66,6 +67,7 @@ export function HomeTabsScreen({ initialTab }: { initialTab: number }) {
 }
 
 function HomeTabs({ initialTab }: { initialTab: number }) {
+  const colours = useColours();
   const l10n = useL10n();
   const theme = useTheme();
   const navigator = useNavigator();
@@ -137,7 +139,7 @@ function HomeTabs({ initialTab }: { initialTab: number }) {
 
   const searchOnMapButton = (
     <Fab color="primary" aria-label="search on map" data-hero-tag="CustomTag" onClick={searchOnMap} sx={{ position: 'absolute', right: 16, bottom: 72 }}>
-      <ShellIcon code={Icons.mapAlt} color="#fff" />
+      <ShellIcon code={Icons.mapAlt} color={colours.white} />
     </Fab>
   );
 

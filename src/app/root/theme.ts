@@ -1,15 +1,9 @@
 import { createTheme, type Theme } from '@mui/material/styles';
+import { tarveloPalette } from '../../shared/theme';
 import { hitAreaInputStyle, hitAreaStyle } from '../../shared/hitArea';
 
 /** The app colour, opaque. */
 export const appColour = 0xff18b2d5;
-
-declare module '@mui/material/styles' {
-  interface TypeBackground {
-    /** The grey-blue behind the search, filter and list screens. */
-    screen: string;
-  }
-}
 
 export type MaterialSwatch = Record<50 | 100 | 200 | 300 | 400 | 500 | 600 | 700 | 800 | 900, string> & { main: string };
 
@@ -45,6 +39,7 @@ export function createAppTheme(): Theme {
       mode: 'light',
       primary: { main, light: appSwatch[300], dark: appSwatch[700], contrastText: '#ffffff' },
       background: { default: '#fff', paper: '#fff', screen: '#f4f7f9' },
+      tarvelo: tarveloPalette,
     },
     components: {
       // Small buttons and marks keep their drawn size; their tap areas reach 44 × 44.

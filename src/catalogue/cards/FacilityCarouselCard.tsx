@@ -3,6 +3,7 @@ import { useL10n } from '../../l10n';
 import type { FacilityNeed } from '../needs/needsAndAmenities';
 import { carouselRating, priceLine, ratingCount } from './cardTexts';
 import { FacilityPicture, NeedIcons, RatingStar, oneLine, secondaryText } from './cardParts';
+import { useColours } from '../../shared/theme';
 
 export interface FacilityCardValues {
   readonly title: string;
@@ -18,6 +19,7 @@ export interface FacilityCardValues {
 
 /** The lower part of a carousel card: title, price with needs, distance with rating. */
 export function FacilityCardDetails({ title, rating, distanceLabel, price, currency, numRatings, needs }: FacilityCardValues) {
+  const colours = useColours();
   const l10n = useL10n();
   const shownRating = carouselRating(rating);
   return (
@@ -44,7 +46,7 @@ export function FacilityCardDetails({ title, rating, distanceLabel, price, curre
               <RatingStar />
             </>
           ) : (
-            <span style={{ color: '#2e7d32', fontSize: 10, fontWeight: 600 }}>New </span>
+            <span style={{ color: colours.positive, fontSize: 10, fontWeight: 600 }}>New </span>
           )}
           {ratingCount(numRatings)}
         </span>
@@ -55,6 +57,7 @@ export function FacilityCardDetails({ title, rating, distanceLabel, price, curre
 
 /** A facility in a home carousel: picture above, details below, width to height 0.9. */
 export function FacilityCarouselCard(props: FacilityCardValues & { onTap?: () => void }) {
+  const colours = useColours();
   const { pictureUrl, onTap } = props;
   return (
     <div
@@ -68,7 +71,7 @@ export function FacilityCarouselCard(props: FacilityCardValues & { onTap?: () =>
         height: '100%',
         borderRadius: 12,
         overflow: 'hidden',
-        background: '#fff',
+        background: colours.white,
         boxShadow: '0 1px 3px rgba(0,0,0,0.14), 0 2px 8px rgba(0,0,0,0.08)',
         display: 'flex',
         flexDirection: 'column',

@@ -6,13 +6,13 @@ import type { FacilityNeed } from '../needs/needsAndAmenities';
 import type { CardFacility } from './cardFacility';
 import { mapCardRating } from './cardTexts';
 import { FacilityPicture, NeedIcons, RatedMark, RatingStar, oneLine, secondaryText } from './cardParts';
+import { useColours, type TarveloPalette } from '../../shared/theme';
 
 /** The part of the map's camera the card moves. */
 export interface CardCameraController {
   animateCamera(target: { latitude: number; longitude: number; zoom: number; bearing: number; tilt: number }): Promise<void>;
 }
 
-export const privateOrgaMarkColour = '#e91e63';
 
 export interface MapFacilityCardProps {
   readonly facility: CardFacility;
@@ -33,15 +33,16 @@ export async function moveCameraToFacility(facility: CardFacility, camera: CardC
   await camera.animateCamera({ latitude, longitude, zoom: 16, bearing: 0, tilt: 0 });
 }
 
-function ratingColour(facility: CardFacility): string {
-  if (facility.usesDownloadUrl) return '#388e3c';
-  return facility.ownRating == null ? '#ff6e40' : 'grey';
+function ratingColour(facility: CardFacility, { rating }: TarveloPalette): string {
+  if (facility.usesDownloadUrl) return rating.downloadUrl;
+  return facility.ownRating == null ? rating.invite : rating.ratedOnCard;
 }
 
 const newHeroTag = () => String(Math.floor(Math.random() * 100000));
 
 /** A facility in the strip of cards under the map. */
 export function MapFacilityCard({ facility, camera, needs, onOpenPlace }: MapFacilityCardProps) {
+  const colours = useColours();
   const l10n = useL10n();
   // A new tag after every opening, as the place page expects of this card.
   const [heroTag, setHeroTag] = useState(newHeroTag);
@@ -52,7 +53,7 @@ export function MapFacilityCard({ facility, camera, needs, onOpenPlace }: MapFac
       tabIndex={0}
       data-testid="map-facility-card"
       onClick={() => void moveCameraToFacility(facility, camera)}
-      style={{ position: 'relative', display: 'flex', height: '100%', background: '#fff', borderRadius: 8, overflow: 'hidden', boxShadow: '0 1px 4px rgba(0,0,0,0.18)', cursor: 'pointer' }}
+      style={{ position: 'relative', display: 'flex', height: '100%', background: colours.white, borderRadius: 8, overflow: 'hidden', boxShadow: '0 1px 4px rgba(0,0,0,0.18)', cursor: 'pointer' }}
     >
       <div
         data-hero-tag={heroTag}
@@ -72,7 +73,7 @@ export function MapFacilityCard({ facility, camera, needs, onOpenPlace }: MapFac
         <div style={{ display: 'flex', alignItems: 'center' }}>
           {facility.ownRating != null && <RatedMark />}
           <span style={{ flex: 1 }} />
-          <span style={{ fontSize: 12, fontWeight: 700, color: ratingColour(facility) }} data-testid="map-card-rating">
+          <span style={{ fontSize: 12, fontWeight: 700, color: ratingColour(facility, colours) }} data-testid="map-card-rating">
             {mapCardRating(facility.averageRating)}
           </span>
           <RatingStar />
@@ -82,7 +83,7 @@ export function MapFacilityCard({ facility, camera, needs, onOpenPlace }: MapFac
       {facility.isPrivateOrga && (
         <span
           data-testid="private-orga-mark"
-          style={{ position: 'absolute', top: 0, right: 0, width: 12, height: 12, background: privateOrgaMarkColour, clipPath: 'polygon(0 0, 100% 0, 100% 100%)' }}
+          style={{ position: 'absolute', top: 0, right: 0, width: 12, height: 12, background: colours.accent, clipPath: 'polygon(0 0, 100% 0, 100% 100%)' }}
         />
       )}
     </div>

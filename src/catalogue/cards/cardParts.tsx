@@ -5,18 +5,20 @@ import { useL10n } from '../../l10n';
 import type { FacilityNeed } from '../needs/needsAndAmenities';
 import { pictureAddress } from '../needs/pictures';
 import { assetAddress, whaleImage } from './assets';
+import { useColours } from '../../shared/theme';
 
 export const secondaryText = 'rgba(0, 0, 0, 0.54)';
 
 /** The facility's picture filling its box, or the whale when it has none. */
 export function FacilityPicture({ url, radius }: { url: string | null | undefined; radius?: CSSProperties['borderRadius'] }) {
+  const colours = useColours();
   const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
   const [shown, setShown] = useState(url);
   if (shown !== url) {
     setShown(url);
     setState('loading');
   }
-  const box: CSSProperties = { position: 'relative', width: '100%', height: '100%', overflow: 'hidden', borderRadius: radius, background: '#eef6f8' };
+  const box: CSSProperties = { position: 'relative', width: '100%', height: '100%', overflow: 'hidden', borderRadius: radius, background: colours.app.picture };
   if (!url) {
     return (
       <div style={{ ...box, display: 'flex', alignItems: 'center', justifyContent: 'center' }} data-testid="whale-picture">
@@ -61,7 +63,8 @@ export function NeedIcons({ needs, size, align = 'end' }: { needs: readonly Faci
 }
 
 export function RatingStar() {
-  return <MaterialIcon code={Icons.star} size={14} color="#ffc107" style={{ verticalAlign: 'text-bottom' }} />;
+  const colours = useColours();
+  return <MaterialIcon code={Icons.star} size={14} color={colours.rating.star} style={{ verticalAlign: 'text-bottom' }} />;
 }
 
 /** Shown when the signed-in customer has rated the facility. */

@@ -1,6 +1,6 @@
 export { FacilityCarouselCard, FacilityCardDetails, type FacilityCardValues } from './FacilityCarouselCard';
 export { FacilityListItemBody, type FacilityListItemBodyProps } from './FacilityListItemBody';
-export { MapFacilityCard, moveCameraToFacility, privateOrgaMarkColour, type CardCameraController, type MapFacilityCardProps } from './MapFacilityCard';
+export { MapFacilityCard, moveCameraToFacility, type CardCameraController, type MapFacilityCardProps } from './MapFacilityCard';
 export {
   LoadingFacilitiesView,
   NoFacilityNearbyView,

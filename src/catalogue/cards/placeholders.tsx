@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { LoadingSpinner } from '../../shared/busy';
 import { assetAddress, seaImage } from './assets';
+import { useColours } from '../../shared/theme';
 
 // Fixed English texts: the map strip shows them before any catalogue lookup matters.
 export const loadingFacilitiesText = 'Loading, please wait...';
@@ -11,7 +12,6 @@ const stripCard = {
   width: 280,
   height: 100,
   borderRadius: 8,
-  background: '#fff',
   boxShadow: '0 1px 4px rgba(0,0,0,0.18)',
   display: 'flex',
   alignItems: 'stretch',
@@ -39,9 +39,10 @@ function SeaPicture() {
 }
 
 export function LoadingFacilitiesView({ filterBar }: { filterBar?: ReactNode }) {
+  const colours = useColours();
   return (
     <StripStack filterBar={filterBar}>
-      <div style={stripCard} data-testid="loading-facilities">
+      <div style={{ ...stripCard, background: colours.white }} data-testid="loading-facilities">
         <SeaPicture />
         <div style={{ width: 8 }} />
         <div style={{ display: 'flex', flexDirection: 'column', justifyContent: 'space-between', padding: '12px 8px 12px 0', fontSize: 14, color: 'rgba(0,0,0,0.7)' }}>
@@ -54,9 +55,10 @@ export function LoadingFacilitiesView({ filterBar }: { filterBar?: ReactNode }) 
 }
 
 export function NoFacilityNearbyView({ filterBar }: { filterBar?: ReactNode }) {
+  const colours = useColours();
   return (
     <StripStack filterBar={filterBar}>
-      <div style={stripCard} data-testid="no-facility-nearby">
+      <div style={{ ...stripCard, background: colours.white }} data-testid="no-facility-nearby">
         <SeaPicture />
         <div style={{ width: 8 }} />
         <div style={{ display: 'flex', alignItems: 'center', textAlign: 'start', paddingRight: 8, fontSize: 14, color: 'rgba(0,0,0,0.7)' }}>{noFacilityNearbyText}</div>
@@ -73,10 +75,11 @@ export function errorMessageText(error: unknown): string {
 }
 
 export function ErrorMessageView({ error, filterBar }: { error?: unknown; filterBar?: ReactNode }) {
+  const colours = useColours();
   return (
     <StripStack filterBar={filterBar}>
       <div style={{ height: 90, padding: '0 8px', boxSizing: 'border-box' }} data-testid="error-message">
-        <div style={{ ...stripCard, width: '100%', height: '100%', padding: 8, alignItems: 'center', justifyContent: 'center', textAlign: 'center', fontSize: 14, color: 'rgba(0,0,0,0.7)' }}>
+        <div style={{ ...stripCard, background: colours.white, width: '100%', height: '100%', padding: 8, alignItems: 'center', justifyContent: 'center', textAlign: 'center', fontSize: 14, color: 'rgba(0,0,0,0.7)' }}>
           {errorMessageText(error)}
         </div>
       </div>

@@ -6,6 +6,7 @@ import { MaterialIcon, Icons } from '../../shared/icons';
 import { useOptionalL10n } from '../../l10n';
 import { LocationProvider } from '../../services/location';
 import { Glyph } from './glyph';
+import { useColours } from '../../shared/theme';
 
 /** How long typing rests before the cities are searched. */
 export const citySearchDelayMs = 500;
@@ -19,6 +20,7 @@ export interface CitySearchInputProps {
 
 /** The open city search field. */
 export function CitySearchInput({ onSearch, onUseMyLocation, inputRef, onFocusChange }: CitySearchInputProps) {
+  const colours = useColours();
   const l10n = useOptionalL10n();
   const location = useRead(LocationProvider);
   const [text, setText] = useState('');
@@ -56,7 +58,7 @@ export function CitySearchInput({ onSearch, onUseMyLocation, inputRef, onFocusCh
 
   const hasText = text !== '';
   return (
-    <div style={{ height: 40, borderRadius: 8, background: '#fff', padding: '0 8px', display: 'flex', alignItems: 'center', width: '100%', boxSizing: 'border-box' }}>
+    <div style={{ height: 40, borderRadius: 8, background: colours.white, padding: '0 8px', display: 'flex', alignItems: 'center', width: '100%', boxSizing: 'border-box' }}>
       <Glyph name="search" color="rgba(0, 0, 0, 0.54)" />
       <span style={{ width: 8 }} />
       <InputBase

@@ -6,13 +6,15 @@ import { hitAreaClass } from '../../shared/hitArea';
 import { MaterialIcon, Icons } from '../../shared/icons';
 import { useL10n } from '../../l10n';
 import { LocationProvider } from '../../services/location';
+import { useColours } from '../../shared/theme';
 
 const chipText = { fontSize: 14, color: 'rgba(0, 0, 0, 0.54)', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
 
 function PositionMark() {
+  const colours = useColours();
   return (
-    <span style={{ width: 16, height: 16, borderRadius: '50%', background: '#fff', border: '2px solid #1e88e5', boxSizing: 'border-box', display: 'inline-flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0 }}>
-      <span style={{ width: 8, height: 8, borderRadius: '50%', background: '#1e88e5' }} />
+    <span style={{ width: 16, height: 16, borderRadius: '50%', background: colours.white, border: `2px solid ${colours.position}`, boxSizing: 'border-box', display: 'inline-flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0 }}>
+      <span style={{ width: 8, height: 8, borderRadius: '50%', background: colours.position }} />
     </span>
   );
 }
@@ -40,8 +42,9 @@ export function LocationChipContent() {
 
 /** The closed city bar: the chip opens the search, the button goes back to the user's position. */
 export function CitySearchBar({ onOpenSearch, onUseMyLocation }: { onOpenSearch: () => void; onUseMyLocation: () => void }) {
+  const colours = useColours();
   return (
-    <div style={{ height: 40, borderRadius: 8, background: '#fff', display: 'flex', alignItems: 'center', width: '100%', boxShadow: '0 1px 2px rgba(0,0,0,0.12)' }}>
+    <div style={{ height: 40, borderRadius: 8, background: colours.white, display: 'flex', alignItems: 'center', width: '100%', boxShadow: '0 1px 2px rgba(0,0,0,0.12)' }}>
       <span style={{ width: 16, flexShrink: 0 }} />
       <ButtonBase
         onClick={onOpenSearch}

@@ -23,6 +23,7 @@ import { FilteredFacilityListItem } from './FilteredFacilityListItem';
 import { useFilteredListAds, useFilteredListCatalogue, useListLocationCheck } from './filteredListServices';
 import { openMapFromList } from './openers';
 import { PullToRefresh } from './PullToRefresh';
+import { useColours } from '../../shared/theme';
 
 /** The fixed title of the list, the same in every language. */
 export const filteredListTitle = 'Tarvelo';
@@ -43,6 +44,7 @@ function radiusText(radius: number | null): string {
 
 /** The facilities of the current search around the last idle location, as a list of cards. */
 export function FilteredFacilitiesListScreen({ chipLabel = null }: FilteredFacilitiesListScreenProps) {
+  const colours = useColours();
   const l10n = useL10n();
   const theme = useTheme();
   const navigator = useNavigator();
@@ -96,7 +98,7 @@ export function FilteredFacilitiesListScreen({ chipLabel = null }: FilteredFacil
   return (
     <AppPage title={filteredListTitle} testId="filtered-list-screen" background="background.screen">
       <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', position: 'relative' }}>
-      <Box sx={{ height: 48, display: 'flex', alignItems: 'center', bgcolor: '#fff', flexShrink: 0 }}>
+      <Box sx={{ height: 48, display: 'flex', alignItems: 'center', bgcolor: 'common.white', flexShrink: 0 }}>
         <IconButton aria-label={l10n.filters} onClick={openFilters} sx={{ mx: 0.5, color: 'primary.main' }}>
           <MaterialIcon code={Icons.tune} />
         </IconButton>
@@ -109,16 +111,16 @@ export function FilteredFacilitiesListScreen({ chipLabel = null }: FilteredFacil
           filter={filter}
           onRefresh={refresh}
           separator={(index) => listAds.separatorBuilder(index)}
-          loading={<AnimatedLoadingIndicator firstColor="#e53935" secondColor="#fdd835" thirdColor={theme.palette.primary.main} />}
+          loading={<AnimatedLoadingIndicator firstColor={colours.loading.first} secondColor={colours.loading.second} thirdColor={theme.palette.primary.main} />}
         />
       </Box>
       <Fab
         variant="extended"
         color="primary"
         onClick={() => void openMapFromList(navigator, position, filter.radius)}
-        sx={{ position: 'absolute', right: 16, bottom: 16, color: '#fff', fontWeight: 700, boxShadow: '0 4px 12px rgba(24,178,213,0.4)' }}
+        sx={{ position: 'absolute', right: 16, bottom: 16, color: 'common.white', fontWeight: 700, boxShadow: '0 4px 12px rgba(24,178,213,0.4)' }}
       >
-        <MaterialIcon code={Icons.map} color="#fff" style={{ marginRight: 8 }} />
+        <MaterialIcon code={Icons.map} color={colours.white} style={{ marginRight: 8 }} />
         {l10n.seeMap}
       </Fab>
       </Box>
@@ -127,6 +129,7 @@ export function FilteredFacilitiesListScreen({ chipLabel = null }: FilteredFacil
 }
 
 function FilterChips({ l10n, filter, chipLabel, isUserLocation }: { l10n: AppLocalizations; filter: QueryFilter; chipLabel: string | null; isUserLocation: boolean }) {
+  const colours = useColours();
   const chips: { key: string; label: ReactNode }[] = [];
   if (isUserLocation) chips.push({ key: 'my-location', label: <MaterialIcon code={Icons.myLocation} size={18} label="my location" /> });
   if (chipLabel) chips.push({ key: 'label', label: chipLabel });
@@ -141,7 +144,7 @@ function FilterChips({ l10n, filter, chipLabel, isUserLocation }: { l10n: AppLoc
           label={chip.label}
           size="small"
           data-testid="filter-chip"
-          sx={{ fontWeight: 700, bgcolor: '#e3f6fb', color: '#0b6f86', flexShrink: 0, '& .MuiChip-label': { display: 'flex', alignItems: 'center' } }}
+          sx={{ fontWeight: 700, bgcolor: colours.app.tint, color: colours.app.ink, flexShrink: 0, '& .MuiChip-label': { display: 'flex', alignItems: 'center' } }}
         />
       ))}
     </Box>

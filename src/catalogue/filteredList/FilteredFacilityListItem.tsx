@@ -31,7 +31,7 @@ export function FilteredFacilityListItem({ facility }: { facility: Facility }) {
       elevation={1}
       data-testid="filtered-facility"
       data-facility-id={facility.id ?? undefined}
-      sx={{ borderRadius: '12px', border: '1px solid #fff', my: '4px' }}
+      sx={{ borderRadius: '12px', border: 1, borderColor: 'common.white', my: '4px' }}
     >
       <CardActionArea onClick={() => void openPlaceFromList()}>
         <FacilityListItemBody

@@ -1,5 +1,6 @@
 import { useRef, useState, type ReactNode } from 'react';
 import CircularProgress from '@mui/material/CircularProgress';
+import { useColours } from '../../shared/theme';
 
 /** How far the indicator rests below the top edge once triggered. */
 export const indicatorDisplacement = 40;
@@ -11,6 +12,7 @@ export const refreshTriggerDistance = 64;
  * not awaited beyond its own promise: the indicator closes as soon as it settles.
  */
 export function PullToRefresh({ onRefresh, children, testId }: { onRefresh: () => void | Promise<void>; children: ReactNode; testId?: string }) {
+  const colours = useColours();
   const scroller = useRef<HTMLDivElement>(null);
   const start = useRef<number | null>(null);
   const [pull, setPull] = useState(0);
@@ -50,7 +52,7 @@ export function PullToRefresh({ onRefresh, children, testId }: { onRefresh: () =
             width: 40,
             height: 40,
             borderRadius: 20,
-            background: '#fff',
+            background: colours.white,
             boxShadow: '0 2px 6px rgba(0,0,0,0.2)',
             display: 'flex',
             alignItems: 'center',

@@ -15,7 +15,7 @@ export function FilterSection({ title, testId, children }: { title?: string; tes
   return (
     <Box
       data-testid={testId}
-      sx={{ bgcolor: '#fff', borderRadius: 3, px: 2, py: 1.5, mb: 1.5, boxShadow: '0 1px 3px rgba(0,0,0,0.08)' }}
+      sx={{ bgcolor: 'common.white', borderRadius: 3, px: 2, py: 1.5, mb: 1.5, boxShadow: '0 1px 3px rgba(0,0,0,0.08)' }}
     >
       {title && <Box sx={{ mb: 0.5 }}>{sectionTitle(title)}</Box>}
       {children}

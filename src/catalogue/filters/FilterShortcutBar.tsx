@@ -5,18 +5,20 @@ import { useL10n } from '../../l10n';
 import { QueryFilter } from '../query/QueryFilter';
 import { QueryFilterProvider } from '../query/QueryFilterProvider';
 import { FilteredFacilitiesListScreen } from '../filteredList/FilteredFacilitiesListScreen';
+import { useColours } from '../../shared/theme';
 
 const buttonStyle = { textTransform: 'none', fontWeight: 600, fontSize: 14, color: 'rgba(0,0,0,0.75)', px: 1.5 } as const;
 
 /** The small bar above the map's cards: the list of the current search, or a new custom search. */
 export function FilterShortcutBar() {
+  const colours = useColours();
   const l10n = useL10n();
   const navigator = useNavigator();
   const filters = useRead(QueryFilterProvider);
   return (
     <div
       data-testid="filter-shortcut-bar"
-      style={{ display: 'inline-flex', alignItems: 'center', background: '#fff', borderRadius: 20, boxShadow: '0 1px 4px rgba(0,0,0,0.18)', padding: '0 4px' }}
+      style={{ display: 'inline-flex', alignItems: 'center', background: colours.white, borderRadius: 20, boxShadow: '0 1px 4px rgba(0,0,0,0.18)', padding: '0 4px' }}
     >
       <Button
         sx={buttonStyle}

@@ -40,6 +40,8 @@ import {
   topSurface,
 } from './sliderTexts';
 import { FilterSection, sectionTitle } from './FilterSection';
+import { useColours } from '../../shared/theme';
+import { useTheme } from '@mui/material/styles';
 
 interface PartProps {
   readonly filter: QueryFilter;
@@ -49,6 +51,7 @@ interface PartProps {
 
 /** Refines the current search: every control writes the provider's filter at once. */
 export function FilterWidget() {
+  const colours = useColours();
   const l10n = useL10n();
   const navigator = useNavigator();
   // A screen opened without a search edits a new custom one.
@@ -92,7 +95,7 @@ export function FilterWidget() {
           <FloorSelectionWidget key={`floor-${resets}`} filter={filter} l10n={l10n} edit={edit} />
           <AmenitySelectionWidget filter={filter} l10n={l10n} edit={edit} />
         </Box>
-        <Box sx={{ position: 'absolute', left: 0, right: 0, bottom: 0, p: 1.5, background: 'linear-gradient(rgba(244,247,249,0), #f4f7f9 40%)' }}>
+        <Box sx={{ position: 'absolute', left: 0, right: 0, bottom: 0, p: 1.5, background: colours.screen.filtersFade }}>
           <Button
             fullWidth
             variant="contained"
@@ -145,10 +148,11 @@ function SexTypeSelectionWidget({ filter, l10n, edit }: PartProps) {
 }
 
 function DisabledAccessSelectionWidget({ filter, l10n, edit }: PartProps) {
+  const theme = useTheme();
   return (
     <FilterSection testId="disabled-access">
       <Box component="label" sx={{ display: 'flex', alignItems: 'center', gap: 1.5, cursor: 'pointer', ...hitAreaStyle }}>
-        <MaterialIcon code={Icons.accessible} color="#18b2d5" />
+        <MaterialIcon code={Icons.accessible} color={theme.palette.primary.main} />
         <Typography sx={{ flex: 1, fontSize: 16, fontWeight: 500 }}>{l10n.disabledAccess}</Typography>
         <Switch
           checked={filter.disabledAccess}

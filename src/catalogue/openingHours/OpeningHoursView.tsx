@@ -6,8 +6,8 @@ import { useSignedInCustomer } from '../../account/gate';
 import type { DailyHoursOpen } from '../records/dailyHoursOpen';
 import type { PlaceModel } from '../records/place';
 import { openingHoursOfDay } from './openingHoursOfDay';
+import { useColours } from '../../shared/theme';
 
-const grey = '#0000008A';
 const dayKeys = ['monday', 'tuesday', 'wednesday', 'thursday', 'friday', 'saturday', 'sunday'] as const;
 
 function dayName(l10n: AppLocalizations, day: string): string {
@@ -26,6 +26,7 @@ export interface OpeningHoursViewProps {
 
 /** The stored week of a place, one row per day, with a remove button for whoever entered it. */
 export function OpeningHoursView({ place, onChanged }: OpeningHoursViewProps) {
+  const colours = useColours();
   const l10n = useL10n();
   const customerId = useSignedInCustomer()?.id ?? null;
   const days = place.daysHoursOpen;
@@ -44,7 +45,7 @@ export function OpeningHoursView({ place, onChanged }: OpeningHoursViewProps) {
       {days.map((day, index) => {
         log(`openDayHoursList ${describe(days)}`);
         return (
-          <div key={`${day.day}-${index}`} role="row" data-testid="opening-hours-row" style={{ display: 'flex', alignItems: 'center', minHeight: 28, padding: '0 6px', color: grey, fontSize: 14 }}>
+          <div key={`${day.day}-${index}`} role="row" data-testid="opening-hours-row" style={{ display: 'flex', alignItems: 'center', minHeight: 28, padding: '0 6px', color: colours.ink.medium, fontSize: 14 }}>
             <span role="cell" style={{ flex: 1 }}>{dayName(l10n, day.day)}</span>
             <span role="cell" style={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
               {openingHoursOfDay(day).map((text) => (

@@ -20,6 +20,7 @@ import { SlidingCardList, useCarouselHeight } from './SlidingCardList';
 import { checkUserArea, dismissAreaCoverage, type AreaCoverage } from './areaCoverage';
 import { openFacilitiesMap, openFilteredList } from './laterScreens';
 import { launchProEditionLink } from './proEdition';
+import { useColours } from '../../shared/theme';
 
 /** The four sections of the home, in order, with their titles in the current language. */
 export function queryFilterCards(l10n: AppLocalizations): Map<string, string> {
@@ -40,6 +41,7 @@ const initialCoverage: AreaCoverage = { isUserAreaCovered: true, isDisplayAreaCo
 
 /** The search tab's content: every way into the catalogue. */
 export function HomeSearchScreen() {
+  const colours = useColours();
   const l10n = useL10n();
   const navigator = useNavigator();
   const services = useLocationServices();
@@ -154,7 +156,7 @@ export function HomeSearchScreen() {
   const carouselHeight = useCarouselHeight();
   const cityCardsHeight = useCityCardsHeight();
   return (
-    <div style={{ position: 'relative', height: '100%', background: '#f7fafb' }} data-testid="home-search-screen">
+    <div style={{ position: 'relative', height: '100%', background: colours.screen.search }} data-testid="home-search-screen">
       <img src={assetAddress(whaleImage)} alt="" width={24} height={24} style={{ position: 'absolute', top: 0, left: 0, opacity: 0.5 }} />
       <div style={{ position: 'relative', height: '100%', overflowY: 'auto', overscrollBehavior: 'contain', paddingBottom: 88, boxSizing: 'border-box' }}>
         {coverage.isDisplayAreaCoverageMessage && <AreaCoverageCard text={l10n.warningAppnameCoversOnlyFrance} onClose={dismissAreaCoverageMessage} />}
@@ -232,24 +234,26 @@ function NeedGrid({ needs, seeAllLabel, onNeed, onMore }: { needs: readonly Faci
 }
 
 function AreaCoverageCard({ text, onClose }: { text: string; onClose: () => void }) {
+  const colours = useColours();
   return (
-    <div role="alert" style={{ margin: '8px 12px 0', padding: '6px 6px 6px 14px', background: '#fb8c00', borderRadius: 10, display: 'flex', alignItems: 'center', gap: 8, boxShadow: '0 1px 3px rgba(0,0,0,0.2)' }} data-testid="area-coverage-card">
-      <span style={{ flex: 1, color: '#fff', fontSize: 12, fontWeight: 600 }}>{text}</span>
+    <div role="alert" style={{ margin: '8px 12px 0', padding: '6px 6px 6px 14px', background: colours.warning, borderRadius: 10, display: 'flex', alignItems: 'center', gap: 8, boxShadow: '0 1px 3px rgba(0,0,0,0.2)' }} data-testid="area-coverage-card">
+      <span style={{ flex: 1, color: colours.white, fontSize: 12, fontWeight: 600 }}>{text}</span>
       <IconButton aria-label="Close the warning" size="small" onClick={onClose}>
-        <MaterialIcon code={Icons.close} size={20} color="#fff" />
+        <MaterialIcon code={Icons.close} size={20} color={colours.white} />
       </IconButton>
     </div>
   );
 }
 
 function ProEditionCard({ text, link, onTap, onClose }: { text: string; link: string; onTap: () => void; onClose: () => void }) {
+  const colours = useColours();
   return (
     // A tap anywhere on the card opens the link; for assistive technology the text is the link and
     // the close button stands beside it, not inside it.
     <div
       onClick={onTap}
       data-testid="pro-edition-card"
-      style={{ margin: '8px 12px', padding: '10px 6px 10px 14px', background: '#ec407a', borderRadius: 10, display: 'flex', alignItems: 'center', gap: 8, cursor: 'pointer', boxShadow: '0 1px 3px rgba(0,0,0,0.2)' }}
+      style={{ margin: '8px 12px', padding: '10px 6px 10px 14px', background: colours.invite, borderRadius: 10, display: 'flex', alignItems: 'center', gap: 8, cursor: 'pointer', boxShadow: '0 1px 3px rgba(0,0,0,0.2)' }}
     >
       <span
         role="link"
@@ -258,7 +262,7 @@ function ProEditionCard({ text, link, onTap, onClose }: { text: string; link: st
         onKeyDown={(event) => {
           if (event.key === 'Enter') onTap();
         }}
-        style={{ flex: 1, color: '#fff', fontSize: 12, fontWeight: 600 }}
+        style={{ flex: 1, color: colours.white, fontSize: 12, fontWeight: 600 }}
       >
         {text} <span style={{ textDecoration: 'underline' }}>{link}</span>
       </span>
@@ -270,7 +274,7 @@ function ProEditionCard({ text, link, onTap, onClose }: { text: string; link: st
           onClose();
         }}
       >
-        <MaterialIcon code={Icons.close} size={20} color="#fff" />
+        <MaterialIcon code={Icons.close} size={20} color={colours.white} />
       </IconButton>
     </div>
   );

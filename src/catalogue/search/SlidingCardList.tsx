@@ -15,6 +15,7 @@ import { CarouselRefetchRule, latLngText } from './carouselRefetch';
 import { useHomeCatalogue } from './homeCatalogue';
 import { openFilteredList, openPlacePage } from './laterScreens';
 import type { Place } from '../records/place';
+import { useColours } from '../../shared/theme';
 
 export interface SlidingCardListProps {
   readonly slideKey: string;
@@ -135,6 +136,7 @@ interface CarouselContentProps {
 const centred: CSSProperties = { height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' };
 
 function CarouselContent({ error, facilities: arrived, position, onOpenPlace, onSeeAll }: CarouselContentProps) {
+  const colours = useColours();
   const l10n = useL10n();
   // The cards are built in the background, so four carousels filling at once do not block taps.
   const facilities = useDeferredValue(arrived);
@@ -151,7 +153,7 @@ function CarouselContent({ error, facilities: arrived, position, onOpenPlace, on
   if (!facilities || !values) {
     return (
       <div style={centred} data-testid="carousel-waiting">
-        <AnimatedLoadingIndicator firstColor="#F44336" secondColor="#FFEB3B" thirdColor={theme.palette.primary.main} />
+        <AnimatedLoadingIndicator firstColor={colours.progress.first} secondColor={colours.progress.second} thirdColor={theme.palette.primary.main} />
       </div>
     );
   }
@@ -183,7 +185,7 @@ function CarouselContent({ error, facilities: arrived, position, onOpenPlace, on
           data-testid="carousel-see-all"
           style={{ margin: 20, width: 48, height: 48, borderRadius: '50%', border: 'none', background: 'rgba(158, 158, 158, 0.75)', display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}
         >
-          <MaterialIcon code={Icons.arrowForwardIos} size={18} color="#fff" matchTextDirection />
+          <MaterialIcon code={Icons.arrowForwardIos} size={18} color={colours.white} matchTextDirection />
         </button>
       </div>
     </div>

@@ -11,11 +11,13 @@ import { AppPage } from '../../shared/chrome';
 import { walletPorts, type WalletServices } from '../wallet/walletServices';
 import { BillingAddressForm } from './BillingAddressForm';
 import { BillingInfoData } from './BillingInfoData';
+import { useColours } from '../../shared/theme';
 
 export type CardScreenProps = WalletServices;
 
 /** A new card in the payment SDK's form, an optional billing address, and Save. */
 export function CardScreen(props: CardScreenProps) {
+  const colours = useColours();
   const l10n = useL10n();
   const navigator = useNavigator();
   const customer = useCustomer();
@@ -44,7 +46,7 @@ export function CardScreen(props: CardScreenProps) {
   return (
     <AppPage title="My wallet" elevation={0} testId="card-screen">
       <Paper sx={{ m: 1.5, p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
-        <Suspense fallback={<LoadingSpinner color="#00000042" size={24} />}>
+        <Suspense fallback={<LoadingSpinner color={colours.ink.faint} size={24} />}>
           <CardForm controller={controller} countryCode="FR" postalCodeEnabled={false} onFocus={(field) => log(`onFocus: ${field}`)} />
         </Suspense>
         <CheckboxRow label="Add a billing address" onChanged={setShowBilling} />

@@ -18,6 +18,7 @@ import { BookingRepository } from './BookingRepository';
 import { useBookingWallet } from './bookingWallet';
 import { PeriodForm, PeriodFormContext } from './periodForm';
 import { StoragePeriodPicker } from './StoragePeriodPicker';
+import { useColours } from '../../shared/theme';
 
 export const serverErrorText = 'Oops, server error.\n You can help us and report it.';
 export const noBookingFoundText = 'No booking found';
@@ -46,6 +47,7 @@ export interface BookingConfirmationScreenProps {
  * again after a change of quantity or storage period.
  */
 export function BookingConfirmationScreen({ database }: BookingConfirmationScreenProps) {
+  const colours = useColours();
   const navigator = useNavigator();
   const signedIn = useCustomer();
   const [customer] = useState(signedIn);
@@ -158,9 +160,9 @@ export function BookingConfirmationScreen({ database }: BookingConfirmationScree
 
   let body: React.ReactNode;
   if (read.hasError || walletFailed) body = <Centred>{serverErrorText}</Centred>;
-  else if (waiting && !booking) body = <Centred><LoadingSpinner color="#00000042" size={28} /></Centred>;
+  else if (waiting && !booking) body = <Centred><LoadingSpinner color={colours.ink.faint} size={28} /></Centred>;
   else if (!booking) body = <Centred>{noBookingFoundText}</Centred>;
-  else if (waiting || !wallet) body = <Centred><LoadingSpinner color="#00000042" size={28} /></Centred>;
+  else if (waiting || !wallet) body = <Centred><LoadingSpinner color={colours.ink.faint} size={28} /></Centred>;
   else {
     body = (
       <div style={{ padding: 8 }}>
@@ -184,7 +186,7 @@ export function BookingConfirmationScreen({ database }: BookingConfirmationScree
           !changed && <SummaryWalletExpense wallet={wallet} booking={booking} />
         ) : (
           <Centred>
-            <span style={{ color: '#b71c1c', fontWeight: 500 }}>{notEnoughFundText}</span>
+            <span style={{ color: colours.shortfall, fontWeight: 500 }}>{notEnoughFundText}</span>
           </Centred>
         )}
       </div>

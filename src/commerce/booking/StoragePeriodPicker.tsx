@@ -5,6 +5,7 @@ import { MaterialIcon, Icons } from '../../shared/icons';
 import { BookingProvider } from './BookingProvider';
 import { dateText, dayMaskText, parseDateTime, timeText } from './dateTimeText';
 import { usePeriodField } from './periodForm';
+import { useColours } from '../../shared/theme';
 
 const HOUR = 3600 * 1000;
 const WEEK = 7 * 24 * HOUR;
@@ -37,6 +38,7 @@ function openPicker(event: { currentTarget: HTMLInputElement }) {
 
 /** A date field and a separate time field for one moment. */
 function DateAndTimeField({ name, value, earliest, latest, onChanged, error }: DateAndTimeFieldProps) {
+  const colours = useColours();
   const changeDate = (event: ChangeEvent<HTMLInputElement>) => {
     if (event.target.value) onChanged(`${event.target.value} ${timeText(value)}`);
   };
@@ -54,7 +56,7 @@ function DateAndTimeField({ name, value, earliest, latest, onChanged, error }: D
           error={Boolean(error)}
           helperText={error ?? undefined}
           slotProps={{
-            input: { readOnly: true, startAdornment: <MaterialIcon code={Icons.event} size={20} color="#757575" style={{ marginRight: 8 }} /> },
+            input: { readOnly: true, startAdornment: <MaterialIcon code={Icons.event} size={20} color={colours.grey[600]} style={{ marginRight: 8 }} /> },
             htmlInput: { tabIndex: -1, 'aria-hidden': true },
             formHelperText: { role: error ? 'alert' : undefined },
           }}
@@ -90,6 +92,7 @@ export interface StoragePeriodPickerProps {
  * facility only when the confirmation screen saves its form.
  */
 export function StoragePeriodPicker({ index, onChanged }: StoragePeriodPickerProps) {
+  const colours = useColours();
   const bookingProvider = useRead(BookingProvider);
   const facility = () => bookingProvider.booking?.facilities[index] ?? null;
   const [period, setPeriod] = useState(() => {
@@ -135,13 +138,13 @@ export function StoragePeriodPicker({ index, onChanged }: StoragePeriodPickerPro
   };
 
   const dot = (filled: boolean) => (
-    <span style={{ width: 10, height: 10, borderRadius: 5, border: '2px solid #9e9e9e', background: filled ? '#9e9e9e' : '#fff', boxSizing: 'border-box' }} />
+    <span style={{ width: 10, height: 10, borderRadius: 5, border: `2px solid ${colours.grey[500]}`, background: filled ? colours.grey[500] : colours.white, boxSizing: 'border-box' }} />
   );
   return (
     <div data-testid="storage-period-picker" style={{ display: 'flex', gap: 12, padding: '8px 8px 0' }}>
       <div aria-hidden style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', paddingTop: 15, height: 64 }}>
         {dot(false)}
-        <span style={{ flex: 1, width: 2, background: '#e0e0e0', margin: '2px 0' }} />
+        <span style={{ flex: 1, width: 2, background: colours.grey[300], margin: '2px 0' }} />
         {dot(true)}
       </div>
       <div style={{ flex: 1, display: 'flex', flexDirection: 'column', gap: 16 }}>

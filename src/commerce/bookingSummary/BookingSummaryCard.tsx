@@ -8,6 +8,7 @@ import { firstMediaUrl } from '../../catalogue';
 import { assetAddress, whaleImage } from '../../catalogue/cards';
 import type { PlaceBooking } from '../placeBooking/placeBooking';
 import { dayMonthTime, linePriceText } from './summaryTexts';
+import { useColours } from '../../shared/theme';
 
 export interface BookingSummaryCardProps {
   readonly booking: PlaceBooking;
@@ -35,6 +36,7 @@ function SummaryPicture({ address }: { address: string | null }) {
 
 /** One booked facility of the booking being bought, with its quantity stepper. */
 export function BookingSummaryCard({ booking, index, onChanged }: BookingSummaryCardProps) {
+  const colours = useColours();
   const theme = useTheme();
   const item = booking.facilities[index];
   // The quantity shown is the card's own value; each step also writes it into the booking.
@@ -58,7 +60,7 @@ export function BookingSummaryCard({ booking, index, onChanged }: BookingSummary
       <div style={{ display: 'flex', height: 72, margin: '5px 0', alignItems: 'center' }}>
         <div style={{ flex: 1, minWidth: 0, padding: '0 16px 8px 8px' }}>
           <div style={{ fontWeight: 700, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{''}</div>
-          <div style={{ marginTop: 2, color: '#0000008A', fontSize: 12, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+          <div style={{ marginTop: 2, color: colours.ink.medium, fontSize: 12, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
             {`Today ${booking.updatedAt ? dayMonthTime(booking.updatedAt) : ''}`}
           </div>
         </div>

@@ -1,15 +1,9 @@
 import { brandPictureAddress, cardTypeOf, maskedCardNumber, type CustomerCard } from './customerCard';
-
-const backgrounds: Readonly<Record<string, string>> = {
-  visa: 'linear-gradient(135deg, #283593, #1a237e)',
-  americanExpress: 'linear-gradient(135deg, #1e88e5, #1565c0)',
-  mastercard: 'linear-gradient(135deg, #37474f, #263238)',
-  discover: 'linear-gradient(135deg, #ef6c00, #e65100)',
-  otherBrand: 'linear-gradient(135deg, #78909c, #546e7a)',
-};
+import { useColours } from '../../shared/theme';
 
 /** The front of a saved card: the masked number, the expiry, the holder label and the brand. */
 export function CreditCardView({ card }: { card: CustomerCard }) {
+  const colours = useColours();
   const { brand, expMonth, expYear, last4 } = card.cardDetails;
   const expiry = expMonth !== null && expYear !== null ? `${expMonth}/${expYear}` : '';
   return (
@@ -20,8 +14,8 @@ export function CreditCardView({ card }: { card: CustomerCard }) {
         aspectRatio: '1.586',
         borderRadius: 12,
         padding: '18px 20px',
-        color: '#fff',
-        background: backgrounds[cardTypeOf(brand)],
+        color: colours.white,
+        background: (colours.cardBrand as Readonly<Record<string, string>>)[cardTypeOf(brand)],
         boxShadow: '0 4px 12px rgba(0, 0, 0, 0.25)',
         display: 'flex',
         flexDirection: 'column',

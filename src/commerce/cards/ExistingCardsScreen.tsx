@@ -11,6 +11,8 @@ import { WalletProvider } from '../wallet/WalletProvider';
 import { getCustomerCardsList } from './cardsList';
 import { CreditCardView } from './CreditCardView';
 import type { CustomerCard } from './customerCard';
+import { useColours } from '../../shared/theme';
+import { useTheme } from '@mui/material/styles';
 
 function Centred({ children }: { children: React.ReactNode }) {
   return <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 8, minHeight: 240, padding: 24 }}>{children}</div>;
@@ -18,6 +20,8 @@ function Centred({ children }: { children: React.ReactNode }) {
 
 /** The customer's saved cards; a tap chooses the card that pays the next top-up and goes back. */
 export function ExistingCardsScreen() {
+  const theme = useTheme();
+  const colours = useColours();
   const l10n = useL10n();
   const navigator = useNavigator();
   const walletProvider = useRead(WalletProvider);
@@ -36,11 +40,11 @@ export function ExistingCardsScreen() {
   };
 
   let body;
-  if (cards.hasError) body = <Centred><MaterialIcon code={Icons.error} color="#d32f2f" label="Error" /></Centred>;
+  if (cards.hasError) body = <Centred><MaterialIcon code={Icons.error} color={theme.palette.error.main} label="Error" /></Centred>;
   else if (!cards.hasData) {
     body = (
       <Centred>
-        <LoadingSpinner color="#00000042" size={20} />
+        <LoadingSpinner color={colours.ink.faint} size={20} />
         <Typography>{l10n.waitingData}</Typography>
       </Centred>
     );
@@ -60,7 +64,7 @@ export function ExistingCardsScreen() {
           ))}
         </div>
       );
-  } else body = <Centred><LoadingSpinner color="#00000042" size={20} /></Centred>;
+  } else body = <Centred><LoadingSpinner color={colours.ink.faint} size={20} /></Centred>;
 
   return (
     <AppPage title={l10n.chooseExistingCard} elevation={0} testId="existing-cards-screen">

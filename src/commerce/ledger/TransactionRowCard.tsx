@@ -1,4 +1,5 @@
 import Paper from '@mui/material/Paper';
+import { useColours } from '../../shared/theme';
 
 export interface TransactionRowProps {
   readonly type: string;
@@ -13,18 +14,19 @@ const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellip
 
 /** Three columns of equal width: the date, what the transaction was, and its amount. */
 export function TransactionRowContent({ type, description, amount, currency, dateText }: TransactionRowProps) {
+  const colours = useColours();
   return (
     <div style={{ display: 'grid', gridTemplateColumns: '1fr 1fr 1fr', alignItems: 'center', height: '100%', fontSize: 12 }}>
-      <span style={{ color: '#0000008a', textAlign: 'center' }}>{dateText}</span>
+      <span style={{ color: colours.ink.medium, textAlign: 'center' }}>{dateText}</span>
       <span style={{ display: 'flex', flexDirection: 'column', gap: 2, minWidth: 0 }}>
         <span style={{ fontWeight: 700, ...oneLine }}>{description}</span>
-        <span style={{ color: '#0000008a', ...oneLine }}>{type}</span>
+        <span style={{ color: colours.ink.medium, ...oneLine }}>{type}</span>
       </span>
       <span style={{ display: 'flex', alignItems: 'baseline', gap: 4, paddingLeft: 16, minWidth: 0 }}>
         <span data-testid="transaction-amount" style={{ fontWeight: 700, ...oneLine }}>
           {amount}
         </span>
-        <span style={{ color: '#0000008a', ...oneLine }}>{currency}</span>
+        <span style={{ color: colours.ink.medium, ...oneLine }}>{currency}</span>
       </span>
     </div>
   );

@@ -17,6 +17,8 @@ import { BookingRepository } from '../booking/BookingRepository';
 import { TicketQrCode } from './TicketQrCode';
 import { TicketTimer } from './TicketTimer';
 import { ticketText } from './ticketRules';
+import { useColours } from '../../shared/theme';
+import { useTheme } from '@mui/material/styles';
 
 export interface QrTagScreenProps {
   readonly title: string;
@@ -34,6 +36,8 @@ function withTicketFlags(booking: Booking, started: boolean): Booking {
 
 /** The held booking as a ticket: its QR code, what to do now and, when the customer starts it, the timer. */
 export function QrTagScreen({ title, database }: QrTagScreenProps) {
+  const theme = useTheme();
+  const colours = useColours();
   const l10n = useL10n();
   const bookingProvider = useWatch(BookingProvider);
   const [{ bookings, places }] = useState(() => {
@@ -68,7 +72,7 @@ export function QrTagScreen({ title, database }: QrTagScreenProps) {
   if (snapshot.hasError) {
     body = (
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8, padding: 32 }} data-testid="ticket-error">
-        <MaterialIcon code={Icons.errorOutline} size={48} color="#d32f2f" />
+        <MaterialIcon code={Icons.errorOutline} size={48} color={theme.palette.error.main} />
         <Typography>{`${l10n.error} : ${snapshot.error instanceof Error ? snapshot.error.message : String(snapshot.error)}`}</Typography>
       </div>
     );
@@ -83,11 +87,11 @@ export function QrTagScreen({ title, database }: QrTagScreenProps) {
     const booking = snapshot.data;
     body = (
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', paddingBottom: 24 }}>
-        <div style={{ height: 50, width: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', background: '#fff', boxShadow: '0 1px 0 rgba(0,0,0,0.08)' }}>
+        <div style={{ height: 50, width: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', background: colours.white, boxShadow: '0 1px 0 rgba(0,0,0,0.08)' }}>
           <Typography sx={{ fontWeight: 700, letterSpacing: 2 }}>TICKET</Typography>
         </div>
         <Paper elevation={4} sx={{ mt: 3, p: 2, borderRadius: 3, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1 }} data-testid="ticket-card">
-          <TicketQrCode content={booking.id ?? ''} markColor={booking.isActivated ? '#2e7d32' : '#000000'} logo={assetAddress(whaleImage)} />
+          <TicketQrCode content={booking.id ?? ''} markColor={booking.isActivated ? colours.ticketCode.activated : colours.ticketCode.waiting} logo={assetAddress(whaleImage)} />
           <Typography sx={{ fontWeight: 600, fontSize: 16 }} data-testid="ticket-place-title">
             {booking.placeTitle ?? ''}
           </Typography>

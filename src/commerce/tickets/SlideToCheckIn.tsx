@@ -1,5 +1,7 @@
 import { useRef, useState, type KeyboardEvent, type PointerEvent } from 'react';
 import { MaterialIcon, Icons } from '../../shared/icons';
+import { useColours } from '../../shared/theme';
+import { useTheme } from '@mui/material/styles';
 
 const WIDTH = 230;
 const HEIGHT = 56;
@@ -15,6 +17,8 @@ export interface SlideToCheckInProps {
 
 /** Slide the thumb to the end to check in; let go before it and it slides back. */
 export function SlideToCheckIn({ onSubmit }: SlideToCheckInProps) {
+  const theme = useTheme();
+  const colours = useColours();
   const [offset, setOffset] = useState(0);
   const [dragging, setDragging] = useState(false);
   const startX = useRef(0);
@@ -46,11 +50,11 @@ export function SlideToCheckIn({ onSubmit }: SlideToCheckInProps) {
 
   return (
     <div
-      style={{ position: 'relative', width: WIDTH, height: HEIGHT, borderRadius: HEIGHT / 2, background: '#18b2d5', boxShadow: '0 2px 6px rgba(0,0,0,0.25)', userSelect: 'none', touchAction: 'none' }}
+      style={{ position: 'relative', width: WIDTH, height: HEIGHT, borderRadius: HEIGHT / 2, background: theme.palette.primary.main, boxShadow: '0 2px 6px rgba(0,0,0,0.25)', userSelect: 'none', touchAction: 'none' }}
       data-testid="slide-to-check-in"
     >
       <span
-        style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', paddingLeft: THUMB, color: '#fff', fontWeight: 600, fontSize: 15, opacity: 1 - offset / TRAVEL }}
+        style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', paddingLeft: THUMB, color: colours.white, fontWeight: 600, fontSize: 15, opacity: 1 - offset / TRAVEL }}
       >
         Slide to check in !
       </span>
@@ -70,7 +74,7 @@ export function SlideToCheckIn({ onSubmit }: SlideToCheckInProps) {
           width: THUMB,
           height: THUMB,
           borderRadius: '50%',
-          background: '#0d7f99',
+          background: colours.app.deep,
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
@@ -79,7 +83,7 @@ export function SlideToCheckIn({ onSubmit }: SlideToCheckInProps) {
         }}
         data-testid="slide-to-check-in-thumb"
       >
-        <MaterialIcon code={Icons.powerSettingsNew} color="#fff" />
+        <MaterialIcon code={Icons.powerSettingsNew} color={colours.white} />
       </div>
     </div>
   );

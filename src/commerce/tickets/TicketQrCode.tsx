@@ -1,5 +1,6 @@
 import { useMemo } from 'react';
 import QRCode from 'qrcode';
+import { useColours } from '../../shared/theme';
 
 export interface TicketQrCodeProps {
   readonly content: string;
@@ -40,6 +41,7 @@ function PositionMark({ row, col, color }: { row: number; col: number; color: st
 
 /** The ticket's QR code: square position marks in the given colour and the app's logo in the middle. */
 export function TicketQrCode({ content, markColor, logo, size = 220, logoSize = 60 }: TicketQrCodeProps) {
+  const colours = useColours();
   const { count, dark } = useMemo(() => dataModules(content), [content]);
   const total = count + 2 * QUIET_ZONE;
   const logoModules = (logoSize / size) * total;
@@ -57,12 +59,12 @@ export function TicketQrCode({ content, markColor, logo, size = 220, logoSize = 
       data-content={content}
       data-mark-color={markColor}
     >
-      <rect width={total} height={total} fill="#fff" />
-      <path d={path} fill="#000" />
+      <rect width={total} height={total} fill={colours.white} />
+      <path d={path} fill={colours.black} />
       <PositionMark row={QUIET_ZONE} col={QUIET_ZONE} color={markColor} />
       <PositionMark row={QUIET_ZONE} col={QUIET_ZONE + count - MARK} color={markColor} />
       <PositionMark row={QUIET_ZONE + count - MARK} col={QUIET_ZONE} color={markColor} />
-      <rect x={logoAt} y={logoAt} width={logoModules} height={logoModules} fill="#fff" />
+      <rect x={logoAt} y={logoAt} width={logoModules} height={logoModules} fill={colours.white} />
       <image href={logo} x={logoAt} y={logoAt} width={logoModules} height={logoModules} />
     </svg>
   );

@@ -11,6 +11,7 @@ import { MaterialIcon, Icons } from '../../shared/icons';
 import { firstMediaUrl } from '../../catalogue';
 import { assetAddress } from '../../catalogue/cards';
 import type { Booking } from '../booking/booking';
+import { useColours } from '../../shared/theme';
 
 const whaleImage = 'assets/images/whale_144.png';
 
@@ -34,10 +35,11 @@ function useHeroTag(): string {
 }
 
 function RatingLine({ rating, numRatings }: { rating: number; numRatings: number }) {
+  const colours = useColours();
   return (
     <span style={{ display: 'inline-flex', alignItems: 'center', whiteSpace: 'nowrap' }} data-testid="ticket-rating">
       {formatDouble(roundDouble(rating, 1))}
-      <MaterialIcon code={Icons.star} size={14} color="#f5a623" label="star" />
+      <MaterialIcon code={Icons.star} size={14} color={colours.rating.ticketStar} label="star" />
       {`\uFE0F (${Math.trunc(numRatings)})`}
     </span>
   );
@@ -183,7 +185,8 @@ const sweep = keyframes`
 
 /** The QR icon of a running ticket shimmers: a light band sweeps over it every 1.5 s. */
 function TicketIcon({ shimmering }: { shimmering: boolean }) {
-  if (!shimmering) return <MaterialIcon code={Icons.qrCode2} size={30} color="#000000" label="Ticket" />;
+  const colours = useColours();
+  if (!shimmering) return <MaterialIcon code={Icons.qrCode2} size={30} color={colours.black} label="Ticket" />;
   return (
     <Box
       component="span"
@@ -191,7 +194,7 @@ function TicketIcon({ shimmering }: { shimmering: boolean }) {
       sx={{
         display: 'inline-flex',
         color: 'transparent',
-        backgroundImage: 'linear-gradient(90deg, #18b2d5 0%, #18b2d5 35%, #e0f7fc 50%, #18b2d5 65%, #18b2d5 100%)',
+        backgroundImage: colours.ticketShimmer,
         backgroundSize: '60px 100%',
         backgroundClip: 'text',
         WebkitBackgroundClip: 'text',

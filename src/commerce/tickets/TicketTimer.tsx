@@ -10,6 +10,7 @@ import type { Booking } from '../booking/booking';
 import { SlideToCheckIn } from './SlideToCheckIn';
 import { openTicketHostReview } from './ticketPlace';
 import { isRunning, remainingText, ticketDeadline, timerStart, type TimerStart } from './ticketRules';
+import { useColours } from '../../shared/theme';
 
 const TICK_MS = 250;
 
@@ -76,6 +77,7 @@ function useClock(running: boolean): number {
 
 /** The check-in timer of a ticket the customer starts: the time left, then check in, stop or rate. */
 export function TicketTimer({ booking, onStart, onStop, places }: TicketTimerProps) {
+  const colours = useColours();
   const l10n = useL10n();
   const navigator = useNavigator();
   const selectedPlace = useRead(SelectedPlaceProvider);
@@ -127,7 +129,7 @@ export function TicketTimer({ booking, onStart, onStop, places }: TicketTimerPro
   if (over && booking.isRatedByCustomer) action = null;
   else if (over)
     action = (
-      <Button variant="contained" onClick={() => void rate()} sx={{ width: '100%', height: '100%', bgcolor: '#ff9800', color: '#fff', fontSize: 16, textTransform: 'none', '&:hover': { bgcolor: '#f57c00' } }} data-testid="ticket-rate-button">
+      <Button variant="contained" onClick={() => void rate()} sx={{ width: '100%', height: '100%', bgcolor: colours.timer.rate, color: 'common.white', fontSize: 16, textTransform: 'none', '&:hover': { bgcolor: colours.timer.rateHover } }} data-testid="ticket-rate-button">
         {l10n.rate}
       </Button>
     );
@@ -135,12 +137,12 @@ export function TicketTimer({ booking, onStart, onStop, places }: TicketTimerPro
     action = (
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 4 }}>
         <Typography sx={{ fontSize: 14 }}>{l10n.processing}</Typography>
-        <LoadingSpinner color="#18b2d5" size={24} />
+        <LoadingSpinner color="primary.main" size={24} />
       </div>
     );
   else if (running)
     action = (
-      <Button variant="contained" onClick={() => void stop()} sx={{ width: '100%', height: '100%', bgcolor: '#9e9e9e', color: '#fff', fontSize: 16, textTransform: 'none', '&:hover': { bgcolor: '#757575' } }} data-testid="ticket-stop-button">
+      <Button variant="contained" onClick={() => void stop()} sx={{ width: '100%', height: '100%', bgcolor: colours.timer.stop, color: 'common.white', fontSize: 16, textTransform: 'none', '&:hover': { bgcolor: colours.timer.stopHover } }} data-testid="ticket-stop-button">
         Stop
       </Button>
     );

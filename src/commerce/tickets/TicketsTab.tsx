@@ -23,6 +23,7 @@ import { fetchTicketPage, firstTicketPages, lastTicketResult, nextTicketKey, tic
 import { displayDateSelection, needsAutoStop, ticketAmount } from './ticketRules';
 import { PastTicketRow, UpcomingTicketRow, type TicketRowInputs } from './TicketRows';
 import { openTicketHostReview, placeOfTicket } from './ticketPlace';
+import { useColours } from '../../shared/theme';
 
 export interface TicketsListProps {
   /** The document database; the app's own by default. */
@@ -37,12 +38,13 @@ export function openFiltersFromTickets(navigator: NavigatorState, filters: Query
 
 /** The customer's tickets: those still to be used, and those that are over. */
 export function TicketsTab({ database }: TicketsListProps) {
+  const colours = useColours();
   const l10n = useL10n();
   const [tab, setTab] = useState(0);
   const customerId = useSignedInCustomer()?.id ?? null;
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }} data-testid="tickets-tab">
-      <Tabs value={tab} onChange={(_event, index: number) => setTab(index)} variant="fullWidth" sx={{ bgcolor: 'primary.main', flex: 'none', '& .MuiTab-root': { color: 'rgba(255,255,255,0.7)' }, '& .Mui-selected': { color: '#fff !important' }, '& .MuiTabs-indicator': { bgcolor: '#fff' } }}>
+      <Tabs value={tab} onChange={(_event, index: number) => setTab(index)} variant="fullWidth" sx={{ bgcolor: 'primary.main', flex: 'none', '& .MuiTab-root': { color: 'rgba(255,255,255,0.7)' }, '& .Mui-selected': { color: `${colours.white} !important` }, '& .MuiTabs-indicator': { bgcolor: 'common.white' } }}>
         <Tab label={l10n.upcoming} data-testid="tickets-upcoming-tab" />
         <Tab label={l10n.expired} data-testid="tickets-expired-tab" />
       </Tabs>
@@ -72,6 +74,7 @@ interface TicketsListViewProps {
 
 /** One paged list of tickets, five at a time, loading the next page when its end comes into view. */
 function TicketsListView({ isExpired, database, empty, renderRow, separator }: TicketsListViewProps) {
+  const colours = useColours();
   const theme = useTheme();
   const l10n = useL10n();
   const { bookings } = useTicketServices(database);
@@ -114,7 +117,7 @@ function TicketsListView({ isExpired, database, empty, renderRow, separator }: T
   const restart = () => dispatch({ type: 'restart' });
   const items = ticketItems(state);
   const firstLoading = state.pages.length === 0 && state.loadingKey !== null;
-  const loading = <AnimatedLoadingIndicator firstColor="#e53935" secondColor="#fdd835" thirdColor={theme.palette.primary.main} />;
+  const loading = <AnimatedLoadingIndicator firstColor={colours.loading.first} secondColor={colours.loading.second} thirdColor={theme.palette.primary.main} />;
 
   let body: ReactNode;
   if (firstLoading) body = <div style={{ padding: 32 }}>{loading}</div>;
@@ -155,9 +158,10 @@ function TicketsListView({ isExpired, database, empty, renderRow, separator }: T
 }
 
 function PageError({ l10n, error, onRetry }: { l10n: AppLocalizations; error: unknown; onRetry: () => void }) {
+  const theme = useTheme();
   return (
     <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 8, padding: 16 }} data-testid="tickets-page-error">
-      <MaterialIcon code={Icons.errorOutline} color="#d32f2f" />
+      <MaterialIcon code={Icons.errorOutline} color={theme.palette.error.main} />
       <Typography sx={{ fontSize: 14 }}>{`${l10n.error} : ${error instanceof Error ? error.message : String(error)}`}</Typography>
       <IconButton aria-label="Load again" onClick={onRetry}>
         <MaterialIcon code={Icons.autorenew} />
@@ -221,7 +225,7 @@ export function UpcomingTicketsList({ database }: TicketsListProps) {
           title={l10n.noReservationScheduled}
           text={l10n.dontStressOutDoCustom}
           action={
-            <Button variant="contained" onClick={() => void openFiltersFromTickets(navigator, filters)} sx={{ mt: 1, textTransform: 'none', color: '#fff' }}>
+            <Button variant="contained" onClick={() => void openFiltersFromTickets(navigator, filters)} sx={{ mt: 1, textTransform: 'none', color: 'common.white' }}>
               {l10n.goFilter}
             </Button>
           }

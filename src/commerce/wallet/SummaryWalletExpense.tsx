@@ -4,6 +4,7 @@ import { useL10n } from '../../l10n';
 import { log, moneyText } from '../../shared';
 import { balanceAfterCharge, bookingCharge, type BookingAmounts } from '../../services/charges';
 import { currencySymbol, type Wallet } from './wallet';
+import { useColours } from '../../shared/theme';
 
 /** An amount in minor units as the summary shows it: "€ 12.5". */
 export function shownAmount(currency: string | null, amount: number): string {
@@ -16,6 +17,7 @@ export interface SummaryWalletExpenseProps {
 }
 
 function Row({ label, amount, total = false }: { label: string; amount: string; total?: boolean }) {
+  const colours = useColours();
   return (
     <div
       data-testid="wallet-summary-row"
@@ -26,7 +28,7 @@ function Row({ label, amount, total = false }: { label: string; amount: string; 
         gap: 12,
         padding: '6px 0',
         fontSize: 15,
-        color: total ? '#000' : '#757575',
+        color: total ? colours.black : colours.grey[600],
         fontWeight: total ? 700 : 400,
       }}
     >

@@ -26,6 +26,7 @@ import { AppPage } from '../../shared/chrome';
 import { WalletProvider } from './WalletProvider';
 import { WalletRepository } from './WalletRepository';
 import { walletPorts, type WalletServices } from './walletServices';
+import { useColours } from '../../shared/theme';
 
 const showMessage = (text: string) => showMessageBar(text, 4000);
 
@@ -55,6 +56,7 @@ export function WalletDropdownRow({ label, chosen, option, onChosen }: { label: 
 }
 
 function CardRow({ card, l10n, disabled, onTap }: { card: CustomerCard | null; l10n: AppLocalizations; disabled: boolean; onTap: () => void }) {
+  const colours = useColours();
   return (
     <ButtonBase
       data-testid="wallet-card-row"
@@ -66,7 +68,7 @@ function CardRow({ card, l10n, disabled, onTap }: { card: CustomerCard | null; l
         <>
           <img src={brandPictureAddress(card.cardDetails.brand)} alt="" width={40} height={27} />
           <span style={{ flex: 1, textAlign: 'left', fontSize: 16, letterSpacing: 1 }}>{maskedCardNumber(card.cardDetails.last4)}</span>
-          <MaterialIcon code={Icons.checkCircle} color="#2e7d32" label="Selected" />
+          <MaterialIcon code={Icons.checkCircle} color={colours.positive} label="Selected" />
         </>
       ) : (
         <>
@@ -86,6 +88,7 @@ export type WalletScreenProps = WalletServices;
  * the card that pays and the Pay button. Covered by the screens it opens, it stays as it was.
  */
 export function WalletScreen(props: WalletScreenProps) {
+  const colours = useColours();
   const l10n = useL10n();
   const theme = useTheme();
   const navigator = useNavigator();
@@ -235,7 +238,7 @@ export function WalletScreen(props: WalletScreenProps) {
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', padding: '24px 16px 8px' }}>
         <Typography sx={{ fontWeight: 700, fontSize: 18 }}>{l10n.vlumoCash}</Typography>
         {balanceLine}
-        {wallet && snapshot.state === 'waiting' && <LoadingSpinner color="#00000042" size={20} />}
+        {wallet && snapshot.state === 'waiting' && <LoadingSpinner color={colours.ink.faint} size={20} />}
       </div>
       <div style={{ padding: '0 16px' }}>
         <Button variant="text" onClick={() => void openCurrencyChoice()} sx={{ textDecoration: 'underline', px: 0, textTransform: 'none' }}>

@@ -43,8 +43,8 @@ import {
 import { rateDraftFacility } from '../ratings/facilityRating';
 import { StarRatingInput } from '../ratings/views/StarRatingInput';
 import { placeTypeKeys, priceCaption, priceChange, priceValue } from './draftFacilityTexts';
+import { useColours } from '../../shared/theme';
 
-const accent = '#E91E63';
 const MAX_PHOTOS = 2;
 
 /** The default need of a new suggestion: a long stop at the toilets. */
@@ -116,11 +116,20 @@ function Spinner() {
 function showChoiceSheet<T>(navigator: NavigatorState, content: ReactNode, height: number): Promise<T | undefined> {
   const dark = window.matchMedia?.('(prefers-color-scheme: dark)').matches ?? false;
   const page = (
-    <div role="dialog" aria-modal="true" style={{ width: '100%', height, background: dark ? '#000' : '#fff', color: dark ? '#fff' : undefined, borderTopLeftRadius: 16, borderTopRightRadius: 16, overflow: 'hidden', display: 'flex', flexDirection: 'column' }}>
+    <ChoiceSheet dark={dark} height={height}>
       {content}
-    </div>
+    </ChoiceSheet>
   );
   return navigator.push(new PopupRoute<T>({ page, placement: 'bottom', barrierDismissible: true }));
+}
+
+function ChoiceSheet({ dark, height, children }: { dark: boolean; height: number; children: ReactNode }) {
+  const colours = useColours();
+  return (
+    <div role="dialog" aria-modal="true" style={{ width: '100%', height, background: dark ? colours.black : colours.white, color: dark ? colours.white : undefined, borderTopLeftRadius: 16, borderTopRightRadius: 16, overflow: 'hidden', display: 'flex', flexDirection: 'column' }}>
+      {children}
+    </div>
+  );
 }
 
 /** A share of the screen below the status bar and the sheet's handle (no status bar in a browser). */
@@ -137,6 +146,7 @@ function closeKeyboard(): void {
  * photos, opening hours and a price. "Send" makes both drafts pending and rates the facility.
  */
 export function DraftFacilityScreen() {
+  const colours = useColours();
   const l10n = useL10n();
   const navigator = useNavigator();
   const customer = useCustomer();
@@ -379,7 +389,7 @@ export function DraftFacilityScreen() {
         <div style={{ display: 'flex', flexWrap: 'wrap', gap: 12, marginTop: 12 }}>
           <div data-testid="place-photos">
             {placeJobs.state === 'done' && placeJobs.hasData ? (
-              <MultiPictureUploader initialJobs={initUploadJob(placeJobs.data!)} settings={settings('place', placePhotos)} layout={pictureUploadLayout('Street', 14, accent)} storage={storage} onChange={(jobs, busy) => setPlacePhotos({ jobs, busy })} />
+              <MultiPictureUploader initialJobs={initUploadJob(placeJobs.data!)} settings={settings('place', placePhotos)} layout={pictureUploadLayout('Street', 14, colours.accent)} storage={storage} onChange={(jobs, busy) => setPlacePhotos({ jobs, busy })} />
             ) : (
               <Spinner />
             )}
@@ -390,7 +400,7 @@ export function DraftFacilityScreen() {
                 key={facilityId}
                 initialJobs={initUploadJob(facilityJobs.data!)}
                 settings={settings('facility', facilityPhotos)}
-                layout={pictureUploadLayout('Facility', 14, accent)}
+                layout={pictureUploadLayout('Facility', 14, colours.accent)}
                 storage={storage}
                 onChange={(jobs, busy) => {
                   log(`profilePictureCallback ${jobs.length}`);
@@ -412,8 +422,8 @@ export function DraftFacilityScreen() {
         <div style={{ display: 'flex', justifyContent: 'center', margin: '8px 0 16px' }} data-testid="price-stepper">
           <NumberStepper value={priceValue(facility)} maxValue={10} step={0.5} labelWidth={200} caption={priceCaption(facility)} onChanged={changePrice} />
         </div>
-        <Button variant="contained" fullWidth disableElevation disabled={rating <= 0} onClick={() => void send()} data-testid="send-draft" sx={{ bgcolor: accent, '&:hover': { bgcolor: '#C2185B' }, height: 44 }}>
-          {sending || photoBusy ? <CircularProgress size={20} sx={{ color: '#fff' }} /> : l10n.send}
+        <Button variant="contained" fullWidth disableElevation disabled={rating <= 0} onClick={() => void send()} data-testid="send-draft" sx={{ bgcolor: colours.accent, '&:hover': { bgcolor: colours.accentHover }, height: 44 }}>
+          {sending || photoBusy ? <CircularProgress size={20} sx={{ color: 'common.white' }} /> : l10n.send}
         </Button>
         <Typography variant="caption" component="p" sx={{ mt: 1.5, color: 'text.secondary' }}>
           {l10n.onlyInformationLocationLessThan}
@@ -424,10 +434,11 @@ export function DraftFacilityScreen() {
 }
 
 function DraftFacilityFrame({ title, children }: { title: string; children: ReactNode }) {
+  const colours = useColours();
   return (
-    <div data-testid="draft-facility-screen" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#fff' }}>
-      <div style={{ display: 'flex', alignItems: 'center', height: 56, padding: '0 16px', borderBottom: '1px solid #eee', flex: 'none' }}>
-        <Typography component="h1" sx={{ fontSize: 18, fontWeight: 600, color: '#212121' }}>
+    <div data-testid="draft-facility-screen" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: colours.white }}>
+      <div style={{ display: 'flex', alignItems: 'center', height: 56, padding: '0 16px', borderBottom: `1px solid ${colours.grey[200]}`, flex: 'none' }}>
+        <Typography component="h1" sx={{ fontSize: 18, fontWeight: 600, color: 'grey.900' }}>
           {title}
         </Typography>
       </div>

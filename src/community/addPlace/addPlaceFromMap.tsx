@@ -12,6 +12,7 @@ import { ContributionPlaceProvider } from '../contribution/ContributionPlaceProv
 import { countryIsoCodeByName, createDraftPlace } from '../contribution/drafts';
 import { DraftFacilityScreen } from './DraftFacilityScreen';
 import { SuggestLocationPage, type PickedLocation, type PickedPlace } from './SuggestLocationPage';
+import { useColours } from '../../shared/theme';
 
 export interface AddPlaceContext {
   /** The root navigator: the sheets and dialogs open above the map. */
@@ -39,12 +40,17 @@ function restrictedAccess({ navigator, l10n }: AddPlaceContext): Promise<unknown
 
 /** A sheet as high as the screen less 56 points, rounded by 10; a tap outside leaves it open. */
 function openSheet<T>(navigator: NavigatorState, content: ReactNode): Promise<T | undefined> {
-  const page = (
-    <div role="dialog" aria-modal="true" style={{ width: '100%', height: 'calc(100dvh - 56px)', background: '#fff', borderTopLeftRadius: 10, borderTopRightRadius: 10, overflow: 'hidden', display: 'flex', flexDirection: 'column' }}>
-      {content}
+  const page = <TallSheet>{content}</TallSheet>;
+  return navigator.push(new PopupRoute<T>({ page, placement: 'bottom', barrierDismissible: false }));
+}
+
+function TallSheet({ children }: { children: ReactNode }) {
+  const colours = useColours();
+  return (
+    <div role="dialog" aria-modal="true" style={{ width: '100%', height: 'calc(100dvh - 56px)', background: colours.white, borderTopLeftRadius: 10, borderTopRightRadius: 10, overflow: 'hidden', display: 'flex', flexDirection: 'column' }}>
+      {children}
     </div>
   );
-  return navigator.push(new PopupRoute<T>({ page, placement: 'bottom', barrierDismissible: false }));
 }
 
 function isPickedLocation(value: unknown): value is PickedLocation {

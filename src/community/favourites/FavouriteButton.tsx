@@ -7,6 +7,7 @@ import { ActionsDialog, DialogAction, showActionsDialog } from '../../shared/dia
 import { MaterialIcon, Icons } from '../../shared/icons';
 import { useCommunityServices } from '../communityServices';
 import { withFavourite } from './favouritesPaging';
+import { useColours } from '../../shared/theme';
 
 /** A heart the customer has just pressed, shown until the record that follows the write arrives. */
 interface Pressed {
@@ -16,6 +17,7 @@ interface Pressed {
 
 /** The place page's heart: adds the open place to the customer's favourites, or takes it out. */
 export function FavouriteButton({ placeId }: { placeId: string }) {
+  const colours = useColours();
   const l10n = useL10n();
   const navigator = useNavigator();
   const { db } = useCommunityServices();
@@ -59,7 +61,7 @@ export function FavouriteButton({ placeId }: { placeId: string }) {
 
   return (
     <IconButton aria-label="Favourite" aria-pressed={favourite} onClick={toggle} data-testid="favourite-button">
-      <MaterialIcon code={favourite ? Icons.favoriteAlt : Icons.favoriteBorderAlt} color="#e91e63" />
+      <MaterialIcon code={favourite ? Icons.favoriteAlt : Icons.favoriteBorderAlt} color={colours.accent} />
     </IconButton>
   );
 }

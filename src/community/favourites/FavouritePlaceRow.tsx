@@ -2,6 +2,7 @@ import { useState, type ReactNode } from 'react';
 import IconButton from '@mui/material/IconButton';
 import { formatDouble } from '../../shared';
 import { MaterialIcon, Icons } from '../../shared/icons';
+import { useColours } from '../../shared/theme';
 
 const ellipsis = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
 
@@ -15,6 +16,7 @@ export interface FavouritePlaceSummaryProps {
 
 /** Title, description, rating and the heart, which starts filled and tells its owner of each change. */
 export function FavouritePlaceSummary({ title, subtitle, rating, numRatings, onFavouriteChanged }: FavouritePlaceSummaryProps) {
+  const colours = useColours();
   const [isFavourite, setFavourite] = useState(true);
   const toggle = () => {
     const next = !isFavourite;
@@ -27,12 +29,12 @@ export function FavouritePlaceSummary({ title, subtitle, rating, numRatings, onF
         <div style={{ ...ellipsis, fontWeight: 700, fontSize: 15 }} data-testid="favourite-title">
           {title}
         </div>
-        <div style={{ ...ellipsis, fontSize: 13, color: '#616161' }}>{subtitle}</div>
+        <div style={{ ...ellipsis, fontSize: 13, color: colours.grey[700] }}>{subtitle}</div>
       </div>
       <div style={{ flex: 2, minHeight: 0, display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
-        <span style={{ ...ellipsis, fontSize: 12, color: '#424242', display: 'flex', alignItems: 'center' }}>
+        <span style={{ ...ellipsis, fontSize: 12, color: colours.grey[800], display: 'flex', alignItems: 'center' }}>
           {formatDouble(rating)}
-          <MaterialIcon code={Icons.star} size={14} color="#ffb300" />
+          <MaterialIcon code={Icons.star} size={14} color={colours.rating.ownStar} />
           {` (${numRatings})`}
         </span>
         <IconButton size="small" aria-label={isFavourite ? 'Remove from favourites' : 'Add to favourites'} aria-pressed={isFavourite} onClick={(event) => {
@@ -40,7 +42,7 @@ export function FavouritePlaceSummary({ title, subtitle, rating, numRatings, onF
             event.stopPropagation();
             toggle();
           }} data-testid="favourite-row-heart">
-          <MaterialIcon code={isFavourite ? Icons.favorite : Icons.favoriteBorder} size={20} color="#e91e63" />
+          <MaterialIcon code={isFavourite ? Icons.favorite : Icons.favoriteBorder} size={20} color={colours.accent} />
         </IconButton>
       </div>
     </div>
@@ -54,6 +56,7 @@ export interface FavouritePlaceRowProps extends FavouritePlaceSummaryProps {
 
 /** One favourite place: its picture, 1.5 times as wide as the row is high, and its summary. */
 export function FavouritePlaceRow({ picture, onTap, ...summary }: FavouritePlaceRowProps) {
+  const colours = useColours();
   return (
     <div
       role="button"
@@ -62,7 +65,7 @@ export function FavouritePlaceRow({ picture, onTap, ...summary }: FavouritePlace
       onKeyDown={(event) => {
         if (event.key === 'Enter') onTap?.();
       }}
-      style={{ display: 'flex', height: 72, cursor: onTap ? 'pointer' : undefined, background: '#fff', borderRadius: 6, overflow: 'hidden' }}
+      style={{ display: 'flex', height: 72, cursor: onTap ? 'pointer' : undefined, background: colours.white, borderRadius: 6, overflow: 'hidden' }}
       data-testid="favourite-place-row"
     >
       <div style={{ height: 72, width: 108, flexShrink: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>{picture}</div>

@@ -11,10 +11,12 @@ import { PagedListView } from '../../shared/paging';
 import { useCommunityServices } from '../communityServices';
 import { FavouritePlaceRow } from './FavouritePlaceRow';
 import { FavouritesPaging, favouriteIdsOf, withFavourite } from './favouritesPaging';
+import { useColours } from '../../shared/theme';
 
 const randomTag = () => String(Math.floor(Math.random() * 100000));
 
 function PlacePicture({ place, heroTag }: { place: Place; heroTag: string }) {
+  const colours = useColours();
   const [loaded, setLoaded] = useState(false);
   const address = firstDisplayUrl(place);
   if (!address) {
@@ -28,7 +30,7 @@ function PlacePicture({ place, heroTag }: { place: Place; heroTag: string }) {
     <div data-hero-tag={heroTag} style={{ position: 'relative', width: '100%', height: '100%' }}>
       {!loaded && (
         <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <LoadingSpinner size={20} color="#00000042" />
+          <LoadingSpinner size={20} color={colours.ink.faint} />
         </div>
       )}
       <img src={address} alt="" onLoad={() => setLoaded(true)} style={{ width: '100%', height: '100%', objectFit: 'cover', borderRadius: 4 }} />
@@ -54,6 +56,7 @@ function FavouriteRow({ place, onOpen, onFavouriteChanged }: { place: Place; onO
 
 /** The home shell's favourites tab: the customer's favourite places, newest first, ten at a time. */
 export function FavouriteTab() {
+  const colours = useColours();
   const l10n = useL10n();
   const theme = useTheme();
   const navigator = useNavigator();
@@ -95,15 +98,15 @@ export function FavouriteTab() {
   };
 
   return (
-    <div style={{ height: '100%', overflow: 'auto', padding: '0 10px 10px', background: '#f4f7f9' }} data-testid="favourite-tab">
+    <div style={{ height: '100%', overflow: 'auto', padding: '0 10px 10px', background: theme.palette.background.screen }} data-testid="favourite-tab">
       <PagedListView
         controller={paging.controller}
-        firstPageProgress={<AnimatedLoadingIndicator firstColor="#e53935" secondColor="#fdd835" thirdColor={theme.palette.primary.main} />}
+        firstPageProgress={<AnimatedLoadingIndicator firstColor={colours.loading.first} secondColor={colours.loading.second} thirdColor={theme.palette.primary.main} />}
         noItemsFound={
           <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8, paddingTop: 48 }} data-testid="favourites-empty">
             <img src={assetAddress('assets/images/outdoor_activities.png')} alt="" height={72} />
-            <span style={{ color: '#757575' }}>{l10n.dontFavouriteVlumoYet}</span>
-            <span style={{ color: '#9e9e9e', fontSize: 12 }}>{l10n.ellipsisScream}</span>
+            <span style={{ color: colours.grey[600] }}>{l10n.dontFavouriteVlumoYet}</span>
+            <span style={{ color: colours.grey[500], fontSize: 12 }}>{l10n.ellipsisScream}</span>
           </div>
         }
         itemBuilder={(place, index) => (

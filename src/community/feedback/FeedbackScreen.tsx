@@ -14,6 +14,7 @@ import { ConfirmDialog, ErrorDialog, showConfirmDialog } from '../../shared/dial
 import { MaterialIcon, Icons } from '../../shared/icons';
 import { useCommunityServices } from '../communityServices';
 import { CustomerFeedback, FeedbackRepository, feedbackDateText } from './customerFeedback';
+import { useColours } from '../../shared/theme';
 
 export const FEEDBACK_MAX_LENGTH = 200;
 /** The stars of a customer who has given none. */
@@ -21,6 +22,7 @@ const DEFAULT_FEEDBACK_RATING = 4;
 
 /** The customer's star mark and comment about the app, read and edited in place. */
 export function FeedbackScreen() {
+  const colours = useColours();
   const l10n = useL10n();
   const navigator = useNavigator();
   const { db } = useCommunityServices();
@@ -73,7 +75,7 @@ export function FeedbackScreen() {
 
   const area = busyReading ? (
     <div style={{ height: 264, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      <LoadingSpinner color="#00000042" />
+      <LoadingSpinner color={colours.ink.faint} />
     </div>
   ) : (
     <div style={{ height: 264, display: 'flex', flexDirection: 'column', gap: 8 }} data-testid="feedback-area">
@@ -89,7 +91,7 @@ export function FeedbackScreen() {
           sx={{ '& .MuiInputBase-root': { minHeight: 96 } }}
         />
       ) : (
-        <div style={{ height: 120, overflow: 'auto', borderRadius: 12, background: '#f5f5f5', padding: 12, boxSizing: 'border-box', whiteSpace: 'pre-wrap' }} data-testid="feedback-comment-shown">
+        <div style={{ height: 120, overflow: 'auto', borderRadius: 12, background: colours.grey[100], padding: 12, boxSizing: 'border-box', whiteSpace: 'pre-wrap' }} data-testid="feedback-comment-shown">
           {loaded?.comment ?? ''}
         </div>
       )}
@@ -115,13 +117,13 @@ export function FeedbackScreen() {
       <div style={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
         <div style={{ padding: 16, display: 'flex', flexDirection: 'column', gap: 12, flex: 1 }}>
           <div style={{ fontWeight: 700, fontSize: 18 }}>{l10n.howWeDoing}</div>
-          <div style={{ color: '#424242' }}>{l10n.weAlwaysWorkingImproveAppname}</div>
+          <div style={{ color: colours.grey[800] }}>{l10n.weAlwaysWorkingImproveAppname}</div>
           {area}
           <img src={assetAddress('assets/images/rating.png')} alt="" width={168} height={168} style={{ alignSelf: 'center' }} />
-          <div style={{ fontSize: 9, color: '#9e9e9e', textAlign: 'center' }}>Illustration drawn for Tarvelo</div>
+          <div style={{ fontSize: 9, color: colours.grey[500], textAlign: 'center' }}>Illustration drawn for Tarvelo</div>
         </div>
-        <div style={{ display: 'flex', alignItems: 'center', gap: 4, padding: '4px 8px', fontSize: 11, color: '#757575' }} data-testid="feedback-app-version">
-          <MaterialIcon code={Icons.favoriteAlt} size={12} color="#e53935" />
+        <div style={{ display: 'flex', alignItems: 'center', gap: 4, padding: '4px 8px', fontSize: 11, color: colours.grey[600] }} data-testid="feedback-app-version">
+          <MaterialIcon code={Icons.favoriteAlt} size={12} color={colours.heart} />
           {app.data ? `${app.data.appName} ${app.data.version}` : ''}
         </div>
       </div>

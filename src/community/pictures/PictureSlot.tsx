@@ -10,6 +10,7 @@ import { useRootNavigator } from '../../shared/dialogs';
 import { deletePicture, pickCropAndUpload, type SlotWork } from './pictureFlows';
 import type { PictureUploadLayout } from './pictureSettings';
 import type { UploadJob } from './uploadJob';
+import { useColours } from '../../shared/theme';
 
 const closeIcon = Icons.close;
 
@@ -45,6 +46,7 @@ export interface PictureSlotProps {
 
 /** One picture slot: the add tile for an empty job, else the picture with its busy sign or delete button. */
 export function PictureSlot({ job, deletable, layout, storage, work }: PictureSlotProps) {
+  const colours = useColours();
   const l10n = useL10n();
   const navigator = useRootNavigator();
   const network = useStoredPictureAddress(storage, job.networkImage);
@@ -90,16 +92,16 @@ export function PictureSlot({ job, deletable, layout, storage, work }: PictureSl
       )}
       {job.uploadProcessing ? (
         <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <LoadingSpinner color="#9e9e9e" size={24} />
+          <LoadingSpinner color={colours.grey[500]} size={24} />
         </div>
       ) : (
         deletable && (
           <ButtonBase
             aria-label={l10n.remove}
             onClick={() => void deletePicture(job, work)}
-            sx={{ position: 'absolute', top: 2, right: 2, width: 28, height: 28, borderRadius: '50%', bgcolor: '#fff', border: '1px solid #e0e0e0' }}
+            sx={{ position: 'absolute', top: 2, right: 2, width: 28, height: 28, borderRadius: '50%', bgcolor: 'common.white', border: 1, borderColor: 'grey.300' }}
           >
-            <MaterialIcon code={closeIcon} size={18} color="#2196f3" />
+            <MaterialIcon code={closeIcon} size={18} color={colours.remove} />
           </ButtonBase>
         )
       )}

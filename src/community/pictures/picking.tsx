@@ -8,6 +8,7 @@ import { useL10n } from '../../l10n';
 import { PopupRoute, useNavigator, useRoute, type NavigatorState } from '../../shared';
 import { showModalSheet, useRootNavigator } from '../../shared/dialogs';
 import type { PictureSourceLabels } from './pictureSettings';
+import { useColours } from '../../shared/theme';
 
 /** What the pick and crop steps need: the device's picker, where to show the cropper, its texts. */
 export interface PictureTools {
@@ -45,6 +46,7 @@ export function cropPicture(file: Blob, aspectRatio: CropRatio, tools: PictureTo
 }
 
 function SourceChoices({ labels, sheet }: { labels: PictureSourceLabels; sheet: 'action' | 'bottom' }) {
+  const colours = useColours();
   const navigator = useNavigator();
   const route = useRoute();
   const close = (source: PictureSource | null) => {
@@ -65,19 +67,19 @@ function SourceChoices({ labels, sheet }: { labels: PictureSourceLabels; sheet: 
       </List>
     );
   }
-  const group = { width: '100%', bgcolor: '#f9f9f9', borderRadius: '14px', overflow: 'hidden' } as const;
-  const action = { width: '100%', py: 1.75, fontSize: 20, textTransform: 'none', color: '#007aff', borderRadius: 0 } as const;
+  const group = { width: '100%', bgcolor: colours.sheet.group, borderRadius: '14px', overflow: 'hidden' } as const;
+  const action = { width: '100%', py: 1.75, fontSize: 20, textTransform: 'none', color: colours.sheet.action, borderRadius: 0 } as const;
   return (
     <div role="dialog" aria-modal="true" style={{ width: '100%', padding: '0 8px 8px', boxSizing: 'border-box', display: 'flex', flexDirection: 'column', gap: 8 }}>
       <List disablePadding sx={group}>
         <Button sx={action} onClick={() => close('camera')}>
           {labels.camera}
         </Button>
-        <Button sx={{ ...action, borderTop: '1px solid #3c3c434a' }} onClick={() => close('gallery')}>
+        <Button sx={{ ...action, borderTop: `1px solid ${colours.sheet.separator}` }} onClick={() => close('gallery')}>
           {labels.gallery}
         </Button>
       </List>
-      <Button sx={{ ...group, ...action, fontWeight: 600, bgcolor: '#fff' }} onClick={() => close(null)}>
+      <Button sx={{ ...group, ...action, fontWeight: 600, bgcolor: 'common.white' }} onClick={() => close(null)}>
         {labels.abort}
       </Button>
     </div>

@@ -18,6 +18,7 @@ import { useCommunityServices, useRatingRepository } from '../communityServices'
 import { contributorBadgeImage, type CustomerMetric } from '../ratings/customerMetric';
 import type { Rating } from '../ratings/rating';
 import { RatingsPaging } from './ratingsPaging';
+import { useColours, type TarveloPalette } from '../../shared/theme';
 
 const two = (n: number) => String(n).padStart(2, '0');
 
@@ -27,21 +28,23 @@ export function ratingDateText(date: Date | null): string {
 }
 
 function FirstMark() {
+  const colours = useColours();
   return (
-    <span style={{ display: 'inline-flex', alignItems: 'center', justifyContent: 'center', width: 12, height: 12, borderRadius: 6, background: '#43a047', color: '#fff', fontSize: 10 }} data-testid="first-mark">
+    <span style={{ display: 'inline-flex', alignItems: 'center', justifyContent: 'center', width: 12, height: 12, borderRadius: 6, background: colours.rating.status.published, color: colours.white, fontSize: 10 }} data-testid="first-mark">
       1
     </span>
   );
 }
 
-function statusColour(status: string): string {
-  if (status === 'published') return '#43a047';
-  if (status === 'pending') return '#ff9800';
-  return '#9e9e9e';
+function statusColour(status: string, { rating }: TarveloPalette): string {
+  if (status === 'published') return rating.status.published;
+  if (status === 'pending') return rating.status.pending;
+  return rating.status.other;
 }
 
 function Figures({ metric, l10n }: { metric: CustomerMetric; l10n: AppLocalizations }) {
-  const label = (text: string) => <div style={{ fontSize: 13, color: '#616161' }}>{`${text} : `}</div>;
+  const colours = useColours();
+  const label = (text: string) => <div style={{ fontSize: 13, color: colours.grey[700] }}>{`${text} : `}</div>;
   const value = (n: number, testId: string) => (
     <div style={{ fontSize: 13, fontWeight: 700 }} data-testid={testId}>
       {n}
@@ -60,7 +63,7 @@ function Figures({ metric, l10n }: { metric: CustomerMetric; l10n: AppLocalizati
       <div style={{ display: 'flex', alignItems: 'center', gap: 2 }}>
         <span style={{ fontSize: 15 }}>{`${l10n.contributed} : `}</span>
         <FirstMark />
-        <span style={{ fontSize: 12, color: '#9e9e9e' }}> :</span>
+        <span style={{ fontSize: 12, color: colours.grey[500] }}> :</span>
       </div>
       {value(metric.numFreeRatingFirstCompletedPublished, 'figure-contributed')}
       <div />
@@ -70,14 +73,16 @@ function Figures({ metric, l10n }: { metric: CustomerMetric; l10n: AppLocalizati
 }
 
 function MetricBlock({ metric, l10n }: { metric: Promise<CustomerMetric | null> | null; l10n: AppLocalizations }) {
+  const colours = useColours();
   const snapshot = usePromise(metric);
   if (snapshot.hasError) return null;
-  if (snapshot.state !== 'done') return <LoadingSpinner size={16} color="#00000042" />;
-  if (!snapshot.data) return <div style={{ fontSize: 13, color: '#757575' }}>{l10n.noMetrics}</div>;
+  if (snapshot.state !== 'done') return <LoadingSpinner size={16} color={colours.ink.faint} />;
+  if (!snapshot.data) return <div style={{ fontSize: 13, color: colours.grey[600] }}>{l10n.noMetrics}</div>;
   return <Figures metric={snapshot.data} l10n={l10n} />;
 }
 
 function RatingPhoto({ rating, photoTag }: { rating: Rating; photoTag: string }) {
+  const colours = useColours();
   const navigator = useNavigator();
   const [state, setState] = useState<'loading' | 'shown' | 'failed'>('loading');
   const photos = rating.medias;
@@ -103,7 +108,7 @@ function RatingPhoto({ rating, photoTag }: { rating: Rating; photoTag: string })
     <div data-hero-tag={photoTag} style={{ position: 'relative', width: '100%', height: '100%' }} onClick={enlarge}>
       {state === 'loading' && !served.hasError && (
         <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <LoadingSpinner size={16} color="#00000042" />
+          <LoadingSpinner size={16} color={colours.ink.faint} />
         </div>
       )}
       {state === 'failed' || served.hasError ? (
@@ -116,6 +121,7 @@ function RatingPhoto({ rating, photoTag }: { rating: Rating; photoTag: string })
 }
 
 function ProblemType({ rating, l10n }: { rating: Rating; l10n: AppLocalizations }) {
+  const colours = useColours();
   const navigator = useNavigator();
   const open = (event: React.MouseEvent) => {
     event.stopPropagation();
@@ -130,7 +136,7 @@ function ProblemType({ rating, l10n }: { rating: Rating; l10n: AppLocalizations 
   };
   return (
     <button type="button" onClick={open} style={{ display: 'flex', alignItems: 'center', gap: 6, border: 0, background: 'none', padding: 0, cursor: 'pointer' }} data-testid="rating-problem">
-      <MaterialIcon code={Icons.flag} size={16} color="#e53935" />
+      <MaterialIcon code={Icons.flag} size={16} color={colours.reported} />
       <span style={{ fontSize: 10 }}>{rating.issueType}</span>
     </button>
   );
@@ -138,6 +144,7 @@ function ProblemType({ rating, l10n }: { rating: Rating; l10n: AppLocalizations 
 
 /** One of the customer's ratings: what was rated, its words, value or problem, date and status, and the photo. */
 export function RatingListTile({ rating, onTap }: { rating: Rating; onTap: (photoTag: string) => void }) {
+  const colours = useColours();
   const l10n = useL10n();
   const [photoTag] = useState(() => String(Math.floor(Math.random() * 100000)));
   const tags = rating.mainTags ?? [];
@@ -151,7 +158,7 @@ export function RatingListTile({ rating, onTap }: { rating: Rating; onTap: (phot
           {tags.length > 0 && (
             <div style={{ display: 'flex', flexWrap: 'wrap', gap: 2, marginTop: 2, maxHeight: 42, overflow: 'hidden' }}>
               {tags.map((tag) => (
-                <Chip key={tag} label={tag} size="small" sx={{ height: 20, fontSize: 8, fontWeight: 700, color: '#fff', bgcolor: 'rgba(0,0,0,0.54)' }} />
+                <Chip key={tag} label={tag} size="small" sx={{ height: 20, fontSize: 8, fontWeight: 700, color: 'common.white', bgcolor: 'rgba(0,0,0,0.54)' }} />
               ))}
             </div>
           )}
@@ -160,14 +167,14 @@ export function RatingListTile({ rating, onTap }: { rating: Rating; onTap: (phot
           {rating.issueType ? (
             <ProblemType rating={rating} l10n={l10n} />
           ) : (
-            <MuiRating value={roundDouble(rating.rating, 1)} precision={0.1} readOnly size="small" sx={{ fontSize: 12, color: '#ffc107' }} data-testid="rating-stars" />
+            <MuiRating value={roundDouble(rating.rating, 1)} precision={0.1} readOnly size="small" sx={{ fontSize: 12, color: colours.rating.star }} data-testid="rating-stars" />
           )}
           <div style={{ display: 'flex', alignItems: 'center', gap: 4 }}>
             <span style={{ fontSize: 12 }} data-testid="rating-date">
               {ratingDateText(rating.updatedAt)}
             </span>
             {rating.isFirstCompleted && <FirstMark />}
-            <MaterialIcon code={Icons.checkCircle} size={12} color={statusColour(rating.status)} label={rating.status} />
+            <MaterialIcon code={Icons.checkCircle} size={12} color={statusColour(rating.status, colours)} label={rating.status} />
           </div>
         </div>
       </div>
@@ -180,6 +187,7 @@ export function RatingListTile({ rating, onTap }: { rating: Rating; onTap: (phot
 
 /** The customer's own ratings, newest first, under the contribution figures and the badge line. */
 export function FacilityRatingListScreen() {
+  const colours = useColours();
   const l10n = useL10n();
   const theme = useTheme();
   const navigator = useNavigator();
@@ -217,8 +225,8 @@ export function FacilityRatingListScreen() {
   };
 
   const empty: ReactNode = (
-    <div style={{ marginTop: 48, borderRadius: 8, border: '1px solid #fff', background: 'rgba(0,0,0,0.025)', padding: 16, display: 'flex', alignItems: 'center', gap: 8, color: '#757575' }} data-testid="ratings-empty">
-      <MaterialIcon code={Icons.starAlt} color="#bdbdbd" />
+    <div style={{ marginTop: 48, borderRadius: 8, border: `1px solid ${colours.white}`, background: 'rgba(0,0,0,0.025)', padding: 16, display: 'flex', alignItems: 'center', gap: 8, color: colours.grey[600] }} data-testid="ratings-empty">
+      <MaterialIcon code={Icons.starAlt} color={colours.grey[400]} />
       {l10n.hereFacilitiesRated}
     </div>
   );
@@ -237,7 +245,7 @@ export function FacilityRatingListScreen() {
       <div style={{ padding: '0 10px 10px' }}>
         <PagedListView
           controller={paging.controller}
-          firstPageProgress={<AnimatedLoadingIndicator firstColor="#e53935" secondColor="#fdd835" thirdColor={theme.palette.primary.main} />}
+          firstPageProgress={<AnimatedLoadingIndicator firstColor={colours.loading.first} secondColor={colours.loading.second} thirdColor={theme.palette.primary.main} />}
           noItemsFound={empty}
           itemBuilder={(rating, index) => (
             <div key={rating.reference?.path ?? rating.id}>

@@ -12,6 +12,7 @@ import { useWatch } from '../../shared/state';
 import { MaterialIcon, Icons } from '../../shared/icons';
 import { PopupRoute } from '../../shared/navigation';
 import { reportPlaceIssue } from './reportPlaceIssue';
+import { useColours } from '../../shared/theme';
 
 const MESSAGE_LENGTH = 30;
 const SNACK_MS = 500;
@@ -117,10 +118,11 @@ export function showIssueReportSheet(navigator: NavigatorState, props: IssueRepo
 
 /** The orange flag of a place's ratings: reports a problem with the place. */
 export function FlagButton() {
+  const colours = useColours();
   const navigator = useNavigator();
   return (
     <IconButton aria-label="Report a problem" onClick={() => void showIssueReportSheet(navigator, { placeReport: true, facilityReport: false })} data-testid="flag-button">
-      <MaterialIcon code={Icons.flag} size={22} color="#ff9800" />
+      <MaterialIcon code={Icons.flag} size={22} color={colours.action} />
     </IconButton>
   );
 }

@@ -18,6 +18,7 @@ import { useRequiredFacilitiesMapServices } from '../mapServices/mapServices';
 import { loadMapStyle, mapLightStyleAsset } from './mapStyleAsset';
 import { useAddPlaceFromMap } from '../../community/addPlace';
 import { FilterShortcutBar } from '../../catalogue/filters';
+import { useColours } from '../../shared/theme';
 
 export interface FacilitiesMapScreenProps {
   readonly startLocation: LatLng;
@@ -41,6 +42,7 @@ const windowSize = () => `${window.innerWidth}x${window.innerHeight}`;
 
 /** The facilities around a position as markers, the searched circle, the status banner, buttons and cards. */
 export function FacilitiesMapScreen(props: FacilitiesMapScreenProps) {
+  const colours = useColours();
   const l10n = useL10n();
   const theme = useTheme();
   const navigator = useNavigator();
@@ -123,7 +125,7 @@ export function FacilitiesMapScreen(props: FacilitiesMapScreenProps) {
   };
 
   return (
-    <div data-testid="facilities-map-screen" style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden', background: '#eef0ec' }}>
+    <div data-testid="facilities-map-screen" style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden', background: colours.screen.map }}>
       <MapView
         testId="facilities-map-view"
         initialCamera={initialCamera}
@@ -143,7 +145,7 @@ export function FacilitiesMapScreen(props: FacilitiesMapScreenProps) {
           <IconButton
             aria-label="Back"
             onClick={() => void navigator.maybePop()}
-            sx={{ pointerEvents: 'auto', bgcolor: 'rgba(255,255,255,0.85)', boxShadow: '0 1px 4px rgba(0,0,0,0.25)', '&:hover': { bgcolor: '#fff' }, ml: 0.5 }}
+            sx={{ pointerEvents: 'auto', bgcolor: 'rgba(255,255,255,0.85)', boxShadow: '0 1px 4px rgba(0,0,0,0.25)', '&:hover': { bgcolor: 'common.white' }, ml: 0.5 }}
           >
             <MaterialIcon code={Icons.arrowBack} color="rgba(0,0,0,0.8)" />
           </IconButton>

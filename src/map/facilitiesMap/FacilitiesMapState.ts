@@ -6,6 +6,7 @@ import { mapTypes, type CameraPosition, type MapCircle, type MapController, type
 import { normaliseLatLng, type LatLng, type LocationProvider } from '../../services/location';
 import { MarkerGenerator, facilityMarker, loadFacilityMarkerImages, vlumoMarkerIcon, type MarkerPictureCache, type MarkerRenderer } from '../markers';
 import { RefetchRule, calculateZoom, latLngText, visibleRadius } from './camera';
+import { tarveloPalette } from '../../shared/theme';
 
 /** Where the map's facility lists come from. */
 export interface MapFacilitySource {
@@ -206,8 +207,8 @@ export class FacilitiesMapState extends ChangeNotifier {
         id: `search-circle-${circleIds}`,
         center: centre,
         radiusMetres,
-        fillColor: 'rgba(255, 235, 59, 0.2)',
-        strokeColor: '#ffeb3b',
+        fillColor: tarveloPalette.searchCircleFill,
+        strokeColor: tarveloPalette.chosenOnMap,
         strokeWidth: 2,
         zIndex: 0,
         visible: true,

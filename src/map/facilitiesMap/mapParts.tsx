@@ -6,10 +6,8 @@ import { LoadingSpinner } from '../../shared/busy';
 import { MaterialIcon, Icons } from '../../shared/icons';
 import { assetAddress } from '../../catalogue/cards';
 import type { AppLocalizations } from '../../l10n';
+import { useColours } from '../../shared/theme';
 
-export const pinkAccent = '#ff4081';
-export const lightGreen = '#8bc34a';
-export const green = '#4caf50';
 export const whaleTeacherImage = 'assets/images/whale_teacher.png';
 
 /** A Material glyph drawn by its ligature, for the few the shared icon table does not hold. */
@@ -35,7 +33,7 @@ export interface MapActionButtonsProps {
 
 function SmallRoundButton({ label, heroTag, onClick, children }: { label: string; heroTag: string; onClick: () => void; children: ReactNode }) {
   return (
-    <Fab size="small" aria-label={label} data-hero-tag={heroTag} onClick={onClick} sx={{ bgcolor: '#fff', color: 'rgba(0,0,0,0.7)', '&:hover': { bgcolor: '#f5f5f5' } }}>
+    <Fab size="small" aria-label={label} data-hero-tag={heroTag} onClick={onClick} sx={{ bgcolor: 'common.white', color: 'rgba(0,0,0,0.7)', '&:hover': { bgcolor: 'grey.100' } }}>
       {children}
     </Fab>
   );
@@ -66,13 +64,14 @@ export function MapActionButtons(props: MapActionButtonsProps) {
 
 /** The pin just above the map's centre, the centre of every query; touches pass through it. */
 export function MapCentrePin() {
+  const colours = useColours();
   return (
     <div
       data-testid="map-centre-pin"
       style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none', zIndex: 2 }}
     >
-      <Glyph name="place" size={36} color={pinkAccent} />
-      <div style={{ width: 8, height: 8, boxSizing: 'border-box', borderRadius: '50%', border: '4px solid transparent', boxShadow: `0 0 4px ${pinkAccent}` }} />
+      <Glyph name="place" size={36} color={colours.pin} />
+      <div style={{ width: 8, height: 8, boxSizing: 'border-box', borderRadius: '50%', border: '4px solid transparent', boxShadow: `0 0 4px ${colours.pin}` }} />
       <div style={{ height: 56 }} />
     </div>
   );
@@ -94,9 +93,10 @@ export interface StatusBannerProps {
 
 /** The banner at the top: the first of moving, looking for the position, loading, empty, zoom hint. */
 export function StatusBanner({ l10n, isCameraMoving, isLookingForMyLocation, isLoading, isResultEmpty }: StatusBannerProps) {
+  const colours = useColours();
   let content: ReactNode;
   let state: string;
-  const text = (value: string) => <span style={{ color: green, fontSize: 15, fontWeight: 500 }}>{value}</span>;
+  const text = (value: string) => <span style={{ color: colours.mapStatus.text, fontSize: 15, fontWeight: 500 }}>{value}</span>;
   if (isCameraMoving) {
     state = 'moving';
     content = text(l10n.moving);
@@ -107,12 +107,12 @@ export function StatusBanner({ l10n, isCameraMoving, isLookingForMyLocation, isL
         className="map-locating"
         style={{ display: 'inline-flex', borderRadius: '50%', padding: 2, animation: `${pulse.name} 1s infinite`, background: 'rgba(76, 175, 80, 0.15)' }}
       >
-        <MaterialIcon code={Icons.autorenew} size={22} color={green} />
+        <MaterialIcon code={Icons.autorenew} size={22} color={colours.mapStatus.text} />
       </span>
     );
   } else if (isLoading) {
     state = 'loading';
-    content = <LoadingSpinner color={lightGreen} size={20} />;
+    content = <LoadingSpinner color={colours.mapStatus.spinner} size={20} />;
   } else if (isResultEmpty) {
     state = 'empty';
     content = text(l10n.noResults);
@@ -133,7 +133,7 @@ export function StatusBanner({ l10n, isCameraMoving, isLookingForMyLocation, isL
           boxSizing: 'border-box',
           background: 'rgba(255, 255, 255, 0.75)',
           borderRadius: 30,
-          border: `2px solid ${lightGreen}`,
+          border: `2px solid ${colours.mapStatus.spinner}`,
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',

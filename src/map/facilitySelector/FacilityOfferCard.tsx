@@ -14,6 +14,7 @@ import { currencySymbol, assetAddress, whaleImage } from '../../catalogue/cards'
 import { facilityAmenities, pictureAddress, type Facility, type Place } from '../../catalogue';
 import { BookingQuantitySelector } from './BookingQuantitySelector';
 import { facilityTypeLabel, maintenanceIconAddress, offerPriceText, offerUnitText, quantityUnitWord } from './offerTexts';
+import { useColours } from '../../shared/theme';
 
 export interface FacilityOfferCardProps {
   readonly place: Place;
@@ -25,8 +26,6 @@ export interface FacilityOfferCardProps {
   readonly onReviewed?: () => void;
 }
 
-const chosenBorder = '#ff9800';
-
 function OfferPicture({ address, height }: { address: string | null; height: number }) {
   const [failed, setFailed] = useState(false);
   if (!address) return <img src={assetAddress(whaleImage)} alt="" width={64} height={64} style={{ display: 'block', margin: 'auto' }} />;
@@ -35,11 +34,12 @@ function OfferPicture({ address, height }: { address: string | null; height: num
 }
 
 function SexPictograms({ facility }: { facility: Facility }) {
+  const colours = useColours();
   const access = facility.disabledAccess ? <PlaceIcon code={Icons.accessible} size={20} label="Disabled access" /> : <span style={{ width: 20 }} />;
   const male = <PlaceIcon code={Icons.male} size={20} label="Men" />;
   const female = <PlaceIcon code={Icons.female} size={20} label="Women" />;
   return (
-    <div style={{ display: 'flex', alignItems: 'center', color: '#616161' }} data-testid="sex-pictograms">
+    <div style={{ display: 'flex', alignItems: 'center', color: colours.grey[700] }} data-testid="sex-pictograms">
       {access}
       {facility.genre === 'male' ? male : facility.genre === 'female' ? female : (
         <>
@@ -53,6 +53,7 @@ function SexPictograms({ facility }: { facility: Facility }) {
 
 /** One facility of the place: picture, type, price, pictograms, and its quantity or rating entry. */
 export function FacilityOfferCard({ facility, selected, onChanged, inAppPayment, onReviewed }: FacilityOfferCardProps) {
+  const colours = useColours();
   const l10n = useL10n();
   const navigator = useNavigator();
   const dialogs = useRootNavigator();
@@ -127,13 +128,13 @@ export function FacilityOfferCard({ facility, selected, onChanged, inAppPayment,
         cursor: 'pointer',
         borderRadius: 2,
         borderWidth: 2,
-        borderColor: bookable && isSelected ? chosenBorder : 'rgba(0,0,0,0.08)',
+        borderColor: bookable && isSelected ? colours.action : 'rgba(0,0,0,0.08)',
         boxShadow: bookable && isSelected ? '0 2px 10px rgba(255,152,0,0.25)' : '0 1px 3px rgba(0,0,0,0.06)',
         transition: 'border-color 150ms, box-shadow 150ms',
       }}
     >
       <div style={{ display: 'flex', alignItems: 'center', height: 72, gap: 10, padding: '0 10px 0 0' }}>
-        <div style={{ height: 72, aspectRatio: '1.4', flex: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center', background: '#f4fafc' }} onClick={showPicture} data-testid="offer-picture">
+        <div style={{ height: 72, aspectRatio: '1.4', flex: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center', background: colours.app.offerPicture }} onClick={showPicture} data-testid="offer-picture">
           <OfferPicture address={pictureUrl} height={72} />
         </div>
         <div style={{ display: 'flex', flexDirection: 'column', justifyContent: 'center', minWidth: 0 }}>
@@ -156,7 +157,7 @@ export function FacilityOfferCard({ facility, selected, onChanged, inAppPayment,
             </span>
           </span>
           {facility.isFees && facility.isPromo && (
-            <span style={{ alignSelf: 'flex-start', marginTop: 4, background: '#e91e63', color: '#fff', fontSize: 10, fontWeight: 500, borderRadius: 8, padding: '2px 6px' }}>
+            <span style={{ alignSelf: 'flex-start', marginTop: 4, background: colours.accent, color: colours.white, fontSize: 10, fontWeight: 500, borderRadius: 8, padding: '2px 6px' }}>
               {l10n.discountPrice}
             </span>
           )}
@@ -167,7 +168,7 @@ export function FacilityOfferCard({ facility, selected, onChanged, inAppPayment,
           )}
         </div>
         {facility.ownRating != null && (
-          <span style={{ display: 'flex', alignItems: 'center', gap: 2, fontSize: 12, color: '#388e3c', alignSelf: 'flex-end', paddingBottom: 8 }} data-testid="offer-rated">
+          <span style={{ display: 'flex', alignItems: 'center', gap: 2, fontSize: 12, color: colours.free, alignSelf: 'flex-end', paddingBottom: 8 }} data-testid="offer-rated">
             <PlaceIcon code={Icons.editNote} size={16} />
             {l10n.rated}
           </span>
@@ -179,7 +180,7 @@ export function FacilityOfferCard({ facility, selected, onChanged, inAppPayment,
         </div>
       </div>
       <div style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '6px 10px 10px' }}>
-        <div style={{ flex: 1, background: '#f5f5f5', borderRadius: 6, padding: 4, minHeight: 32 }}>
+        <div style={{ flex: 1, background: colours.grey[100], borderRadius: 6, padding: 4, minHeight: 32 }}>
           <ResponsiveRowsGrid>
             {amenities.map((amenity) => (
               <img key={amenity.key} src={pictureAddress(amenity.path) ?? ''} alt={amenity.label} title={amenity.label} width={24} height={24} />
@@ -188,7 +189,7 @@ export function FacilityOfferCard({ facility, selected, onChanged, inAppPayment,
         </div>
         <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', justifyContent: 'center', gap: 4 }}>
           {priced && (
-            <span style={{ fontSize: 14, color: '#000', whiteSpace: 'nowrap' }} data-testid="offer-price">
+            <span style={{ fontSize: 14, color: colours.black, whiteSpace: 'nowrap' }} data-testid="offer-price">
               <b style={{ fontWeight: 700 }}>{`${offerPriceText(facility)} ${currencySymbol(facility.currency)} `}</b>
               {offerUnitText(facility)}
             </span>

@@ -51,28 +51,35 @@ import { useBackHandler } from '../../shared/navigation';
 import { useWatch } from '../../shared/state';
 import { OpeningHoursView } from '../../catalogue/openingHours';
 import { isBookableInApp } from '../facilitySelector/offerTexts';
+import { useColours } from '../../shared/theme';
 
 const storeImage = 'assets/images/store_256.png';
 const PRICE_MAX = 10;
 const PRICE_STEP = 0.5;
 
 function FacilityPicture({ facility }: { facility: Facility | null }) {
+  const colours = useColours();
   const [state, setState] = useState<'loading' | 'shown' | 'failed'>('loading');
   const address = facility?.pictureUrl() ?? null;
   if (!address) return <img src={assetAddress(storeImage)} alt="" height={72} style={{ aspectRatio: 1.5, objectFit: 'contain' }} />;
-  if (state === 'failed') return <span style={{ width: 108, textAlign: 'center', color: '#9e9e9e' }}>⚠</span>;
+  if (state === 'failed') return <span style={{ width: 108, textAlign: 'center', color: colours.grey[500] }}>⚠</span>;
   return (
-    <div style={{ height: 72, aspectRatio: 1.5, background: state === 'loading' ? '#eeeeee' : undefined, overflow: 'hidden', borderRadius: 4, flex: 'none' }}>
+    <div style={{ height: 72, aspectRatio: 1.5, background: state === 'loading' ? colours.grey[200] : undefined, overflow: 'hidden', borderRadius: 4, flex: 'none' }}>
       <img src={address} alt="" onLoad={() => setState('shown')} onError={() => setState('failed')} style={{ width: '100%', height: '100%', objectFit: 'cover' }} />
     </div>
   );
+}
+
+function ConfirmText({ text }: { text: string }) {
+  const colours = useColours();
+  return <span style={{ color: colours.confirm }}>{text}</span>;
 }
 
 /** Asks before leaving without sending: the screen stays unless the customer confirms. */
 export async function confirmLeaveReview(navigator: NavigatorState, l10n: AppLocalizations): Promise<boolean> {
   const dialog = new ActionsDialog(<span>Confirmation</span>, <span>{l10n.noRatingSubmittedGoBack}</span>, [
     <DialogAction key="ok" testId="leave-review" onPressed={() => navigator.pop(true)}>
-      <span style={{ color: '#ff5722' }}>{l10n.ok}</span>
+      <ConfirmText text={l10n.ok} />
     </DialogAction>,
     <DialogAction key="rate" testId="stay-review" onPressed={() => navigator.pop(false)}>
       {l10n.rate}
@@ -91,13 +98,14 @@ interface RowProps {
 }
 
 function PhotoRow({ caption, jobs, settings, storage: files, imagePicker, testId }: RowProps) {
+  const colours = useColours();
   const loaded = usePromise(jobs);
   return (
     <div data-testid={testId}>
       {loaded.state === 'done' && !loaded.hasError ? (
-        <MultiPictureUploader initialJobs={loaded.data ?? []} settings={settings} layout={pictureUploadLayout(caption, 12, '#E91E63')} storage={files} imagePicker={imagePicker} />
+        <MultiPictureUploader initialJobs={loaded.data ?? []} settings={settings} layout={pictureUploadLayout(caption, 12, colours.accent)} storage={files} imagePicker={imagePicker} />
       ) : (
-        <LoadingSpinner color="#E91E63" />
+        <LoadingSpinner color={colours.accent} />
       )}
     </div>
   );
@@ -111,6 +119,7 @@ interface ReviewProps {
 }
 
 function FreeHostReview({ place, facility, customer, repository }: ReviewProps) {
+  const colours = useColours();
   const l10n = useL10n();
   const navigator = useNavigator();
   const { db, storage, imagePicker } = useCommunityServices();
@@ -316,7 +325,7 @@ function FreeHostReview({ place, facility, customer, repository }: ReviewProps) 
           data-testid="review-send"
           aria-busy={busy}
         >
-          {busy ? <LoadingSpinner size={20} color="#fff" /> : l10n.send}
+          {busy ? <LoadingSpinner size={20} color={colours.white} /> : l10n.send}
         </Button>
         <Button variant="text" onClick={() => void showIssueReportSheet(navigator, { placeReport: false, facilityReport: true })} data-testid="review-report">
           {l10n.report}

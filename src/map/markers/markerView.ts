@@ -1,8 +1,11 @@
 import { formatDouble, log } from '../../shared';
 import type { MarkerIcon } from '../../platform/map';
+import { tarveloPalette } from '../../shared/theme';
 
-export const markColour = '#e91e63';
-export const ratingColours = { downloadUrl: '#388e3c', ratedByCustomer: '#9e9e9e', other: '#ff6e40' } as const;
+const { rating, map } = tarveloPalette;
+
+export const markColour = tarveloPalette.accent;
+export const ratingColours = { downloadUrl: rating.downloadUrl, ratedByCustomer: rating.ratedByCustomer, other: rating.invite } as const;
 
 /** Logical size of a drawn marker: the 48-high box and its 36-high tail, 96 wide. */
 export const markerViewSize = { width: 96, height: 84 } as const;
@@ -76,7 +79,7 @@ function drawTemplate({ border, ratingColour: colour, photo }: MarkerVariant): H
   root.style.cssText = `position:relative;width:${markerViewSize.width}px;height:${markerViewSize.height}px;font-family:Roboto,Arial,sans-serif`;
 
   const box = document.createElement('div');
-  box.style.cssText = `position:absolute;left:0;top:0;box-sizing:border-box;width:${markerViewSize.width}px;height:48px;background:#fff;border:1px solid ${border};border-radius:8px;box-shadow:0 3px 7px 1px rgba(158,158,158,.5)`;
+  box.style.cssText = `position:absolute;left:0;top:0;box-sizing:border-box;width:${markerViewSize.width}px;height:48px;background:${map.markerBackground};border:1px solid ${border};border-radius:8px;box-shadow:0 3px 7px 1px rgba(158,158,158,.5)`;
 
   const image = document.createElement('img');
   image.alt = '';
@@ -122,7 +125,7 @@ function templateFor(variant: MarkerVariant): HTMLElement {
 
 /** The marker's own light element: the card with the picture and rating, and its tail. */
 export function markerElement(view: FacilityMarkerView): HTMLElement {
-  const variant = { border: view.privateOrganisation ? view.markColour : '#ffffff', ratingColour: ratingColour(view), photo: !!view.picture };
+  const variant = { border: view.privateOrganisation ? view.markColour : map.markerBorder, ratingColour: ratingColour(view), photo: !!view.picture };
   const root = templateFor(variant).cloneNode(true) as HTMLElement;
   const box = root.firstElementChild as HTMLElement;
   const image = box.firstElementChild as HTMLImageElement;

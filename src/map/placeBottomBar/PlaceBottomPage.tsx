@@ -51,12 +51,12 @@ export function PlaceBottomPage({ customer, place, inAppPayment, launcher, datab
       elevation={20}
       square
       data-testid="place-bottom-bar"
-      sx={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: 84, pl: 2, pr: 2.5, display: 'flex', alignItems: 'center', justifyContent: 'space-between', bgcolor: '#fff', zIndex: 2 }}
+      sx={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: 84, pl: 2, pr: 2.5, display: 'flex', alignItems: 'center', justifyContent: 'space-between', bgcolor: 'common.white', zIndex: 2 }}
     >
       <span style={{ flex: 1, fontWeight: 700, fontSize: 16, marginRight: 12 }} data-testid="place-bottom-text">
         {text}
       </span>
-      <Button variant="contained" color="primary" onClick={act} data-testid="place-bottom-button" sx={{ width: 120, height: 44, color: '#fff', fontSize: 16, textTransform: 'none', borderRadius: 2 }}>
+      <Button variant="contained" color="primary" onClick={act} data-testid="place-bottom-button" sx={{ width: 120, height: 44, color: 'common.white', fontSize: 16, textTransform: 'none', borderRadius: 2 }}>
         {reserves ? l10n.reserve : 'Direction'}
       </Button>
     </Paper>

@@ -9,8 +9,8 @@ import type { LauncherPort } from '../../platform/launcher';
 import { OpeningHoursView } from '../openingHours';
 import { SingleMapWidget } from '../singleMap';
 import { linkifyContact, phoneAddress, type TextPiece } from './contactLinks';
+import { useColours } from '../../shared/theme';
 
-const grey = '#0000008A';
 
 /** Opens a contact link; a refused launch becomes the short message instead of an uncaught error. */
 export async function launchPlaceLink(launcher: LauncherPort, address: string): Promise<void> {
@@ -24,10 +24,11 @@ export async function launchPlaceLink(launcher: LauncherPort, address: string): 
 }
 
 function ContactRow({ icon, children, testId }: { icon: number; children: ReactNode; testId: string }) {
+  const colours = useColours();
   return (
     <div style={{ display: 'flex', alignItems: 'flex-start', gap: 8, padding: '12px 12px 0', fontSize: 14 }} data-testid={testId}>
       <span style={{ paddingTop: 2, display: 'inline-flex' }}>
-        <PlaceIcon code={icon} size={14} color={grey} />
+        <PlaceIcon code={icon} size={14} color={colours.ink.medium} />
       </span>
       <span style={{ minWidth: 0, overflowWrap: 'anywhere' }}>{children}</span>
     </div>
@@ -61,6 +62,7 @@ function Pieces({ pieces, colour, onOpen }: { pieces: TextPiece[]; colour: strin
 
 /** The small map, the address (not for places paid in the app), phone, web site and opening hours. */
 export function PlaceContactBlock({ place, launcher }: { place: Place; launcher: LauncherPort }) {
+  const colours = useColours();
   const open = (address: string) => void launchPlaceLink(launcher, address);
   const address = place.inAppPayment ? null : place.addressLine;
   const phone = place.phone ? phoneAddress(place.phone) : null;
@@ -72,13 +74,13 @@ export function PlaceContactBlock({ place, launcher }: { place: Place; launcher:
       <Card sx={{ mx: 1, borderRadius: 2, pb: 1.5 }} elevation={1}>
         {address && (
           <ContactRow icon={Icons.place} testId="place-address">
-            <Pieces pieces={linkifyContact(address)} colour={grey} onOpen={null} />
+            <Pieces pieces={linkifyContact(address)} colour={colours.ink.medium} onOpen={null} />
           </ContactRow>
         )}
         {place.phone && (
           <ContactRow icon={Icons.phoneAndroid} testId="place-phone">
             {phone ? (
-              <a href={phone} className={hitAreaClass} data-testid="place-phone-link" onClick={(event) => (event.preventDefault(), open(phone))} style={{ color: grey, textDecoration: 'none' }}>
+              <a href={phone} className={hitAreaClass} data-testid="place-phone-link" onClick={(event) => (event.preventDefault(), open(phone))} style={{ color: colours.ink.medium, textDecoration: 'none' }}>
                 {place.phone}
               </a>
             ) : (
@@ -88,7 +90,7 @@ export function PlaceContactBlock({ place, launcher }: { place: Place; launcher:
         )}
         {place.website && (
           <ContactRow icon={Icons.language} testId="place-website">
-            <Pieces pieces={linkifyContact(place.website)} colour="#00bcd4" onOpen={open} />
+            <Pieces pieces={linkifyContact(place.website)} colour={colours.link} onOpen={open} />
           </ContactRow>
         )}
         <div style={{ margin: 6, marginTop: 12 }}>

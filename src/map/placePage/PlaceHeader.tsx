@@ -5,16 +5,18 @@ import { networkImageErrorIcon, LoadingSpinner } from '../../shared/busy';
 import { assetAddress } from '../../catalogue/cards';
 import type { Place } from '../../catalogue';
 import { Icons } from '../../shared/icons';
+import { useColours } from '../../shared/theme';
 
 export const storeImage = 'assets/images/store_256.png';
 
 /** The photo behind the back button and the title; the store picture when the place has none. */
 export function PlaceHeader({ place, heroTag, onBack }: { place: Place; heroTag: string | null; onBack: () => void }) {
+  const colours = useColours();
   const photo = place.firstDisplayUrl;
   const Title = place.title ? 'h1' : 'div';
   const [state, setState] = useState<'loading' | 'shown' | 'failed'>('loading');
   return (
-    <header style={{ position: 'relative', height: 144, flex: 'none', background: '#e3f5fa', overflow: 'hidden' }} data-testid="place-header">
+    <header style={{ position: 'relative', height: 144, flex: 'none', background: colours.app.header, overflow: 'hidden' }} data-testid="place-header">
       {photo ? (
         <>
           <img
@@ -27,7 +29,7 @@ export function PlaceHeader({ place, heroTag, onBack }: { place: Place; heroTag:
           />
           {state === 'loading' && (
             <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-              <LoadingSpinner color="#ffffff" size={28} />
+              <LoadingSpinner color={colours.white} size={28} />
             </div>
           )}
           {state === 'failed' && <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>{networkImageErrorIcon()}</div>}
@@ -36,8 +38,8 @@ export function PlaceHeader({ place, heroTag, onBack }: { place: Place; heroTag:
         <img src={assetAddress(storeImage)} alt="" width={64} height={64} data-testid="store-picture" style={{ position: 'absolute', left: 'calc(50% - 32px)', top: 56, opacity: 0.12 }} />
       )}
       <div style={{ position: 'absolute', inset: 0, background: 'linear-gradient(180deg, rgba(0,0,0,0.45) 0%, rgba(0,0,0,0.05) 55%, rgba(0,0,0,0.35) 100%)' }} />
-      <div style={{ position: 'relative', height: 56, display: 'flex', alignItems: 'center', padding: '0 4px', color: '#fff' }}>
-        <IconButton aria-label="Back" onClick={onBack} sx={{ color: '#fff' }}>
+      <div style={{ position: 'relative', height: 56, display: 'flex', alignItems: 'center', padding: '0 4px', color: colours.white }}>
+        <IconButton aria-label="Back" onClick={onBack} sx={{ color: 'common.white' }}>
           <PlaceIcon code={Icons.arrowBack} />
         </IconButton>
         {/* A place without a title gets no empty heading. */}

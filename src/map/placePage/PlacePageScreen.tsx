@@ -15,6 +15,7 @@ import { PlaceHeader } from './PlaceHeader';
 import { RatingsSummary } from '../../community';
 import { PlaceContactBlock } from './PlaceContactBlock';
 import { ShimmerPlaceScreen } from './ShimmerPlaceScreen';
+import { useColours } from '../../shared/theme';
 
 export interface PlacePageScreenProps {
   /** Read with its photos by the opener. */
@@ -39,6 +40,7 @@ function observed<T>(promise: Promise<T>): Promise<T> {
 
 /** One place: photo, ratings, the offers with their selector, contacts, hours, map, and the bar. */
 export function PlacePageScreen({ place, heroTag = null }: PlacePageScreenProps) {
+  const colours = useColours();
   const l10n = useL10n();
   const theme = useTheme();
   const navigator = useNavigator();
@@ -96,7 +98,7 @@ export function PlacePageScreen({ place, heroTag = null }: PlacePageScreenProps)
     );
 
   return (
-    <div style={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column', background: '#f3f6f8' }} data-testid="place-page">
+    <div style={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column', background: colours.screen.place }} data-testid="place-page">
       <div style={{ flex: 1, overflowY: 'auto', overflowX: 'hidden' }} data-testid="place-page-scroll">
         <PlaceHeader place={place} heroTag={heroTag} onBack={leavePlacePage} />
         {/* Its own reads start once the page's reads have. */}

@@ -1,6 +1,7 @@
 import type { CSSProperties } from 'react';
 import Divider from '@mui/material/Divider';
 import './shimmer.css';
+import { useColours } from '../../shared/theme';
 
 function Bar({ width, style }: { width: string; style?: CSSProperties }) {
   return <div className="place-shimmer" style={{ width, height: 12, borderRadius: 3, marginLeft: 6, ...style }} />;
@@ -8,11 +9,12 @@ function Bar({ width, style }: { width: string; style?: CSSProperties }) {
 
 /** The place page's skeleton while its facilities load; with a text line, that line in place of the title bars. */
 export function ShimmerPlaceScreen({ text }: { text?: string }) {
+  const colours = useColours();
   return (
-    <div data-testid="shimmer-place" aria-busy={text === undefined || text === '' ? true : undefined} style={{ background: '#fff', paddingBottom: 12 }}>
+    <div data-testid="shimmer-place" aria-busy={text === undefined || text === '' ? true : undefined} style={{ background: colours.white, paddingBottom: 12 }}>
       <div style={{ height: 12 }} />
       {text !== undefined ? (
-        <div style={{ textAlign: 'center', whiteSpace: 'pre-line', minHeight: 12, color: '#424242', padding: '0 12px' }} data-testid="shimmer-place-text">
+        <div style={{ textAlign: 'center', whiteSpace: 'pre-line', minHeight: 12, color: colours.grey[800], padding: '0 12px' }} data-testid="shimmer-place-text">
           {text}
         </div>
       ) : (

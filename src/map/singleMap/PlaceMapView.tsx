@@ -4,6 +4,7 @@ import { MapView, type MapCircle, type MapMarker, type MapPoint } from '../../pl
 import { normaliseLatLng } from '../../services/location';
 import { markerIconOfView, markerInfoWindow, plainRating, markColour } from '../markers';
 import type { Place } from '../../catalogue';
+import { tarveloPalette } from '../../shared/theme';
 
 export interface PlaceMapViewProps {
   readonly place: Place;
@@ -12,7 +13,6 @@ export interface PlaceMapViewProps {
   readonly onTap: (position: MapPoint) => void;
 }
 
-const yellow = '#ffff00';
 const fixedGestures = { scroll: false, zoom: false, rotate: false, tilt: true } as const;
 
 export function placeCircle(place: Place, center: MapPoint): MapCircle {
@@ -20,9 +20,9 @@ export function placeCircle(place: Place, center: MapPoint): MapCircle {
     id: place.id ?? '',
     center,
     radiusMetres: 100,
-    strokeColor: yellow,
+    strokeColor: tarveloPalette.placeCircle,
     strokeWidth: 2,
-    fillColor: 'rgba(255, 255, 0, 0.3)',
+    fillColor: tarveloPalette.placeCircleFill,
     zIndex: 0,
     visible: true,
     consumeTapEvents: false,

@@ -9,9 +9,11 @@ import { useFacilitiesMapServices } from '../mapServices/mapServices';
 // The facilities map opens place pages, which hold this widget: it is reached lazily.
 const appMap = () => import('../facilitiesMap/openFacilitiesMap');
 import { PlaceMapView } from './PlaceMapView';
+import { useColours } from '../../shared/theme';
 
 /** The place page's small map; drawn only while the place page is the top screen, else white. */
 export function SingleMapWidget({ place }: { place: Place }) {
+  const colours = useColours();
   const visibility = useRead(ScreenVisibilityProvider);
   // The route's first answer sets the flag without a notification; the flag is read anew then too.
   const isMapWidgetVisible = useNotifierValue(visibility, (provider) => provider.isMapWidgetVisible);
@@ -45,7 +47,7 @@ export function SingleMapWidget({ place }: { place: Place }) {
 
   log(`single map widget build ${isMapWidgetVisible}`);
   return (
-    <div style={{ height: 150, overflow: 'hidden', position: 'relative', background: '#fff' }} data-testid="single-map" data-visible={String(isMapWidgetVisible)}>
+    <div style={{ height: 150, overflow: 'hidden', position: 'relative', background: colours.white }} data-testid="single-map" data-visible={String(isMapWidgetVisible)}>
       {isMapWidgetVisible && <PlaceMapView place={place} isObfuscationCircle={place.inAppPayment} onTap={(position) => void searchMap(position)} />}
     </div>
   );

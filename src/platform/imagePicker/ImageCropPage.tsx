@@ -6,6 +6,7 @@ import Slider from '@mui/material/Slider';
 import { useNavigator, useRoute } from '../../shared/navigation';
 import { cropChoices, outputSize, ratioText, sameRatio } from './cropChoices';
 import { PictureReadError, type CropRatio, type CropRequest } from './port';
+import { useColours } from '../../shared/theme';
 
 function loadPicture(url: string): Promise<HTMLImageElement> {
   return new Promise((resolve, reject) => {
@@ -33,6 +34,7 @@ async function cropToJpeg(url: string, area: Area, request: CropRequest): Promis
 
 /** The cropper: a rectangle of a chosen ratio over the picture, moved and zoomed by hand. */
 export function ImageCropPage({ request }: { request: CropRequest }) {
+  const colours = useColours();
   const navigator = useNavigator();
   const route = useRoute();
   const [url, setUrl] = useState<string | null>(null);
@@ -74,7 +76,7 @@ export function ImageCropPage({ request }: { request: CropRequest }) {
   const presets = cropChoices(request.aspectRatio, request.presets, ownRatio);
 
   return (
-    <div data-testid="image-cropper" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#000' }}>
+    <div data-testid="image-cropper" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: colours.screen.dark }}>
       <div style={{ position: 'relative', flex: 1 }}>
         {url && (
           <Cropper
@@ -90,7 +92,7 @@ export function ImageCropPage({ request }: { request: CropRequest }) {
           />
         )}
       </div>
-      <div style={{ padding: '8px 16px 16px', background: '#111', color: '#fff' }}>
+      <div style={{ padding: '8px 16px 16px', background: colours.screen.darkPanel, color: colours.white }}>
         <div role="radiogroup" style={{ display: 'flex', gap: 8, justifyContent: 'center', flexWrap: 'wrap' }}>
           {presets.map((preset) => {
             const chosen = sameRatio(preset.ratio, ratio);
@@ -102,14 +104,14 @@ export function ImageCropPage({ request }: { request: CropRequest }) {
                 label={ratioText(preset.ratio)}
                 onClick={() => setRatio(preset.ratio)}
                 variant={chosen ? 'filled' : 'outlined'}
-                sx={{ color: '#fff', borderColor: '#fff8', bgcolor: chosen ? '#ffffff33' : undefined }}
+                sx={{ color: 'common.white', borderColor: colours.onColour.line, bgcolor: chosen ? colours.onColour.chosen : undefined }}
               />
             );
           })}
         </div>
-        <Slider aria-label="zoom" min={1} max={3} step={0.05} value={zoom} onChange={(_, value) => setZoom(value as number)} sx={{ color: '#fff', mt: 1 }} />
+        <Slider aria-label="zoom" min={1} max={3} step={0.05} value={zoom} onChange={(_, value) => setZoom(value as number)} sx={{ color: 'common.white', mt: 1 }} />
         <div style={{ display: 'flex', justifyContent: 'space-between' }}>
-          <Button onClick={() => close(null)} sx={{ color: '#fff' }}>
+          <Button onClick={() => close(null)} sx={{ color: 'common.white' }}>
             {request.labels.cancel}
           </Button>
           <Button variant="contained" disabled={!area || saving} onClick={() => void finish()}>

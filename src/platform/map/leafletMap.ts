@@ -4,6 +4,7 @@ import { plainBackground } from './mapStyle';
 import { defaultTileAddress, defaultTileMaxZoom, tileAddressFor, tileSettingsFromEnv, type TileSettings } from './settings';
 import { markerLayer, type MarkerLayer } from './markerLayer';
 import type { CameraPosition, MapCircle, MapController, MapMarker, MapPoint, MapType, MapViewOptions, MapViewPort } from './port';
+import { tarveloPalette } from '../../shared/theme';
 
 type L = typeof Leaflet;
 
@@ -118,9 +119,9 @@ class LeafletMapController implements MapController {
     this.device = point
       ? this.L.circleMarker([point.latitude, point.longitude], {
           radius: 7,
-          color: '#ffffff',
+          color: tarveloPalette.map.userRing,
           weight: 3,
-          fillColor: '#1a73e8',
+          fillColor: tarveloPalette.map.userPosition,
           fillOpacity: 1,
           interactive: false,
         }).addTo(this.map)

@@ -1,4 +1,5 @@
 import type { MapType } from './port';
+import { tarveloPalette } from '../../shared/theme';
 
 interface StyleRule {
   featureType?: string;
@@ -6,7 +7,7 @@ interface StyleRule {
   stylers?: Array<Record<string, unknown>>;
 }
 
-const fallbackLand = '#f2efe9';
+const fallbackLand = tarveloPalette.map.land;
 
 /** The land colour a JSON map style gives, for the plain background of a map without tiles. */
 export function landColourOf(styleJson: string | null): string {
@@ -29,10 +30,10 @@ export function landColourOf(styleJson: string | null): string {
 
 // Without tiles each type still reads differently, so the layers button visibly does something.
 const plainColours: Record<Exclude<MapType, 'normal'>, string> = {
-  none: '#e8eaed',
-  satellite: '#44553f',
-  terrain: '#e4dcc5',
-  hybrid: '#38463a',
+  none: tarveloPalette.map.none,
+  satellite: tarveloPalette.map.satellite,
+  terrain: tarveloPalette.map.terrain,
+  hybrid: tarveloPalette.map.hybrid,
 };
 
 export function plainBackground(type: MapType, styleJson: string | null): string {

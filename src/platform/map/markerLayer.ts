@@ -1,5 +1,6 @@
 import type * as Leaflet from 'leaflet';
 import type { MapMarker } from './port';
+import { tarveloPalette } from '../../shared/theme';
 
 type L = typeof Leaflet;
 
@@ -23,8 +24,7 @@ interface Shown {
   readonly url: string | null;
 }
 
-const plainPin =
-  '<div style="width:18px;height:18px;border-radius:50%;background:#e91e63;border:3px solid #fff;box-shadow:0 1px 4px rgba(0,0,0,.4)"></div>';
+const plainPin = `<div style="width:18px;height:18px;border-radius:50%;background:${tarveloPalette.map.plainPin};border:3px solid ${tarveloPalette.map.plainPinBorder};box-shadow:0 1px 4px rgba(0,0,0,.4)"></div>`;
 
 function elementOf(marker: MapMarker): { element: HTMLElement; url: string | null; width: number; height: number } {
   const icon = marker.icon;

@@ -1,7 +1,9 @@
 import type { NativeAd } from '../../platform/ads';
+import { useColours } from '../../shared/theme';
 
 /** The list-tile view of a native advertisement, marked as an advertisement. */
 export function NativeAdTile({ ad }: { ad: NativeAd }) {
+  const colours = useColours();
   const content = ad.content;
   if (!content) return null;
   return (
@@ -16,11 +18,11 @@ export function NativeAdTile({ ad }: { ad: NativeAd }) {
         boxSizing: 'border-box',
         padding: '0 12px',
         borderRadius: 12,
-        background: '#fff8e1',
-        border: '1px dashed #ffb300',
+        background: colours.ad.background,
+        border: `1px dashed ${colours.ad.border}`,
       }}
     >
-      <span style={{ fontSize: 11, fontWeight: 700, color: '#fff', background: '#ffb300', borderRadius: 4, padding: '2px 6px', flexShrink: 0 }}>
+      <span style={{ fontSize: 11, fontWeight: 700, color: colours.white, background: colours.ad.border, borderRadius: 4, padding: '2px 6px', flexShrink: 0 }}>
         {content.isTest ? 'Test ad' : 'Ad'}
       </span>
       <div style={{ minWidth: 0, flex: 1 }}>
@@ -29,7 +31,7 @@ export function NativeAdTile({ ad }: { ad: NativeAd }) {
         </div>
         <div style={{ fontSize: 12, color: 'rgba(0,0,0,0.6)', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{content.body}</div>
       </div>
-      <span style={{ fontSize: 12, fontWeight: 600, color: '#e65100', flexShrink: 0 }}>{content.callToAction}</span>
+      <span style={{ fontSize: 12, fontWeight: 600, color: colours.ad.callToAction, flexShrink: 0 }}>{content.callToAction}</span>
     </div>
   );
 }

@@ -3,6 +3,7 @@ import Button from '@mui/material/Button';
 import { log } from '../log';
 import { showMessageBar } from '../messageBar';
 import { LoadingSpinner } from './LoadingSpinner';
+import { useColours } from '../theme';
 
 export interface BusyButtonProps {
   readonly action?: () => Promise<unknown>;
@@ -21,6 +22,7 @@ function passOn(error: unknown): void {
 
 /** A full-width raised button that shows a spinner while its action runs. */
 export function BusyButton({ action, label }: BusyButtonProps) {
+  const colours = useColours();
   const [busy, setBusy] = useState(false);
 
   const runButtonAction = async () => {
@@ -48,10 +50,10 @@ export function BusyButton({ action, label }: BusyButtonProps) {
     >
       {busy ? (
         <span style={{ width: 22, height: 22, display: 'block' }}>
-          <LoadingSpinner color="#00000042" size={22} />
+          <LoadingSpinner color={colours.ink.faint} size={22} />
         </span>
       ) : (
-        <span style={{ color: '#fff' }}>{label}</span>
+        <span style={{ color: colours.white }}>{label}</span>
       )}
     </Button>
   );

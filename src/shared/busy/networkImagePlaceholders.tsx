@@ -1,12 +1,21 @@
 import { MaterialIcon, Icons } from '../icons';
+import { useColours } from '../theme';
 import { LoadingSpinner } from './LoadingSpinner';
+
+function PictureUnavailable() {
+  return <MaterialIcon code={Icons.errorOutline} color={useColours().ink.medium} label="Picture unavailable" />;
+}
+
+function PictureLoading() {
+  return <LoadingSpinner color={useColours().ink.faint} />;
+}
 
 /** Shown in place of a network picture that failed to load. */
 export function networkImageErrorIcon() {
-  return <MaterialIcon code={Icons.errorOutline} color="#0000008A" label="Picture unavailable" />;
+  return <PictureUnavailable />;
 }
 
 /** Shown while a network picture loads. */
 export function loadingSpinnerPlaceholder() {
-  return <LoadingSpinner color="#00000042" />;
+  return <PictureLoading />;
 }

@@ -2,6 +2,7 @@ import { useId, useState, type ReactNode } from 'react';
 import Chip from '@mui/material/Chip';
 import Slider from '@mui/material/Slider';
 import RtlProvider from '@mui/system/RtlProvider';
+import { useColours } from '../../shared/theme';
 
 export interface LabeledSliderProps {
   readonly value: number;
@@ -20,6 +21,7 @@ export interface LabeledSliderProps {
 
 /** A titled slider with a value chip and a label under each end. */
 export function LabeledSlider(props: LabeledSliderProps) {
+  const colours = useColours();
   const { min, max, divisions, leftLabel, rightLabel, dragLabel, title, chipText, onChanged, textDirection } = props;
   const [value, setValue] = useState(props.value);
   const rtl = textDirection === 'rtl';
@@ -28,7 +30,7 @@ export function LabeledSlider(props: LabeledSliderProps) {
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
       <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
         <div id={titleId}>{title}</div>
-        <Chip label={chipText} size="small" sx={{ bgcolor: '#FFAB40', color: '#fff', fontSize: 12, fontWeight: 500 }} />
+        <Chip label={chipText} size="small" sx={{ bgcolor: colours.sliderChip, color: 'common.white', fontSize: 12, fontWeight: 500 }} />
       </div>
       <RtlProvider value={rtl}>
         <div dir={rtl ? 'rtl' : 'ltr'} style={{ padding: '0 14px' }}>
@@ -53,14 +55,14 @@ export function LabeledSlider(props: LabeledSliderProps) {
               '& .MuiSlider-thumb:hover, & .MuiSlider-thumb.Mui-focusVisible, & .MuiSlider-thumb.Mui-active': {
                 boxShadow: '0 0 0 6px rgba(25, 118, 210, 0.16)',
               },
-              '& .MuiSlider-valueLabel': { bgcolor: '#424242', color: '#fff' },
+              '& .MuiSlider-valueLabel': { bgcolor: 'grey.800', color: 'common.white' },
             }}
           />
         </div>
       </RtlProvider>
       <div dir="ltr" style={{ display: 'flex' }}>
-        <span style={{ flex: 1, color: '#000', padding: '0 12px 8px' }}>{leftLabel}</span>
-        <span style={{ flex: 1, color: '#000', padding: '0 12px 8px', textAlign: 'right' }}>{rightLabel}</span>
+        <span style={{ flex: 1, color: colours.black, padding: '0 12px 8px' }}>{leftLabel}</span>
+        <span style={{ flex: 1, color: colours.black, padding: '0 12px 8px', textAlign: 'right' }}>{rightLabel}</span>
       </div>
     </div>
   );

@@ -2,6 +2,7 @@ import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type 
 import Button from '@mui/material/Button';
 import { MaterialIcon, Icons } from '../icons';
 import { AnimationController, elasticOut } from '../busy';
+import { useColours, type TarveloPalette } from '../theme';
 
 export interface StepperButtonStyle {
   readonly backgroundColor?: string;
@@ -15,9 +16,11 @@ export interface StepperButtonStyle {
 
 type FullStyle = Required<StepperButtonStyle>;
 
-const defaultAdd: FullStyle = { icon: Icons.add, backgroundColor: '#9EA8F0', iconColor: '#FFFFFF', borderRadius: 50, width: 35, height: 35 };
-const defaultRemove: FullStyle = { ...defaultAdd, icon: Icons.remove };
-const defaultConfirm: FullStyle = { icon: Icons.check, backgroundColor: '#8BC34A', iconColor: '#FFFFFF', borderRadius: 5, width: 35, height: 35 };
+function defaultStyles(colours: TarveloPalette): { add: FullStyle; remove: FullStyle; confirm: FullStyle } {
+  const add: FullStyle = { icon: Icons.add, backgroundColor: colours.stepper.add, iconColor: colours.white, borderRadius: 50, width: 35, height: 35 };
+  const confirm: FullStyle = { icon: Icons.check, backgroundColor: colours.stepper.confirm, iconColor: colours.white, borderRadius: 5, width: 35, height: 35 };
+  return { add, remove: { ...add, icon: Icons.remove }, confirm };
+}
 
 /** Callers pick the background; the rest of each style is the stepper's own. */
 function withDefaults(style: StepperButtonStyle | undefined, defaults: FullStyle): FullStyle {
@@ -55,6 +58,7 @@ export interface NumberStepperProps {
 
 /** Minus, the value with its caption, plus; tap the value to type one. The owner keeps the value. */
 export function NumberStepper(props: NumberStepperProps) {
+  const colours = useColours();
   const { value, maxValue, labelWidth, caption = '', valueStyle } = props;
   const latest = useRef(props);
   useLayoutEffect(() => {
@@ -155,9 +159,10 @@ export function NumberStepper(props: NumberStepperProps) {
     panel.reverse();
   };
 
-  const add = withDefaults(props.addStyle, defaultAdd);
-  const remove = withDefaults(props.removeStyle, defaultRemove);
-  const confirm = withDefaults(props.confirmStyle, defaultConfirm);
+  const defaults = defaultStyles(colours);
+  const add = withDefaults(props.addStyle, defaults.add);
+  const remove = withDefaults(props.removeStyle, defaults.remove);
+  const confirm = withDefaults(props.confirmStyle, defaults.confirm);
 
   return (
     <div dir="ltr" style={{ position: 'relative', display: 'inline-flex', overflow: 'hidden' }}>
@@ -193,10 +198,10 @@ export function NumberStepper(props: NumberStepperProps) {
       >
         <div
           style={{
-            background: '#fff',
+            background: colours.white,
             padding: 5,
             borderRadius: 5,
-            boxShadow: '0 0 10px 1px #0000001F',
+            boxShadow: `0 0 10px 1px ${colours.ink.line}`,
             display: 'flex',
             alignItems: 'center',
             width: '100%',
@@ -211,7 +216,7 @@ export function NumberStepper(props: NumberStepperProps) {
             maxLength={formatOneDecimal(maxValue).length}
             onChange={(event) => setText(event.target.value)}
             onFocus={(event) => event.target.select()}
-            style={{ flex: 1, minWidth: 0, textAlign: 'center', border: 'none', padding: 0, outline: 'none', color: '#000000DD', fontSize: 18, lineHeight: 1.15 }}
+            style={{ flex: 1, minWidth: 0, textAlign: 'center', border: 'none', padding: 0, outline: 'none', color: colours.ink.strong, fontSize: 18, lineHeight: 1.15 }}
           />
           <div style={{ flex: 1, display: 'flex', justifyContent: 'center' }}>
             <StepButton style={confirm} label="Confirm" onClick={commit} />

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import Button from '@mui/material/Button';
 import { LoadingSpinner } from '../busy';
+import { useColours } from '../theme';
 
 export interface RoundedRaisedButtonProps {
   readonly children: ReactNode;
@@ -17,6 +18,7 @@ export interface RoundedRaisedButtonProps {
 
 /** A rounded raised button of fixed height that shows a spinner while busy. */
 export function RoundedRaisedButton({ children, color, foregroundColor, height, borderRadius, busy = false, onPressed, testId }: RoundedRaisedButtonProps) {
+  const colours = useColours();
   return (
     <div style={{ height, display: 'flex' }}>
       <Button
@@ -30,7 +32,7 @@ export function RoundedRaisedButton({ children, color, foregroundColor, height, 
       >
         {busy ? (
           <span style={{ width: 28, height: 28, display: 'block' }}>
-            <LoadingSpinner color="#00000042" size={28} />
+            <LoadingSpinner color={colours.ink.faint} size={28} />
           </span>
         ) : (
           children

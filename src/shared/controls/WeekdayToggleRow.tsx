@@ -2,6 +2,7 @@ import { useState } from 'react';
 import ButtonBase from '@mui/material/ButtonBase';
 import { alpha, useTheme } from '@mui/material/styles';
 import { log } from '../log';
+import { useColours } from '../theme';
 
 export const weekdayKeys = ['monday', 'tuesday', 'wednesday', 'thursday', 'friday', 'saturday', 'sunday'] as const;
 export type WeekdayKey = (typeof weekdayKeys)[number];
@@ -16,6 +17,7 @@ export interface WrapToggleButtonsProps {
 
 /** Round toggles in a wrapping row, without spacing, at least 40 wide and 36 high. */
 export function WrapToggleButtons({ labels, selected, onPressed, isDisabled, selectedFill }: WrapToggleButtonsProps) {
+  const colours = useColours();
   const theme = useTheme();
   return (
     <div role="group" style={{ display: 'flex', flexWrap: 'wrap' }}>
@@ -33,8 +35,8 @@ export function WrapToggleButtons({ labels, selected, onPressed, isDisabled, sel
                 height: 36,
                 borderRadius: '50%',
                 border: `1px solid ${theme.palette.divider}`,
-                bgcolor: disabled ? '#0000001F' : on ? selectedFill : '#fff',
-                color: disabled ? alpha(theme.palette.text.primary, 0.38) : on ? '#fff' : selectedFill,
+                bgcolor: disabled ? colours.ink.line : on ? selectedFill : colours.white,
+                color: disabled ? alpha(theme.palette.text.primary, 0.38) : on ? colours.white : selectedFill,
                 fontSize: 14,
               }}
             >

@@ -3,14 +3,16 @@ import Typography from '@mui/material/Typography';
 import { log } from '../log';
 import { PopupRoute, useBackHandler, type NavigatorState } from '../navigation';
 import { AnimatedLoadingIndicator } from '../busy';
+import { useColours } from '../theme';
 
 function ProgressDialogBody({ message }: { message: string }) {
+  const { progress } = useColours();
   // Callers close it themselves when their work ends; the back action must not.
   useBackHandler(() => false);
   return (
-    <Paper role="dialog" aria-modal="true" aria-label={message} elevation={24} sx={{ m: 4, bgcolor: '#fff', borderRadius: 1, py: 3, px: 3 }}>
+    <Paper role="dialog" aria-modal="true" aria-label={message} elevation={24} sx={{ m: 4, bgcolor: 'common.white', borderRadius: 1, py: 3, px: 3 }}>
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-        <AnimatedLoadingIndicator firstColor="#F44336" secondColor="#FFEB3B" thirdColor="#00BCD4" />
+        <AnimatedLoadingIndicator firstColor={progress.first} secondColor={progress.second} thirdColor={progress.third} />
         <Typography sx={{ mt: 1 }}>{message}</Typography>
       </div>
     </Paper>

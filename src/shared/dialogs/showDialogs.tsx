@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { useNavigator, PopupRoute, type NavigatorKey, type NavigatorState } from '../navigation';
 import { ActionsDialog, AdaptiveDialog, type ConfirmDialog } from './adaptiveDialog';
+import { useColours } from '../theme';
 
 let rootKey: NavigatorKey | null = null;
 
@@ -48,9 +49,9 @@ export interface SheetOptions {
   readonly label: string;
 }
 
-/** A modal bottom sheet: white (black in the dark theme) with rounded top corners of 20. */
-export function showModalSheet<T = unknown>(navigator: NavigatorState, content: ReactNode, options: SheetOptions): Promise<T | undefined> {
-  const page = (
+function ModalSheet({ content, options }: { content: ReactNode; options: SheetOptions }) {
+  const colours = useColours();
+  return (
     <div
       role="dialog"
       aria-modal="true"
@@ -58,7 +59,7 @@ export function showModalSheet<T = unknown>(navigator: NavigatorState, content: 
       style={{
         width: '100%',
         height: options.height,
-        background: options.dark ? '#000' : '#fff',
+        background: options.dark ? colours.black : colours.white,
         borderTopLeftRadius: 20,
         borderTopRightRadius: 20,
         overflow: 'hidden',
@@ -69,7 +70,11 @@ export function showModalSheet<T = unknown>(navigator: NavigatorState, content: 
       {content}
     </div>
   );
-  return navigator.push(new PopupRoute<T>({ page, placement: 'bottom' }));
+}
+
+/** A modal bottom sheet: white (black in the dark theme) with rounded top corners of 20. */
+export function showModalSheet<T = unknown>(navigator: NavigatorState, content: ReactNode, options: SheetOptions): Promise<T | undefined> {
+  return navigator.push(new PopupRoute<T>({ page: <ModalSheet content={content} options={options} />, placement: 'bottom' }));
 }
 
 /** The sheet height the forms use: the screen below the status bar and a title strip, split in k. */

@@ -12,6 +12,7 @@ import {
 import { NavigatorKey, NavigatorState, type NavigatorOptions, type StackEntry } from './navigatorState';
 import { PopupRoute, type BackHandler, type Route } from './route';
 import type { NavigatorObserver } from './observers';
+import { useColours } from '../theme';
 
 const NavigatorContext = createContext<NavigatorState | null>(null);
 const RouteContext = createContext<Route | null>(null);
@@ -105,6 +106,7 @@ function indexOfSettledOpaquePage(stack: readonly StackEntry[]): number {
 }
 
 function RouteLayer({ entry, navigator, hidden }: { entry: StackEntry; navigator: NavigatorState; hidden: boolean }) {
+  const colours = useColours();
   const layer = useRef<HTMLDivElement>(null);
   const progress = useRef(entry.phase === 'idle' ? 1 : 0);
   const { route, phase } = entry;
@@ -174,7 +176,7 @@ function RouteLayer({ entry, navigator, hidden }: { entry: StackEntry; navigator
         data-route={route.name ?? undefined}
         data-route-kind={route.isPageRoute ? 'page' : 'popup'}
       >
-        {route.isPageRoute ? <div style={{ width: '100%', height: '100%', background: 'var(--page-background, #fff)' }}>{content}</div> : content}
+        {route.isPageRoute ? <div style={{ width: '100%', height: '100%', background: `var(--page-background, ${colours.white})` }}>{content}</div> : content}
       </div>
     </RouteContext.Provider>
   );

@@ -2,6 +2,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import { useTheme } from '@mui/material/styles';
 import { MaterialIcon } from '../icons';
 import './shimmer.css';
+import { useColours } from '../theme';
 
 export interface NeedIconButtonProps {
   readonly label: string;
@@ -15,6 +16,7 @@ export interface NeedIconButtonProps {
 
 /** The round white need button with its shimmering label. */
 export function NeedIconButton({ label, icon, image, onPressed }: NeedIconButtonProps) {
+  const colours = useColours();
   const theme = useTheme();
   return (
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', maxWidth: '100%' }}>
@@ -26,8 +28,9 @@ export function NeedIconButton({ label, icon, image, onPressed }: NeedIconButton
           width: 48,
           height: 48,
           borderRadius: '50%',
-          bgcolor: '#fff',
-          border: '1px solid #fff',
+          bgcolor: 'common.white',
+          border: 1,
+          borderColor: 'common.white',
           p: 0,
           boxShadow: theme.shadows[3],
           transition: 'box-shadow 200ms',
@@ -43,7 +46,7 @@ export function NeedIconButton({ label, icon, image, onPressed }: NeedIconButton
           fontSize: 12,
           fontWeight: 600,
           lineHeight: '16px',
-          color: '#0000008A',
+          color: colours.ink.medium,
           textAlign: 'center',
           maxWidth: '100%',
           overflowWrap: 'break-word',

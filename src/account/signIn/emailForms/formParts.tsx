@@ -13,6 +13,7 @@ import { AppPage } from '../../../shared/chrome';
 import { authErrorMessage, authExceptionMessage, type AuthService } from '../../auth';
 import { PlatformException, classifyAuthFailure } from '../exceptions';
 import { ProgressButton } from '../signInControls';
+import { useColours } from '../../../shared/theme';
 
 export const VERIFICATION_WAIT_MS = 30_000;
 export const LOGOUT_COUNTDOWN_MS = 3_000;
@@ -149,15 +150,16 @@ export function FormSubmitButton({
 
 /** The signed-in user's address, then "Verification link sent" or the seconds left of the wait. */
 export function WaitBlock({ email, wait, l10n }: { email: string | null; wait: VerificationWait; l10n: AppLocalizations }) {
+  const colours = useColours();
   return (
     <Box data-testid="wait-block" sx={{ textAlign: 'center', py: 1 }}>
       {email && (
-        <Typography sx={{ fontSize: 17, fontWeight: 600, color: '#263238', wordBreak: 'break-all' }} data-testid="wait-email">
+        <Typography sx={{ fontSize: 17, fontWeight: 600, color: colours.slate.title, wordBreak: 'break-all' }} data-testid="wait-email">
           {email}
         </Typography>
       )}
       {wait.sendAllowed ? (
-        <Typography sx={{ mt: 1, color: '#4a5b63' }}>{l10n.verificationLinkSent}</Typography>
+        <Typography sx={{ mt: 1, color: colours.slate.body }}>{l10n.verificationLinkSent}</Typography>
       ) : (
         <Typography sx={{ mt: 1, fontWeight: 700 }} data-testid="retry-in">
           {l10n.retryInSecondsAlt(String(wait.remainingSeconds))}
@@ -168,8 +170,9 @@ export function WaitBlock({ email, wait, l10n }: { email: string | null; wait: V
 }
 
 export function CentredText({ children, testId }: { children: ReactNode; testId?: string }) {
+  const colours = useColours();
   return (
-    <Typography data-testid={testId} sx={{ textAlign: 'center', color: '#4a5b63', py: 0.5 }}>
+    <Typography data-testid={testId} sx={{ textAlign: 'center', color: colours.slate.body, py: 0.5 }}>
       {children}
     </Typography>
   );
@@ -177,13 +180,14 @@ export function CentredText({ children, testId }: { children: ReactNode; testId?
 
 /** An underlined text button of the forms. */
 export function UnderlinedButton({ testId, disabled, onPressed, children }: { testId: string; disabled: boolean; onPressed: () => void; children: ReactNode }) {
+  const colours = useColours();
   return (
     <Button
       data-testid={testId}
       variant="text"
       disabled={disabled}
       onClick={onPressed}
-      sx={{ textTransform: 'none', textDecoration: 'underline', fontSize: 15, color: '#37474f', alignSelf: 'center' }}
+      sx={{ textTransform: 'none', textDecoration: 'underline', fontSize: 15, color: colours.slate.link, alignSelf: 'center' }}
     >
       {children}
     </Button>
@@ -192,8 +196,9 @@ export function UnderlinedButton({ testId, disabled, onPressed, children }: { te
 
 /** Both pages: a transparent app bar with the back button, the white whale, the form in a card. */
 export function EmailFormFrame({ testId, children }: { testId: string; children: ReactNode }) {
+  const colours = useColours();
   return (
-    <Box data-testid={testId} sx={{ height: '100%', background: 'linear-gradient(180deg, #18b2d5 0%, #5fcbe4 34%, #dff4fa 62%, #ffffff 100%)' }}>
+    <Box data-testid={testId} sx={{ height: '100%', background: colours.sky.emailForm }}>
       <AppPage background="transparent" barSx={{ bgcolor: 'transparent', boxShadow: 'none' }}>
         <Box sx={{ px: 2.5, pb: 4, maxWidth: 460, mx: 'auto' }}>
           <Box component="img" src="/assets/images/white_whale.svg" alt="" sx={{ display: 'block', width: 112, height: 112, mx: 'auto', mt: -1, mb: 2 }} />

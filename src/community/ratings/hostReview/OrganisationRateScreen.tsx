@@ -15,6 +15,7 @@ import { SelectedPlaceProvider } from '../../selection';
 import { MAX_RATING_TAGS } from '../ratingArithmetic';
 import { RatingTagSelector } from '../views/RatingTagSelector';
 import { ReviewRatingBar } from '../views/ReviewRatingBar';
+import { useColours } from '../../../shared/theme';
 
 const storeImage = 'assets/images/store_256.png';
 
@@ -24,11 +25,12 @@ function reviewable(booking: Booking | null): booking is Booking {
 }
 
 function PlacePhoto({ place }: { place: Place | null }) {
+  const colours = useColours();
   const [state, setState] = useState<'loading' | 'shown' | 'failed'>('loading');
   const address = place?.medias[0]?.downloadUrl ?? null;
   if (!address || state === 'failed') return <img src={assetAddress(storeImage)} alt="" width={72} height={72} data-testid="review-place-photo" />;
   return (
-    <div style={{ width: 108, height: 72, background: state === 'loading' ? '#eeeeee' : undefined, borderRadius: 4, overflow: 'hidden', flex: 'none' }}>
+    <div style={{ width: 108, height: 72, background: state === 'loading' ? colours.grey[200] : undefined, borderRadius: 4, overflow: 'hidden', flex: 'none' }}>
       <img src={address} alt="" onLoad={() => setState('shown')} onError={() => setState('failed')} style={{ width: '100%', height: '100%', objectFit: 'cover' }} data-testid="review-place-photo" />
     </div>
   );

@@ -1,15 +1,8 @@
 import { MaterialIcon, Icons } from '../../../shared/icons';
+import { useColours } from '../../../shared/theme';
 
 // The five faces of the rating inputs; the face at position k gives the value k.
-const faces = [
-  { code: Icons.sentimentVeryDissatisfied, colour: '#f44336' },
-  { code: Icons.sentimentDissatisfied, colour: '#ff6e40' },
-  { code: Icons.sentimentNeutral, colour: '#ffc107' },
-  { code: Icons.sentimentSatisfied, colour: '#8bc34a' },
-  { code: Icons.sentimentVerySatisfied, colour: '#4caf50' },
-];
-
-const unrated = '#e0e0e0';
+const faces = [Icons.sentimentVeryDissatisfied, Icons.sentimentDissatisfied, Icons.sentimentNeutral, Icons.sentimentSatisfied, Icons.sentimentVerySatisfied];
 
 export interface RatingFacesProps {
   readonly value: number;
@@ -22,11 +15,12 @@ export interface RatingFacesProps {
 
 /** Five faces of size 40 in a row, whole values only; the chosen face and those before it show their colours. */
 export function RatingFaces({ value, onChange, secondColour, label }: RatingFacesProps) {
+  const colours = useColours();
   return (
     <div role="radiogroup" aria-label={label} style={{ display: 'flex', alignItems: 'center' }} data-testid="rating-faces">
-      {faces.map((face, index) => {
+      {faces.map((code, index) => {
         const position = index + 1;
-        const colour = index === 1 ? secondColour : face.colour;
+        const colour = index === 1 ? secondColour : colours.rating.faces[index];
         return (
           <button
             key={position}
@@ -37,7 +31,7 @@ export function RatingFaces({ value, onChange, secondColour, label }: RatingFace
             onClick={() => onChange(position)}
             style={{ border: 0, background: 'none', padding: '0 4px', cursor: 'pointer', lineHeight: 0 }}
           >
-            <MaterialIcon code={face.code} size={40} color={position <= value ? colour : unrated} />
+            <MaterialIcon code={code} size={40} color={position <= value ? colour : colours.rating.unrated} />
           </button>
         );
       })}

@@ -2,6 +2,7 @@ import { formatDouble, log } from '../../../shared';
 import { FlagButton } from '../../reports/IssueReportSheet';
 import { MaterialIcon, Icons } from '../../../shared/icons';
 import type { Place } from '../../../catalogue';
+import { useColours } from '../../../shared/theme';
 
 export interface RatingReviewIndicatorProps {
   readonly place: Place;
@@ -21,12 +22,13 @@ export function barFillWidth(count: number, numRatings: number): number {
 
 /** The average as a large number, the number of ratings, a star bar, and the distribution of 5 to 1. */
 export function RatingReviewIndicator({ average, numRatings, counts, trackColour, fillColour }: RatingReviewIndicatorProps) {
+  const colours = useColours();
   log(`RatingReviewIndicator ${counts.join(' ')}`);
   return (
-    <div style={{ display: 'flex', alignItems: 'center', height: 100, background: '#fff' }} data-testid="rating-review-indicator">
+    <div style={{ display: 'flex', alignItems: 'center', height: 100, background: colours.white }} data-testid="rating-review-indicator">
       <FlagButton />
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', flex: 1 }}>
-        <span style={{ fontSize: 30, fontWeight: 800, color: '#000', lineHeight: 1 }} data-testid="rating-average">
+        <span style={{ fontSize: 30, fontWeight: 800, color: colours.black, lineHeight: 1 }} data-testid="rating-average">
           {formatDouble(average)}
         </span>
         {numRatings > 0 ? (
@@ -44,9 +46,9 @@ export function RatingReviewIndicator({ average, numRatings, counts, trackColour
             const fill = Math.max(0, Math.min(1, average - (star - 1)));
             return (
               <span key={star} style={{ position: 'relative', padding: '0 1px', lineHeight: 0 }}>
-                <MaterialIcon code={Icons.star} size={20} color="#e0e0e0" />
+                <MaterialIcon code={Icons.star} size={20} color={colours.rating.unrated} />
                 <span style={{ position: 'absolute', left: 1, top: 0, width: 20 * fill, overflow: 'hidden', lineHeight: 0 }}>
-                  <MaterialIcon code={Icons.star} size={20} color="#ffc107" />
+                  <MaterialIcon code={Icons.star} size={20} color={colours.rating.star} />
                 </span>
               </span>
             );

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import Chip from '@mui/material/Chip';
 import { FormKey, ValidatedForm } from '../../../shared/controls';
 import { MAX_RATING_TAGS, ratingTagOptions } from '../ratingArithmetic';
+import { useColours } from '../../../shared/theme';
 
 export interface RatingTagSelectorProps {
   readonly formKey: FormKey;
@@ -17,6 +18,7 @@ export function validateRatingTags(tags: readonly string[]): string | null {
 
 /** The choice of at most three words, as a field of the form under the given key. */
 export function RatingTagSelector({ formKey, onChanged }: RatingTagSelectorProps) {
+  const colours = useColours();
   const [saved, setSaved] = useState<string[]>([]);
   const [tags, setTags] = useState<string[]>(saved);
   const [error, setError] = useState<string | null>(null);
@@ -49,7 +51,7 @@ export function RatingTagSelector({ formKey, onChanged }: RatingTagSelectorProps
     <ValidatedForm formKey={formKey}>
       <div data-testid="rating-tag-selector">
         <div style={{ padding: '0 15px', fontSize: 14 }} data-testid="rating-tag-count">
-          {error === null ? <span style={{ color: '#4caf50' }}>{`${tags.length}/3 selected`}</span> : <span style={{ color: '#ff6e40' }}>{error}</span>}
+          {error === null ? <span style={{ color: colours.within }}>{`${tags.length}/3 selected`}</span> : <span style={{ color: colours.outOfBounds }}>{error}</span>}
         </div>
         <div role="group" aria-label="Keywords" style={{ display: 'flex', flexWrap: 'wrap', gap: 6, padding: '8px 4px' }}>
           {ratingTagOptions.map((word) => {

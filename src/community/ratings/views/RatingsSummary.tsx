@@ -12,15 +12,17 @@ import { contributorBadgeImage } from '../customerMetric';
 import { ratingValueKey } from '../ratingArithmetic';
 import { RatingReviewIndicator } from './RatingReviewIndicator';
 import { FavouriteButton } from '../../favourites/FavouriteButton';
+import { useColours } from '../../../shared/theme';
 
 function Avatar() {
   return <img src={assetAddress('assets/images/unknown.png')} alt="" width={32} height={32} style={{ borderRadius: 16 }} data-testid="unknown-avatar" />;
 }
 
 function Thumbnail({ photos }: { photos: Promise<Media[]> }) {
+  const colours = useColours();
   const snapshot = usePromise(photos);
   const [failed, setFailed] = useState(false);
-  if (snapshot.state === 'waiting') return <LoadingSpinner size={16} color="#00000042" />;
+  if (snapshot.state === 'waiting') return <LoadingSpinner size={16} color={colours.ink.faint} />;
   if (snapshot.hasError || !snapshot.hasData) return <Avatar />;
   const list = snapshot.data ?? [];
   log(`mediaListSnapshot.hasData true ${list.length}`);
@@ -32,14 +34,15 @@ function Thumbnail({ photos }: { photos: Promise<Media[]> }) {
 }
 
 function Description({ text }: { text: string }) {
+  const colours = useColours();
   const [open, setOpen] = useState(false);
   if (!text) return null;
   const long = text.length > 120;
   return (
-    <p style={{ margin: '6px 0 10px', fontSize: 14, color: '#424242', lineHeight: 1.4 }} data-testid="place-description">
+    <p style={{ margin: '6px 0 10px', fontSize: 14, color: colours.grey[800], lineHeight: 1.4 }} data-testid="place-description">
       {open || !long ? text : `${text.slice(0, 120).trimEnd()}…`}
       {long && (
-        <button type="button" onClick={() => setOpen(!open)} style={{ border: 0, background: 'none', color: '#00838f', padding: '0 4px', fontSize: 14, cursor: 'pointer' }}>
+        <button type="button" onClick={() => setOpen(!open)} style={{ border: 0, background: 'none', color: colours.readMore, padding: '0 4px', fontSize: 14, cursor: 'pointer' }}>
           {open ? 'less' : 'more'}
         </button>
       )}
@@ -58,6 +61,7 @@ export function placeValueCounts(ratingsMap: Readonly<Record<string, number>> | 
 
 /** The place page's ratings section: title, photo, heart, description, summary and the invitation to rate. */
 export function RatingsSummary({ place, photos, onReviewed }: { place: Place; photos: Promise<Media[]>; onReviewed?: () => void }) {
+  const colours = useColours();
   const theme = useTheme();
   const navigator = useNavigator();
   const repository = useRatingRepository();
@@ -78,7 +82,7 @@ export function RatingsSummary({ place, photos, onReviewed }: { place: Place; ph
   };
 
   return (
-    <section style={{ background: '#fff', padding: '12px 12px 0' }} data-testid="ratings-summary">
+    <section style={{ background: colours.white, padding: '12px 12px 0' }} data-testid="ratings-summary">
       <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
         {/* A place without a title gets no empty heading. */}
         <Title style={{ flex: 1, margin: 0, fontSize: 20, fontWeight: 800, lineHeight: 1.2 }}>{capitalize(place.title ?? '')}</Title>
@@ -91,16 +95,16 @@ export function RatingsSummary({ place, photos, onReviewed }: { place: Place; ph
         average={roundDouble(place.averageRating ?? 0, 1)}
         numRatings={place.numRatings ?? 0}
         counts={placeValueCounts(place.ratingsMap)}
-        trackColour="#eeeeee"
+        trackColour={colours.grey[200]}
         fillColour={theme.palette.primary.main}
       />
-      <div style={{ display: 'flex', alignItems: 'center', gap: 8, background: 'rgba(255,110,64,0.75)', color: '#fff', padding: '8px 12px', margin: '0 -12px' }}>
-        <MaterialIcon code={Icons.starAlt} size={18} color="#fff" />
+      <div style={{ display: 'flex', alignItems: 'center', gap: 8, background: colours.rating.banner, color: colours.white, padding: '8px 12px', margin: '0 -12px' }}>
+        <MaterialIcon code={Icons.starAlt} size={18} color={colours.white} />
         <button
           type="button"
           className={hitAreaClass}
           onClick={() => void review()}
-          style={{ flex: 1, border: 0, background: 'none', color: '#fff', textDecoration: 'underline', fontSize: 12, fontWeight: 600, padding: 0, cursor: 'pointer', textAlign: 'left' }}
+          style={{ flex: 1, border: 0, background: 'none', color: colours.white, textDecoration: 'underline', fontSize: 12, fontWeight: 600, padding: 0, cursor: 'pointer', textAlign: 'left' }}
         >
           Be the first and win the super-contributor badge
         </button>

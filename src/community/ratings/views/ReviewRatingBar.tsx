@@ -1,8 +1,10 @@
 import { useState } from 'react';
 import { RatingFaces } from './RatingFaces';
+import { useColours } from '../../../shared/theme';
 
 /** The rating input of the host review, with the review guideline below it. */
 export function ReviewRatingBar({ onChanged }: { readonly onChanged: (value: number) => void }) {
+  const colours = useColours();
   // The bar shows its own last choice; the owner keeps the value it is told.
   const [value, setValue] = useState(0);
   return (
@@ -13,7 +15,7 @@ export function ReviewRatingBar({ onChanged }: { readonly onChanged: (value: num
           setValue(next);
           onChanged(next);
         }}
-        secondColour="#ff5252"
+        secondColour={colours.rating.review}
         label="Rating"
       />
       <div style={{ flex: 1, padding: '20px 12px 0', textAlign: 'justify', fontSize: 14 }}>We are committed to provide an enjoyable and respectful experience for all.</div>

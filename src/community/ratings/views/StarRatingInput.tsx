@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { RatingFaces } from './RatingFaces';
+import { useColours } from '../../../shared/theme';
 
 export interface StarRatingInputProps {
   readonly label: string;
@@ -10,6 +11,7 @@ export interface StarRatingInputProps {
 
 /** The rating input of the facility reviews: five faces, and below them "label value/5" when asked. */
 export function StarRatingInput({ label, onChanged, showLabel = false, padding = 0 }: StarRatingInputProps) {
+  const colours = useColours();
   const [value, setValue] = useState(0);
   const change = (next: number) => {
     setValue(next);
@@ -18,7 +20,7 @@ export function StarRatingInput({ label, onChanged, showLabel = false, padding =
   return (
     <div style={{ padding }} data-testid="star-rating-input">
       <div style={{ height: 48, display: 'flex', alignItems: 'center' }}>
-        <RatingFaces value={value} onChange={change} secondColour="#ff6e40" label={label} />
+        <RatingFaces value={value} onChange={change} secondColour={colours.rating.invite} label={label} />
       </div>
       {showLabel && <div style={{ marginTop: 8, textAlign: 'justify' }} data-testid="star-rating-label">{`${label} ${Math.trunc(value)}/5`}</div>}
     </div>

@@ -2,6 +2,8 @@ import { useState } from 'react';
 import InputBase from '@mui/material/InputBase';
 import type { CardFormField, CardFormProps } from '../port';
 import { brandOf, numberLength, typedCardDetails, type TypedCard } from './testCards';
+import { useTheme } from '@mui/material/styles';
+import { useColours } from '../../../shared/theme';
 
 const digitsOf = (text: string, max: number) => text.replace(/\D/g, '').slice(0, max);
 
@@ -36,6 +38,8 @@ const inputSx = { fontSize: 16, '& input': { padding: '12px 0' } };
 
 /** The test gateway's card form: number, expiry and security code on one line. */
 export function EmbeddedCardForm({ controller, disabled = false, autofocus = false, onFocus }: CardFormProps) {
+  const colours = useColours();
+  const theme = useTheme();
   const [number, setNumber] = useState('');
   const [expiry, setExpiry] = useState('');
   const [cvc, setCvc] = useState('');
@@ -49,12 +53,12 @@ export function EmbeddedCardForm({ controller, disabled = false, autofocus = fal
     controller.update(typedCardDetails(card, new Date()), card);
   };
   const focus = (field: CardFormField | null) => () => onFocus?.(field);
-  const colour = (state: string) => (state === 'Invalid' ? '#d32f2f' : 'inherit');
+  const colour = (state: string) => (state === 'Invalid' ? theme.palette.error.main : 'inherit');
 
   return (
     <div
       data-testid="card-form"
-      style={{ display: 'flex', alignItems: 'center', gap: 12, border: '1px solid rgba(0, 0, 0, 0.23)', borderRadius: 4, padding: '0 12px', background: '#fff' }}
+      style={{ display: 'flex', alignItems: 'center', gap: 12, border: '1px solid rgba(0, 0, 0, 0.23)', borderRadius: 4, padding: '0 12px', background: colours.white }}
     >
       <InputBase
         sx={{ ...inputSx, flex: 1, color: colour(invalid.validNumber) }}

@@ -4,11 +4,13 @@ import type { Stripe } from '@stripe/stripe-js';
 import type { CardFormProps } from '../port';
 import { cardFormDetails } from './stripeMapping';
 import type { StripeCardHandle } from './stripePayments';
+import { useColours } from '../../../shared/theme';
 
 function CardField({ controller, countryCode: _country, postalCodeEnabled, disabled = false, autofocus = false, onFocus }: CardFormProps) {
+  const colours = useColours();
   const elements = useElements();
   return (
-    <div data-testid="card-form" style={{ border: '1px solid rgba(0, 0, 0, 0.23)', borderRadius: 4, padding: 12, background: '#fff' }}>
+    <div data-testid="card-form" style={{ border: '1px solid rgba(0, 0, 0, 0.23)', borderRadius: 4, padding: 12, background: colours.white }}>
       <CardElement
         options={{ hidePostalCode: !postalCodeEnabled, disabled }}
         onReady={(element) => autofocus && element.focus()}

@@ -1,0 +1,2 @@
+export { tarveloPalette, type TarveloPalette } from './colours';
+export { coloursOf, useColours } from './palette';
