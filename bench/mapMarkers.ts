@@ -84,10 +84,10 @@ try {
   });
   // Pan with the mouse for a second and a half while the page records each frame's time.
   await page.evaluate(() => {
-    (window as unknown as { frames: number[] }).frames = [];
+    (window as unknown as { panFrames: number[] }).panFrames = [];
     let last = performance.now();
     const tick = (now: number) => {
-      (window as unknown as { frames: number[] }).frames.push(now - last);
+      (window as unknown as { panFrames: number[] }).panFrames.push(now - last);
       last = now;
       requestAnimationFrame(tick);
     };
@@ -97,7 +97,7 @@ try {
   await page.mouse.down();
   for (let i = 0; i < 90; i++) await page.mouse.move(200 + Math.sin(i / 8) * 150, 400 + Math.cos(i / 8) * 150);
   await page.mouse.up();
-  const frames = (await page.evaluate(() => (window as unknown as { frames: number[] }).frames)).slice(2).sort((a, b) => a - b);
+  const frames = (await page.evaluate(() => (window as unknown as { panFrames: number[] }).panFrames)).slice(2).sort((a, b) => a - b);
   const median = frames[Math.floor(frames.length / 2)] ?? NaN;
   console.log(`450 facilities → ${figures.count} markers in ${figures.markersMs.toFixed(1)} ms, median of 7 (${figures.spread}; budget 200 ms; medians: ${figures.split})`);
   console.log(`pan with 450 markers: median frame ${median.toFixed(1)} ms over ${frames.length} frames (budget 20 ms)`);
