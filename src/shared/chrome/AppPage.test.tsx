@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { Navigator, NavigatorKey, PageRoute } from '../navigation';
 import { AppPage } from './AppPage';
@@ -20,5 +20,34 @@ describe('the app bar of a page', () => {
     renderPage('');
     expect(screen.queryByRole('heading')).toBeNull();
     expect(screen.getByText('body')).toBeTruthy();
+  });
+});
+
+describe('the page around the bar', () => {
+  it('offers Back only over another page, and Back goes to it', async () => {
+    const key = new NavigatorKey();
+    render(<Navigator initialRoute={new PageRoute({ name: '/', page: <AppPage title="Home">home</AppPage> })} navigatorKey={key} />);
+    expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
+
+    act(() => void key.current!.push(new PageRoute({ name: '/next', page: <AppPage title="Booking">next</AppPage> })));
+    await waitFor(() => expect(screen.getByRole('heading', { name: 'Booking' })).toBeTruthy());
+    fireEvent.click(screen.getByRole('button', { name: 'Back' }));
+    await waitFor(() => expect(screen.queryByRole('heading', { name: 'Booking' })).toBeNull());
+    expect(screen.getByRole('heading', { name: 'Home' })).toBeTruthy();
+  });
+
+  it('puts the bar content in place of a title and keeps the overlay out of the scrolling body', () => {
+    const page = (
+      <AppPage barContent={<input aria-label="City" />} overlay={<div data-testid="confirm-bar">Confirm</div>}>
+        <p>body</p>
+      </AppPage>
+    );
+    render(<Navigator initialRoute={new PageRoute({ name: '/', page })} navigatorKey={new NavigatorKey()} />);
+    expect(screen.queryByRole('heading')).toBeNull();
+    expect(screen.getByRole('banner').contains(screen.getByLabelText('City'))).toBe(true);
+    // The bottom bar stays put while the body scrolls under it.
+    const body = screen.getByText('body').parentElement!;
+    expect(body.contains(screen.getByTestId('confirm-bar'))).toBe(false);
+    expect(body.parentElement!.contains(screen.getByTestId('confirm-bar'))).toBe(true);
   });
 });
