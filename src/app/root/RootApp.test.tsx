@@ -52,6 +52,9 @@ async function renderApp() {
   const registry = createSharedStateRegistry({ appleSignInAvailability: new AppleSignInAvailability(false), appLanguage, ports });
   const services = { appInfo: { appInfo: async () => ({ appName: 'Tarvelo', version: '1.0.0' }), storeVersion: async () => null } };
   const view = render(<AppTree registry={registry} services={services} ports={ports} />);
+  // The apps of earlier tests are still mounted and the navigator key is shared: wait for this
+  // app's own first page, so that pushes reach its navigator and not an earlier one.
+  await waitFor(() => expect(view.container.querySelector('[data-route-kind="page"]')).not.toBeNull());
   await waitFor(() => expect(navigatorKey.current).not.toBeNull());
   return { ...view, appLanguage, navigator: navigatorKey.current! };
 }
