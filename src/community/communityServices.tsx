@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { serviceContext } from '../shared';
-import { database, imagePicker, storage } from '../platform';
+import { portOf, useOptionalAppPorts } from '../services/ports';
 import type { DocumentDatabase } from '../platform/database';
 import type { ImagePickerPort } from '../platform/imagePicker';
 import type { FileStorage } from '../platform/storage';
@@ -20,7 +20,12 @@ export const CommunityServicesProvider = communityServices.Provider;
 
 export function useCommunityServices(): CommunityServices {
   const given = communityServices.useOptional();
-  return { db: given?.db ?? database, storage: given?.storage ?? storage, imagePicker: given?.imagePicker ?? imagePicker };
+  const ports = useOptionalAppPorts();
+  return {
+    db: given?.db ?? portOf(ports, 'database'),
+    storage: given?.storage ?? portOf(ports, 'storage'),
+    imagePicker: given?.imagePicker ?? portOf(ports, 'imagePicker'),
+  };
 }
 
 /** The rating repository a screen makes for itself when it is created. */

@@ -4,10 +4,9 @@ import { serviceContext, useNavigator, useRead } from '../../shared';
 import { useOptionalL10n } from '../../l10n';
 import { LocationPreferences, LocationProvider, type LatLng, type LocationCheckContext } from '../../services/location';
 import { useOptionalLocationServices } from '../../services/location';
-import { database, geolocation, preferences } from '../../platform';
+import { portOf, useOptionalAppPorts } from '../../services/ports';
 import type { DocumentDatabase } from '../../platform/database';
 import type { AdsPort } from '../../platform/ads';
-import { appAdsService } from '../../services/ads';
 import { FacilityRepository } from '../facilities';
 import { PlaceRepository } from '../repository/PlaceRepository';
 import type { QueryFilter } from '../query/QueryFilter';
@@ -53,32 +52,31 @@ export const FilteredListServicesProvider = filteredListServices.Provider;
 /** The catalogue set above the list, else a new one over the app's database. */
 export function useFilteredListCatalogue(): FilteredListCatalogue {
   const own = filteredListServices.useOptional()?.catalogue;
-  return useMemo(() => own ?? createFilteredListCatalogue(database), [own]);
+  const ports = useOptionalAppPorts();
+  return useMemo(() => own ?? createFilteredListCatalogue(portOf(ports, 'database')), [own, ports]);
 }
 
-/** The list's advertising service: the one set above it, else the app's. */
-export function useFilteredListAds(): { ads: AdsPort; adUnitId: string } {
+/** The list's advertising service when one is set above it; the list falls back on the app's. */
+export function useFilteredListAds(): { ads?: AdsPort; adUnitId?: string } {
   const own = filteredListServices.useOptional();
-  return useMemo(() => {
-    const app = appAdsService();
-    return { ads: own?.ads ?? app.ads, adUnitId: own?.adUnitId ?? app.adUnitId };
-  }, [own]);
+  return useMemo(() => ({ ads: own?.ads, adUnitId: own?.adUnitId }), [own]);
 }
 
 /** What the refresh's position check needs: the home's location services, else the app's. */
 export function useListLocationCheck(): LocationCheckContext {
   const services = useOptionalLocationServices();
+  const ports = useOptionalAppPorts();
   const location = useRead(LocationProvider);
   const navigator = useNavigator();
   const l10n = useOptionalL10n();
   return useMemo(
     () => ({
       location,
-      geolocation: services?.geolocation ?? geolocation,
-      preferences: new LocationPreferences(services?.preferences ?? preferences),
+      geolocation: services?.geolocation ?? portOf(ports, 'geolocation'),
+      preferences: new LocationPreferences(services?.preferences ?? portOf(ports, 'preferences')),
       navigator,
       l10n,
     }),
-    [location, services, navigator, l10n],
+    [location, services, ports, navigator, l10n],
   );
 }

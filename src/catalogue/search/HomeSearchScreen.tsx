@@ -21,6 +21,7 @@ import { checkUserArea, dismissAreaCoverage, type AreaCoverage } from './areaCov
 import { openFacilitiesMap, openFilteredList } from './laterScreens';
 import { launchProEditionLink } from './proEdition';
 import { useColours } from '../../shared/theme';
+import { portOf, useOptionalAppPorts } from '../../services/ports';
 
 /** The four sections of the home, in order, with their titles in the current language. */
 export function queryFilterCards(l10n: AppLocalizations): Map<string, string> {
@@ -44,6 +45,7 @@ export function HomeSearchScreen() {
   const colours = useColours();
   const l10n = useL10n();
   const navigator = useNavigator();
+  const ports = useOptionalAppPorts();
   const services = useLocationServices();
   const location = useRead(LocationProvider);
   const filters = useRead(QueryFilterProvider);
@@ -119,7 +121,7 @@ export function HomeSearchScreen() {
 
   const onProCardTap = () => {
     log('TapGestureRecognizer');
-    void launchProEditionLink();
+    void launchProEditionLink(portOf(ports, 'launcher'));
   };
 
   const onNeedPressed = (need: FacilityNeed) => {

@@ -1,4 +1,3 @@
-import { launcher as appLauncher } from '../../platform';
 import type { LauncherPort } from '../../platform/launcher';
 import { launchURL, proEditionLink } from '../../services/links';
 
@@ -8,6 +7,6 @@ export { proEditionLink };
  * Hands the professional edition's link to another application. Not awaited by the card: a
  * refusal goes to the crash reporter as an uncaught error.
  */
-export function launchProEditionLink(launcher: LauncherPort = appLauncher): Promise<void> {
+export function launchProEditionLink(launcher: LauncherPort): Promise<void> {
   return launchURL(launcher);
 }

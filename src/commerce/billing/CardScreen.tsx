@@ -9,6 +9,7 @@ import { CheckboxRow } from '../../shared/controls';
 import { handPayWithNewCard } from '../payments/handPayWithNewCard';
 import { AppPage } from '../../shared/chrome';
 import { walletPorts, type WalletServices } from '../wallet/walletServices';
+import { useOptionalAppPorts } from '../../services/ports';
 import { BillingAddressForm } from './BillingAddressForm';
 import { BillingInfoData } from './BillingInfoData';
 import { useColours } from '../../shared/theme';
@@ -22,7 +23,8 @@ export function CardScreen(props: CardScreenProps) {
   const navigator = useNavigator();
   const customer = useCustomer();
   const billing = useRead(BillingInfoData);
-  const [{ payments }] = useState(() => walletPorts(props));
+  const app = useOptionalAppPorts();
+  const [{ payments }] = useState(() => walletPorts(props, app));
   const [controller] = useState(() => new CardFormController());
   const [showBilling, setShowBilling] = useState(false);
   const details = useNotifierValue(controller, (form) => form.details);

@@ -4,7 +4,7 @@ import Typography from '@mui/material/Typography';
 import { CustomerNotifier } from '../../account/customer';
 import { useCustomer } from '../../account/gate';
 import { BookingSummaryCard, ConfirmBookingButton } from '../bookingSummary';
-import * as platform from '../../platform';
+import { portOf, useOptionalAppPorts } from '../../services/ports';
 import type { DocumentDatabase } from '../../platform/database';
 import { log, showMessageBar, useNavigator, usePromise, useRead } from '../../shared';
 import { LoadingSpinner } from '../../shared/busy';
@@ -53,8 +53,9 @@ export function BookingConfirmationScreen({ database }: BookingConfirmationScree
   const [customer] = useState(signedIn);
   const bookingProvider = useRead(BookingProvider);
   const customerNotifier = useRead(CustomerNotifier);
+  const ports = useOptionalAppPorts();
   const [{ bookings, wallets }] = useState(() => {
-    const db = database ?? platform.database;
+    const db = database ?? portOf(ports, 'database');
     return { bookings: new BookingRepository(db), wallets: new WalletRepository(db) };
   });
   const [form] = useState(() => new PeriodForm());

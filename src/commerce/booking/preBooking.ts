@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
 import { CustomerNotifier } from '../../account/customer';
 import { useL10n } from '../../l10n';
-import * as platform from '../../platform';
+import { portOf, useOptionalAppPorts } from '../../services/ports';
 import type { DocumentDatabase } from '../../platform/database';
 import { log, showMessageBar, useRead, type NavigatorState } from '../../shared';
 import { ProgressDialog, useRootNavigator } from '../../shared/dialogs';
@@ -84,19 +84,16 @@ export async function preBooking(services: PreBookingServices, { customer, place
   }
 }
 
-function defaultDatabase(): DocumentDatabase {
-  return platform.database;
-}
-
 /** The booking action bound to the shared state, the root navigator and the app's database. */
 export function usePreBooking(database?: DocumentDatabase): (request: PreBookingRequest) => Promise<void> {
   const navigator = useRootNavigator();
   const bookingProvider = useRead(BookingProvider);
   const customerNotifier = useRead(CustomerNotifier);
   const l10n = useL10n();
+  const ports = useOptionalAppPorts();
   return useCallback(
     (request: PreBookingRequest) => {
-      const db = database ?? defaultDatabase();
+      const db = database ?? portOf(ports, 'database');
       return preBooking(
         {
           navigator,
@@ -109,6 +106,6 @@ export function usePreBooking(database?: DocumentDatabase): (request: PreBooking
         request,
       );
     },
-    [navigator, bookingProvider, customerNotifier, l10n, database],
+    [navigator, bookingProvider, customerNotifier, l10n, database, ports],
   );
 }

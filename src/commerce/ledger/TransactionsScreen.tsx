@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import Typography from '@mui/material/Typography';
 import { useCustomer } from '../../account/gate';
 import { useL10n } from '../../l10n';
-import * as platform from '../../platform';
+import { portOf, useOptionalAppPorts } from '../../services/ports';
 import type { DocumentDatabase } from '../../platform/database';
 import { log, moneyText } from '../../shared';
 import { PagedListView, PagingController } from '../../shared/paging';
@@ -67,7 +67,8 @@ export interface TransactionsScreenProps {
 export function TransactionsScreen({ database }: TransactionsScreenProps) {
   const l10n = useL10n();
   const customer = useCustomer();
-  const [paging] = useState(() => new TransactionsPaging(new LedgerRepository(database ?? platform.database), customer.id ?? ''));
+  const ports = useOptionalAppPorts();
+  const [paging] = useState(() => new TransactionsPaging(new LedgerRepository(database ?? portOf(ports, 'database')), customer.id ?? ''));
   useEffect(() => {
     log(` _customerId ${customer.id}`);
     return () => paging.controller.dispose();

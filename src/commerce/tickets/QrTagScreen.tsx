@@ -6,7 +6,7 @@ import { log, showMessageBar, useObservable, useWatch } from '../../shared';
 import { AppPage } from '../../shared/chrome';
 import { MaterialIcon, Icons } from '../../shared/icons';
 import { useL10n } from '../../l10n';
-import * as platform from '../../platform';
+import { portOf, useOptionalAppPorts } from '../../services/ports';
 import type { DocumentDatabase } from '../../platform/database';
 import { PlaceRepository } from '../../catalogue';
 import { assetAddress, whaleImage } from '../../catalogue/cards';
@@ -40,8 +40,9 @@ export function QrTagScreen({ title, database }: QrTagScreenProps) {
   const colours = useColours();
   const l10n = useL10n();
   const bookingProvider = useWatch(BookingProvider);
+  const ports = useOptionalAppPorts();
   const [{ bookings, places }] = useState(() => {
-    const db = database ?? platform.database;
+    const db = database ?? portOf(ports, 'database');
     return { bookings: new BookingRepository(db), places: new PlaceRepository(db) };
   });
   const bookingId = bookingProvider.booking?.id ?? null;

@@ -9,12 +9,12 @@ import { log, showMessageBar, useNavigator, useRead, type NavigatorState } from 
 import { AnimatedLoadingIndicator } from '../../shared/busy';
 import { MaterialIcon, Icons } from '../../shared/icons';
 import { useL10n, type AppLocalizations } from '../../l10n';
-import * as platform from '../../platform';
+import { portOf, useOptionalAppPorts } from '../../services/ports';
 import type { DocumentDatabase } from '../../platform/database';
 import { useSignedInCustomer } from '../../account/gate';
 import { openPlacePage, PlaceRepository, QueryFilter, QueryFilterProvider, SelectedPlaceProvider } from '../../catalogue';
 import { assetAddress } from '../../catalogue/cards';
-import { appAdsService, useListAds } from '../../services/ads';
+import { useListAds } from '../../services/ads';
 import type { Booking } from '../booking/booking';
 import { BookingProvider } from '../booking/BookingProvider';
 import { BookingRepository } from '../booking/BookingRepository';
@@ -57,8 +57,9 @@ export function TicketsTab({ database }: TicketsListProps) {
 }
 
 function useTicketServices(database: DocumentDatabase | undefined) {
+  const ports = useOptionalAppPorts();
   const [services] = useState(() => {
-    const db = database ?? platform.database;
+    const db = database ?? portOf(ports, 'database');
     return { bookings: new BookingRepository(db), places: new PlaceRepository(db) };
   });
   return services;
@@ -253,7 +254,7 @@ export function PastTicketsList({ database }: TicketsListProps) {
   const selectedPlace = useRead(SelectedPlaceProvider);
   const { places } = useTicketServices(database);
   const openPlace = usePlaceOpener(database);
-  const listAds = useListAds({ ...appAdsService(), requestsAds: true });
+  const listAds = useListAds({ requestsAds: true });
 
   const rate = async (booking: Booking, restart: () => void) => {
     bookingProvider.setBooking(booking);

@@ -10,6 +10,8 @@ import { createEmbeddedDatabase, Timestamp, type DocumentData, type EmbeddedData
 import { configureCloudFunctions } from '../../services/cloudFunctions';
 import { MessageBarHost, Navigator, NavigatorKey, PageRoute, StateRegistry, StateRegistryProvider, setRouteAnimationsEnabled } from '../../shared';
 import { BookingProvider } from '../booking/BookingProvider';
+import { createPlatformPorts } from '../../platform';
+import { AppPortsProvider } from '../../services/ports';
 
 export interface TicketsWorld {
   readonly db: EmbeddedDatabase;
@@ -81,16 +83,18 @@ export async function ticketsWorld(): Promise<TicketsWorld> {
     async show(page) {
       await act(async () => {
         render(
-          <StateRegistryProvider registry={registry}>
-            <LocalizationsProvider locale={makeLocale('en')}>
-              <Navigator
-                navigatorKey={navigatorKey}
-                initialRoute={new PageRoute({ name: '/', page })}
-                onGenerateRoute={(settings) => new PageRoute({ ...settings, page: <div data-testid={`route ${settings.name}`} /> })}
-              />
-              <MessageBarHost />
-            </LocalizationsProvider>
-          </StateRegistryProvider>,
+          <AppPortsProvider value={{ ...createPlatformPorts(), database: db }}>
+            <StateRegistryProvider registry={registry}>
+              <LocalizationsProvider locale={makeLocale('en')}>
+                <Navigator
+                  navigatorKey={navigatorKey}
+                  initialRoute={new PageRoute({ name: '/', page })}
+                  onGenerateRoute={(settings) => new PageRoute({ ...settings, page: <div data-testid={`route ${settings.name}`} /> })}
+                />
+                <MessageBarHost />
+              </LocalizationsProvider>
+            </StateRegistryProvider>
+          </AppPortsProvider>,
         );
       });
     },

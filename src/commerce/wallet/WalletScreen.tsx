@@ -27,6 +27,7 @@ import { WalletProvider } from './WalletProvider';
 import { WalletRepository } from './WalletRepository';
 import { walletPorts, type WalletServices } from './walletServices';
 import { useColours } from '../../shared/theme';
+import { useOptionalAppPorts } from '../../services/ports';
 
 const showMessage = (text: string) => showMessageBar(text, 4000);
 
@@ -96,8 +97,9 @@ export function WalletScreen(props: WalletScreenProps) {
   const customer = useCustomer();
   const walletProvider = useWatch(WalletProvider);
   const billing = useRead(BillingInfoData);
+  const app = useOptionalAppPorts();
   const [{ payments, repository }] = useState(() => {
-    const ports = walletPorts(props);
+    const ports = walletPorts(props, app);
     return { payments: ports.payments, repository: new WalletRepository(ports.database) };
   });
   const [agreed, setAgreed] = useState(false);

@@ -9,7 +9,7 @@ import { useCustomer } from '../../account/gate';
 import { amenityTypesTable, type DraftFacility, type FacilityNeed, type Media } from '../../catalogue';
 import { OpeningHoursView } from '../../catalogue/openingHours';
 import { useL10n, type AppLocalizations } from '../../l10n';
-import { geolocation, preferences, storage } from '../../platform';
+import { useAppPorts } from '../../services/ports';
 import type { StorageReference } from '../../platform/storage';
 import { LocationPreferences, LocationProvider } from '../../services/location';
 import { capitalize, log, PopupRoute, showMessageBar, useNavigator, usePromise, useRead, useWatch, type NavigatorState } from '../../shared';
@@ -151,6 +151,7 @@ export function DraftFacilityScreen() {
   const navigator = useNavigator();
   const customer = useCustomer();
   const { db } = useCommunityServices();
+  const { geolocation, preferences, storage } = useAppPorts();
   const places = useWatch(ContributionPlaceProvider);
   const facilities = useWatch(ContributionFacilityProvider);
   const location = useRead(LocationProvider);

@@ -4,7 +4,7 @@ import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
 import Typography from '@mui/material/Typography';
 import { useL10n } from '../../l10n';
-import { addressLookup as defaultLookup } from '../../platform';
+import { usePort } from '../../services/ports';
 import type { AddressLookup, FoundAddress, PickedAddress } from '../../platform/geocoding';
 import type { LatLng } from '../../platform/geo';
 import { MapView, type MapController } from '../../platform/map';
@@ -51,7 +51,8 @@ function SearchResults({ results, onChosen }: { results: readonly FoundAddress[]
  * The first step of suggesting a place: a place picker on our map. The centre pin marks the
  * position, its address comes from the geocoding port; "Select here" gives back the picked place.
  */
-export function SuggestLocationPage({ initialPosition, lookup = defaultLookup }: SuggestLocationPageProps) {
+export function SuggestLocationPage({ initialPosition, lookup: givenLookup }: SuggestLocationPageProps) {
+  const lookup = usePort('addressLookup', givenLookup);
   const colours = useColours();
   const l10n = useL10n();
   const navigator = useNavigator();

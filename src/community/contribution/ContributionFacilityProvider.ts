@@ -4,7 +4,7 @@ import { HeldDraft } from './heldDraft';
 
 /** The draft facility being contributed, with the repository that writes it. */
 export class ContributionFacilityProvider extends HeldDraft<DraftFacility> {
-  constructor(readonly repository: DraftFacilityRepository = new DraftFacilityRepository()) {
+  constructor(readonly repository: DraftFacilityRepository) {
     super();
   }
 

@@ -4,7 +4,7 @@ import { HeldDraft } from './heldDraft';
 
 /** The draft place being contributed, with the repository that writes it. */
 export class ContributionPlaceProvider extends HeldDraft<DraftPlace> {
-  constructor(readonly repository: DraftPlaceRepository = new DraftPlaceRepository()) {
+  constructor(readonly repository: DraftPlaceRepository) {
     super();
   }
 

@@ -10,6 +10,8 @@ import { CommunityServicesProvider } from '../communityServices';
 import { ContributionFacilityProvider } from './ContributionFacilityProvider';
 import { ContributionPlaceProvider } from './ContributionPlaceProvider';
 import { DraftFacilityRepository, DraftPlaceRepository } from './draftRepositories';
+import { createPlatformPorts } from '../../platform';
+import { AppPortsProvider } from '../../services/ports';
 
 export interface ContributionWorld {
   readonly db: EmbeddedDatabase;
@@ -40,15 +42,17 @@ export function contributionWorld(customer: Customer | null = new Customer({ id:
     async show(page) {
       await act(async () => {
         render(
-          <StateRegistryProvider registry={registry}>
-            <CustomerContext.Provider value={{ customer }}>
-              <CommunityServicesProvider value={{ db }}>
-                <LocalizationsProvider locale={makeLocale('en')}>
-                  <Navigator initialRoute={new PageRoute({ name: '/', page })} routes={{ '/home_account': () => <div data-testid="account-tab" /> }} navigatorKey={navigatorKey} />
-                </LocalizationsProvider>
-              </CommunityServicesProvider>
-            </CustomerContext.Provider>
-          </StateRegistryProvider>,
+          <AppPortsProvider value={{ ...createPlatformPorts(), database: db }}>
+            <StateRegistryProvider registry={registry}>
+              <CustomerContext.Provider value={{ customer }}>
+                <CommunityServicesProvider value={{ db }}>
+                  <LocalizationsProvider locale={makeLocale('en')}>
+                    <Navigator initialRoute={new PageRoute({ name: '/', page })} routes={{ '/home_account': () => <div data-testid="account-tab" /> }} navigatorKey={navigatorKey} />
+                  </LocalizationsProvider>
+                </CommunityServicesProvider>
+              </CustomerContext.Provider>
+            </StateRegistryProvider>
+          </AppPortsProvider>,
         );
       });
     },

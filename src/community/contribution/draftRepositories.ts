@@ -1,5 +1,4 @@
 import { DraftFacility, DraftPlace } from '../../catalogue';
-import { database } from '../../platform';
 import type { DocumentData, DocumentDatabase, DocumentReference } from '../../platform/database';
 import { log } from '../../shared';
 
@@ -22,7 +21,7 @@ export function draftFacilityToMap(facility: DraftFacility): DocumentData {
 
 /** Writes draft places below the organisation that the backend named. */
 export class DraftPlaceRepository {
-  constructor(private readonly db: DocumentDatabase = database) {}
+  constructor(private readonly db: DocumentDatabase) {}
 
   /** A new document the first time ("place_id" unset), the same one merged after that; none when the write failed. */
   async addDraftPlace(place: DraftPlace): Promise<DocumentReference | null> {
@@ -49,7 +48,7 @@ export class DraftPlaceRepository {
 
 /** Writes draft facilities below their draft place. */
 export class DraftFacilityRepository {
-  constructor(private readonly db: DocumentDatabase = database) {}
+  constructor(private readonly db: DocumentDatabase) {}
 
   /** A new document the first time (no id), the same one merged after that; none when the write failed. */
   async addOrUpdateDraftFacility(facility: DraftFacility, place: DraftPlace): Promise<DocumentReference | null> {

@@ -4,7 +4,7 @@ import { CustomerNotifier, CustomerService } from '../../account/customer';
 import { PlaceRepository, firstDisplayUrl, openPlacePage, type Place } from '../../catalogue';
 import { assetAddress } from '../../catalogue/cards';
 import { useL10n } from '../../l10n';
-import { appAdsService, useListAds } from '../../services/ads';
+import { useListAds } from '../../services/ads';
 import { log, roundDouble, showMessageBar, useNavigator, useWatch } from '../../shared';
 import { AnimatedLoadingIndicator, LoadingSpinner } from '../../shared/busy';
 import { PagedListView } from '../../shared/paging';
@@ -64,9 +64,8 @@ export function FavouriteTab() {
   const customers = useWatch(CustomerNotifier);
   const customer = customers.signedInCustomer;
   const service = useMemo(() => new CustomerService(db), [db]);
-  const { ads, adUnitId } = useMemo(appAdsService, []);
   // The slot between the second and third rows shows an advertisement once one is held; this tab asks for none.
-  const listAds = useListAds({ ads, adUnitId, requestsAds: false });
+  const listAds = useListAds({ requestsAds: false });
   const customerId = customer?.id ?? '';
   const [paging] = useState(
     () => new FavouritesPaging(db, service, customerId, () => favouriteIdsOf(customers.signedInCustomer?.favourites)),

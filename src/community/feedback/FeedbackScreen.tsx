@@ -5,7 +5,7 @@ import TextField from '@mui/material/TextField';
 import { useSignedInCustomer } from '../../account/gate';
 import { assetAddress } from '../../catalogue/cards';
 import { useL10n } from '../../l10n';
-import { appInfo } from '../../platform';
+import { usePort } from '../../services/ports';
 import type { AppInfo } from '../../platform/appInfo';
 import { log, useNavigator, useObservable, usePromise } from '../../shared';
 import { LoadingSpinner } from '../../shared/busy';
@@ -32,7 +32,8 @@ export function FeedbackScreen() {
   const [feedbacks$] = useState(() => repository.getCustomerFeedbacks(customerId));
   const snapshot = useObservable(feedbacks$);
   const [info, setInfo] = useState<Promise<AppInfo> | null>(null);
-  useEffect(() => setInfo(appInfo.appInfo()), []);
+  const appInfo = usePort('appInfo');
+  useEffect(() => setInfo(appInfo.appInfo()), [appInfo]);
   const app = usePromise(info);
 
   const loaded = useMemo(() => {

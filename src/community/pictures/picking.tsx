@@ -2,7 +2,7 @@ import Button from '@mui/material/Button';
 import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
-import { imagePicker as deviceImagePicker } from '../../platform';
+import { usePort } from '../../services/ports';
 import type { CropPreset, CropRatio, ImagePickerPort, PictureSource } from '../../platform/imagePicker';
 import { useL10n } from '../../l10n';
 import { PopupRoute, useNavigator, useRoute, type NavigatorState } from '../../shared';
@@ -18,7 +18,8 @@ export interface PictureTools {
 }
 
 /** The pick and crop steps of a view: the device's picker unless another is given, the root navigator. */
-export function usePictureTools(picker: ImagePickerPort = deviceImagePicker): PictureTools {
+export function usePictureTools(given?: ImagePickerPort): PictureTools {
+  const picker = usePort('imagePicker', given);
   const l10n = useL10n();
   const navigator = useRootNavigator();
   return { picker, navigator, cropLabels: { cancel: l10n.cancel, done: l10n.confirm } };

@@ -3,7 +3,7 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useCustomer } from '../../account';
 import { useL10n } from '../../l10n';
-import { storage as platformStorage } from '../../platform';
+import { usePort } from '../../services/ports';
 import type { ImagePickerPort } from '../../platform/imagePicker';
 import type { FileStorage } from '../../platform/storage';
 import { log, usePromise } from '../../shared';
@@ -57,7 +57,8 @@ export async function idCardUploadFunction(
  * The identity row's control: a spinner while the customer's paper is read, then "Remove" for a
  * stored paper or "Add". The row follows each upload and removal at once.
  */
-export function IdentityPaperButton({ storage = platformStorage, imagePicker }: { storage?: FileStorage; imagePicker?: ImagePickerPort }) {
+export function IdentityPaperButton({ storage: givenStorage, imagePicker }: { storage?: FileStorage; imagePicker?: ImagePickerPort }) {
+  const storage = usePort('storage', givenStorage);
   const l10n = useL10n();
   const { db } = useCommunityServices();
   const customer = useCustomer();

@@ -4,7 +4,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import { useTheme } from '@mui/material/styles';
 import { ProfilePicture, ProfilePicturesNotifier, useCustomer } from '../../account';
 import type { Media } from '../../catalogue';
-import { storage as platformStorage } from '../../platform';
+import { usePort } from '../../services/ports';
 import type { ImagePickerPort } from '../../platform/imagePicker';
 import type { FileStorage } from '../../platform/storage';
 import { log, useRead } from '../../shared';
@@ -19,7 +19,8 @@ import { CustomerMediaService } from './CustomerMediaService';
 import { avatarFolder, customDeleteFunction, customUploadFunction, onPictureChange, type ProfilePictureWork } from './profilePictureFlow';
 
 /** The personal screen's picture with the button that replaces it. */
-export function ProfilePage({ storage = platformStorage, imagePicker }: { storage?: FileStorage; imagePicker?: ImagePickerPort }) {
+export function ProfilePage({ storage: givenStorage, imagePicker }: { storage?: FileStorage; imagePicker?: ImagePickerPort }) {
+  const storage = usePort('storage', givenStorage);
   const theme = useTheme();
   const { db } = useCommunityServices();
   const customer = useCustomer();

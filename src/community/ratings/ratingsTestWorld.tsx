@@ -9,6 +9,8 @@ import { createEmbeddedDatabase, type EmbeddedDatabase } from '../../platform/da
 import { CommunityServicesProvider, type CommunityServices } from '../communityServices';
 import { SelectedPlaceProvider } from '../selection';
 import { SelectedFacilityProvider } from '../selection/SelectedFacilityProvider';
+import { createPlatformPorts } from '../../platform';
+import { AppPortsProvider } from '../../services/ports';
 
 export interface RatingsWorld {
   readonly db: EmbeddedDatabase;
@@ -43,13 +45,15 @@ export function ratingsWorld(
     async show(page) {
       await act(async () => {
         render(
-          <StateRegistryProvider registry={registry}>
-            <CommunityServicesProvider value={{ ...services, db }}>
-              <LocalizationsProvider locale={makeLocale('en')}>
-                <Navigator initialRoute={new PageRoute({ name: '/', page })} routes={routes} navigatorKey={navigatorKey} />
-              </LocalizationsProvider>
-            </CommunityServicesProvider>
-          </StateRegistryProvider>,
+          <AppPortsProvider value={{ ...createPlatformPorts(), database: db }}>
+            <StateRegistryProvider registry={registry}>
+              <CommunityServicesProvider value={{ ...services, db }}>
+                <LocalizationsProvider locale={makeLocale('en')}>
+                  <Navigator initialRoute={new PageRoute({ name: '/', page })} routes={routes} navigatorKey={navigatorKey} />
+                </LocalizationsProvider>
+              </CommunityServicesProvider>
+            </StateRegistryProvider>
+          </AppPortsProvider>,
         );
       });
     },

@@ -7,7 +7,7 @@ import { useSignedInCustomer } from '../../account/gate';
 import { PlaceRepository, openPlacePage, type Place } from '../../catalogue';
 import { assetAddress } from '../../catalogue/cards';
 import { useL10n, type AppLocalizations } from '../../l10n';
-import { appAdsService, useListAds } from '../../services/ads';
+import { useListAds } from '../../services/ads';
 import { log, roundDouble, showMessageBar, useNavigator, useObservable, usePromise } from '../../shared';
 import { AnimatedLoadingIndicator, LoadingSpinner, networkImageErrorIcon } from '../../shared/busy';
 import { AppPage } from '../../shared/chrome';
@@ -194,9 +194,8 @@ export function FacilityRatingListScreen() {
   const { db } = useCommunityServices();
   const repository = useRatingRepository();
   const customer = useSignedInCustomer();
-  const { ads, adUnitId } = useMemo(appAdsService, []);
   // The slot after the second row shows an advertisement once one is held; this list asks for none.
-  const listAds = useListAds({ ads, adUnitId, requestsAds: false });
+  const listAds = useListAds({ requestsAds: false });
   const [paging] = useState(() => new RatingsPaging(db, customer?.id ?? null));
   useEffect(() => () => paging.dispose(), [paging]);
   const [metric, setMetric] = useState<Promise<CustomerMetric | null> | null>(null);

@@ -1,7 +1,8 @@
 import { serviceContext } from '../../shared';
 import type { Facility } from '../../catalogue';
 import { createHomeCatalogue, useOptionalHomeCatalogue, type HomeCatalogue } from '../../catalogue/search';
-import { database, geocoding, geolocation, preferences } from '../../platform';
+import type { PlatformPorts } from '../../platform';
+import { portOf, useOptionalAppPorts } from '../../services/ports';
 import { useOptionalLocationServices, type LocationServices } from '../../services/location';
 
 /** What the facilities map needs beyond the shared state: the catalogue and the location services. */
@@ -27,13 +28,20 @@ export function useFacilitiesMapServices(): FacilitiesMapServices | null {
   return catalogue && location ? { catalogue: catalogue as unknown as HomeCatalogue<Facility>, location } : null;
 }
 
-let fallback: FacilitiesMapServices | null = null;
-/** The app's own database and device services, for a map opened without its opener's. */
-function defaultServices(): FacilitiesMapServices {
-  fallback ??= { catalogue: createHomeCatalogue(database) as unknown as HomeCatalogue<Facility>, location: { geolocation, geocoding, preferences } };
-  return fallback;
+const fallbacks = new WeakMap<PlatformPorts, FacilitiesMapServices>();
+/** The app's own database and device services, for a map opened without its opener's; made once per set of ports. */
+function defaultServices(ports: PlatformPorts | null): FacilitiesMapServices {
+  const database = portOf(ports, 'database');
+  let services = fallbacks.get(ports!);
+  if (!services) {
+    const { geolocation, geocoding, preferences } = ports!;
+    services = { catalogue: createHomeCatalogue(database) as unknown as HomeCatalogue<Facility>, location: { geolocation, geocoding, preferences } };
+    fallbacks.set(ports!, services);
+  }
+  return services;
 }
 
 export function useRequiredFacilitiesMapServices(): FacilitiesMapServices {
-  return useFacilitiesMapServices() ?? defaultServices();
+  const ports = useOptionalAppPorts();
+  return useFacilitiesMapServices() ?? defaultServices(ports);
 }

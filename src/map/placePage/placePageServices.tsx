@@ -1,5 +1,5 @@
 import { serviceContext, type NavigatorState } from '../../shared';
-import { database, launcher } from '../../platform';
+import { portOf, useOptionalAppPorts } from '../../services/ports';
 import type { DocumentDatabase } from '../../platform/database';
 import type { LauncherPort } from '../../platform/launcher';
 import type { LatLng } from '../../services/location';
@@ -15,12 +15,8 @@ export interface PlacePageServices {
 const placePageServices = serviceContext<Partial<PlacePageServices>>('PlacePageServices');
 export const PlacePageServicesProvider = placePageServices.Provider;
 
-const defaults: PlacePageServices = {
-  db: database,
-  launcher,
-};
-
 export function usePlacePageServices(): PlacePageServices {
   const given = placePageServices.useOptional();
-  return { ...defaults, ...given };
+  const ports = useOptionalAppPorts();
+  return { ...given, db: given?.db ?? portOf(ports, 'database'), launcher: given?.launcher ?? portOf(ports, 'launcher') };
 }

@@ -1,3 +1,2 @@
 export { ListAdsState, useListAds, loadNativeAd, disposeListAd, adSlotIndex, adSlotHeight, listTileFactoryId, type ListAdsOptions } from './listAds';
 export { NativeAdTile } from './NativeAdTile';
-export { appAdsService } from './appAds';

@@ -1,5 +1,6 @@
 import { useEffect, useLayoutEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { log } from '../../shared';
+import { portOf, useOptionalAppPorts } from '../ports';
 import type { AdsPort, NativeAd } from '../../platform/ads';
 import { NativeAdTile } from './NativeAdTile';
 
@@ -29,8 +30,8 @@ export class ListAdsState {
   private disposed = false;
 
   constructor(
-    private readonly ads: AdsPort,
-    private readonly adUnitId: string,
+    /** Asked for only when the list requests an advertisement. */
+    private readonly service: () => { ads: AdsPort; adUnitId: string },
     /** Only lists that request advertisements ask for one when their slot is first built. */
     readonly requestsAds: boolean,
   ) {}
@@ -49,8 +50,9 @@ export class ListAdsState {
     if (this.disposed) return;
     this.isAdsLoaded.set(index, false);
     log(`addAds  method index ${index} _isAdsLoaded.length ${this.isAdsLoaded.size}`);
-    const ad = this.ads.createNativeAd({
-      adUnitId: this.adUnitId,
+    const { ads, adUnitId } = this.service();
+    const ad = ads.createNativeAd({
+      adUnitId,
       factoryId: listTileFactoryId,
       onAdLoaded: () => {
         if (this.disposed) return;
@@ -104,14 +106,18 @@ function ListSeparator({ state, index }: { state: ListAdsState; index: number })
 }
 
 export interface ListAdsOptions {
-  readonly ads: AdsPort;
-  readonly adUnitId: string;
+  /** The advertising service and unit; the app's by default. */
+  readonly ads?: AdsPort;
+  readonly adUnitId?: string;
   readonly requestsAds: boolean;
 }
 
 /** The advertisement state of a list, disposed with the list. */
 export function useListAds({ ads, adUnitId, requestsAds }: ListAdsOptions): ListAdsState {
-  const [state] = useState(() => new ListAdsState(ads, adUnitId, requestsAds));
+  const ports = useOptionalAppPorts();
+  const [state] = useState(
+    () => new ListAdsState(() => ({ ads: ads ?? portOf(ports, 'ads'), adUnitId: adUnitId ?? portOf(ports, 'adUnitId') }), requestsAds),
+  );
   // A layout effect, so that a remount (strict mode) resumes before the separators' effects ask again.
   useLayoutEffect(() => {
     state.resume();
