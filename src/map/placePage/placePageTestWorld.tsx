@@ -16,6 +16,8 @@ import { BookingProvider } from '../../commerce';
 import { PlaceRepository, QueryFilterProvider, type Place } from '../../catalogue';
 import { PlacePageServicesProvider, type PlacePageServices } from './placePageServices';
 import { PlacePageScreen } from './PlacePageScreen';
+import { createPlatformPorts } from '../../platform';
+import { AppPortsProvider } from '../../services/ports';
 
 export const placePath = 'organisations/o1/places/p1';
 
@@ -103,15 +105,19 @@ export async function placePageWorld(options: WorldOptions = {}) {
   const observer = routeObserverForFlavour();
   let setLocale: (locale: Locale) => void = () => {};
 
+  const ports = { ...createPlatformPorts(), database: db };
+
   function Tree({ children }: { children: ReactNode }) {
     return (
-      <StateRegistryProvider registry={registry}>
-        <PlacePageServicesProvider value={services}>
-          <CommunityServicesProvider value={{ ...options.community, db }}>
-            <MapViewPortProvider port={maps}>{children}</MapViewPortProvider>
-          </CommunityServicesProvider>
-        </PlacePageServicesProvider>
-      </StateRegistryProvider>
+      <AppPortsProvider value={ports}>
+        <StateRegistryProvider registry={registry}>
+          <PlacePageServicesProvider value={services}>
+            <CommunityServicesProvider value={{ ...options.community, db }}>
+              <MapViewPortProvider port={maps}>{children}</MapViewPortProvider>
+            </CommunityServicesProvider>
+          </PlacePageServicesProvider>
+        </StateRegistryProvider>
+      </AppPortsProvider>
     );
   }
 
