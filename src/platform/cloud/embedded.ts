@@ -1,4 +1,5 @@
 import { EmbeddedAuth } from '../auth/embeddedAuth';
+import { createMemoryRecords } from '../auth/records';
 import { createEmbeddedDatabase } from '../database';
 import { browserGatewayStore, EmbeddedPaymentSdk, memoryGatewayStore, TestModeGateway } from '../payments';
 import { EmbeddedFileStorage } from '../storage';
@@ -7,11 +8,14 @@ import type { CloudAdapters } from './types';
 
 /** The embedded set: every service in the page, offline. */
 export function createCloudAdapters(): CloudAdapters {
-  // Its verification and reset links open its own action page, served by development builds.
-  const auth = new EmbeddedAuth({ actionUrl: typeof location === 'undefined' ? undefined : `${location.origin}/?dev=auth-action` });
-  // In the browser the documents and files outlive a reload (in memory, all together, where IndexedDB
-  // does not open); in tests they live in memory.
+  // In the browser the accounts, documents and files outlive a reload (in memory, all together, where
+  // IndexedDB does not open); in tests each set keeps its own in memory.
   const inMemory = import.meta.env.MODE === 'test';
+  // Its verification and reset links open its own action page, served by development builds.
+  const auth = new EmbeddedAuth({
+    actionUrl: typeof location === 'undefined' ? undefined : `${location.origin}/?dev=auth-action`,
+    ...(inMemory ? { records: createMemoryRecords() } : {}),
+  });
   const database = createEmbeddedDatabase({ persistence: inMemory ? 'memory' : 'indexeddb' });
   const storage = new EmbeddedFileStorage({
     persistence: inMemory ? 'memory' : 'indexeddb',
