@@ -40,10 +40,13 @@ test('the help centre chat knows the customer, and the terms open under the Lega
   await expect(page.frameLocator('iframe[src="/legal/terms.html"]').getByRole('heading', { name: /Terms of Service/ })).toBeVisible();
   await shot(page, 'legal-terms');
   await legal.getByRole('button', { name: 'Back', exact: true }).click();
+  // A page that is leaving stays in the document, inert, until its exit animation ends.
+  await expect(legal).toHaveCount(0);
   await expect(terms).toBeVisible();
   await terms.getByRole('button', { name: 'Privacy policy' }).click();
   await expect(page.frameLocator('iframe[src="/legal/privacy.html"]').getByRole('heading', { name: /Privacy policy/ })).toBeVisible();
-  await page.getByTestId('legal-page').getByRole('button', { name: 'Back', exact: true }).click();
+  await legal.getByRole('button', { name: 'Back', exact: true }).click();
+  await expect(legal).toHaveCount(0);
   await terms.getByRole('button', { name: 'Back', exact: true }).click();
   await expect(account).toBeVisible();
 
