@@ -13,6 +13,7 @@ import { AuthServiceSwitch } from '../auth';
 import { CustomerNotifier, CustomerService } from '../customer';
 import { OtpPinInput } from './OtpPinInput';
 import { PhoneVerification, type PhoneVerificationCallbacks } from './PhoneVerification';
+import { useColours } from '../../shared/theme';
 
 const CODE_LENGTH = 6;
 
@@ -138,6 +139,7 @@ export function OtpCodeScreen({ phoneNumber, customerService: given }: { phoneNu
 }
 
 function ResendAction({ verification, l10n }: { verification: PhoneVerification; l10n: AppLocalizations }) {
+  const colours = useColours();
   useNotifierValue(verification, () => verification.version);
   if (!verification.isCodeSent) return null;
   const expired = verification.isExpired;
@@ -149,7 +151,7 @@ function ResendAction({ verification, l10n }: { verification: PhoneVerification;
         log('Resend OTP');
         verification.resend();
       }}
-      sx={{ fontSize: 18, color: 'common.white', textTransform: 'none', '&.Mui-disabled': { color: 'rgba(255,255,255,0.8)' } }}
+      sx={{ fontSize: 18, color: 'common.white', textTransform: 'none', '&.Mui-disabled': { color: colours.whiteAlpha[80] } }}
     >
       {expired ? l10n.resend : `${verification.timeLeftSeconds}s`}
     </Button>

@@ -15,6 +15,7 @@ import { CustomerNotifier, type Customer } from '../customer';
 import { dialCountries, type DialCountry } from './dialCodes';
 import { dialCodeOrDefault, toE164, verificationAllowance, MAX_VERIFICATIONS } from './phoneRules';
 import { Icons } from '../../shared/icons';
+import { useColours } from '../../shared/theme';
 
 const CLEAR_ICON = Icons.close;
 
@@ -26,6 +27,7 @@ export const VERIFY_PHONE_ROUTE = 'VerifyPhoneNumberScreen';
  * the working copy of `CustomerNotifier`, which the personal screen has loaded.
  */
 export function VerifyPhoneNumberScreen() {
+  const colours = useColours();
   const notifier = useRead(CustomerNotifier);
   const l10n = useL10n();
   const dialogs = useDialogs();
@@ -60,7 +62,7 @@ export function VerifyPhoneNumberScreen() {
         data-testid="dial-code"
         variant="text"
         onClick={() => void pickCountry()}
-        sx={{ mt: 1.5, minWidth: 56, fontSize: 14, color: 'rgba(0,0,0,0.54)', textTransform: 'none' }}
+        sx={{ mt: 1.5, minWidth: 56, fontSize: 14, color: colours.blackAlpha[54], textTransform: 'none' }}
       >
         {dialCodeOrDefault(dialCode)}
       </Button>

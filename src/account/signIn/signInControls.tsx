@@ -48,7 +48,7 @@ export function ProgressButton({
         '&.Mui-disabled': { bgcolor: white ? colours.signIn.whiteDisabled : variant === 'grey' ? colours.signIn.greyDisabled : 'primary.light', color: white ? colours.grey[500] : colours.white },
       }}
     >
-      {isLoading ? <LoadingSpinner color={white ? 'rgba(0,0,0,0.26)' : 'rgba(255,255,255,0.7)'} size={28} /> : children}
+      {isLoading ? <LoadingSpinner color={white ? colours.blackAlpha[26] : colours.whiteAlpha[70]} size={28} /> : children}
     </Button>
   );
 }
@@ -110,7 +110,8 @@ export function FacebookMark({ size = 30 }: { size?: number }) {
 
 /** The divider row: a line, a bold caption, a line. */
 export function DividerRow({ caption }: { caption: string }) {
-  const line = <Box sx={{ flex: 1, height: '1px', bgcolor: 'rgba(24,178,213,0.35)' }} />;
+  const colours = useColours();
+  const line = <Box sx={{ flex: 1, height: '1px', bgcolor: colours.app.rule }} />;
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, width: '100%' }}>
       {line}

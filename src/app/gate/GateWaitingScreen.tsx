@@ -27,7 +27,7 @@ export function GateWaitingScreen({ onLogOut }: { onLogOut?: () => void }) {
       }}
     >
       <Box component="img" src="/assets/images/whale_144.svg" alt="" sx={{ width: 112, height: 112 }} />
-      <LoadingSpinner color="rgba(0,0,0,0.26)" size={30} />
+      <LoadingSpinner color={colours.blackAlpha[26]} size={30} />
       <Typography variant="body2" color="text.secondary">
         {l10n?.pleaseWait ?? 'Please wait...'}
       </Typography>

@@ -14,7 +14,7 @@ export function TabPlaceholder({ screen, icon, text, children }: { screen: strin
       data-screen={screen}
       style={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 12, padding: 32, textAlign: 'center', background: colours.screen.search }}
     >
-      <span style={{ width: 88, height: 88, borderRadius: '50%', background: 'rgba(24, 178, 213, 0.12)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <span style={{ width: 88, height: 88, borderRadius: '50%', background: colours.app.halo, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <ShellIcon code={icon} size={44} color={theme.palette.primary.main} />
       </span>
       <Typography variant="subtitle1" component="p" sx={{ fontWeight: 600 }}>

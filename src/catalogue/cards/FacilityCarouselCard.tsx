@@ -24,7 +24,7 @@ export function FacilityCardDetails({ title, rating, distanceLabel, price, curre
   const shownRating = carouselRating(rating);
   return (
     <div style={{ padding: '6px 8px', display: 'flex', flexDirection: 'column', justifyContent: 'space-between', height: '100%', color: secondaryText, boxSizing: 'border-box' }}>
-      <div style={{ ...oneLine, fontSize: 14, fontWeight: 600, color: 'rgba(0, 0, 0, 0.8)' }} data-testid="card-title">
+      <div style={{ ...oneLine, fontSize: 14, fontWeight: 600, color: colours.blackAlpha[80] }} data-testid="card-title">
         {capitalize(title)}
       </div>
       <div style={{ display: 'flex', alignItems: 'center', gap: 6 }}>

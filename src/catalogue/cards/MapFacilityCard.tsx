@@ -67,7 +67,7 @@ export function MapFacilityCard({ facility, camera, needs, onOpenPlace }: MapFac
         <FacilityPicture url={picture} radius={2} />
       </div>
       <div style={{ flex: 1, minWidth: 0, padding: '6px 8px', display: 'flex', flexDirection: 'column', justifyContent: 'center', gap: 3, color: secondaryText }}>
-        <div style={{ ...oneLine, fontSize: 14, fontWeight: 600, color: 'rgba(0,0,0,0.8)' }}>{facility.placeTitle ?? l10n.notAvailable}</div>
+        <div style={{ ...oneLine, fontSize: 14, fontWeight: 600, color: colours.blackAlpha[80] }}>{facility.placeTitle ?? l10n.notAvailable}</div>
         <div style={{ fontSize: 12, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{facility.streetLine}</div>
         <NeedIcons needs={needs} size={16} align="start" />
         <div style={{ display: 'flex', alignItems: 'center' }}>

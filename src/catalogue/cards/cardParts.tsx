@@ -5,9 +5,9 @@ import { useL10n } from '../../l10n';
 import type { FacilityNeed } from '../needs/needsAndAmenities';
 import { pictureAddress } from '../needs/pictures';
 import { assetAddress, whaleImage } from './assets';
-import { useColours } from '../../shared/theme';
+import { tarveloPalette, useColours } from '../../shared/theme';
 
-export const secondaryText = 'rgba(0, 0, 0, 0.54)';
+export const secondaryText = tarveloPalette.blackAlpha[54];
 
 /** The facility's picture filling its box, or the whale when it has none. */
 export function FacilityPicture({ url, radius }: { url: string | null | undefined; radius?: CSSProperties['borderRadius'] }) {
@@ -40,7 +40,7 @@ export function FacilityPicture({ url, radius }: { url: string | null | undefine
       )}
       {state !== 'loaded' && (
         <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          {state === 'failed' ? networkImageErrorIcon() : <LoadingSpinner color="rgba(0, 0, 0, 0.38)" size={28} />}
+          {state === 'failed' ? networkImageErrorIcon() : <LoadingSpinner color={colours.blackAlpha[38]} size={28} />}
         </div>
       )}
     </div>

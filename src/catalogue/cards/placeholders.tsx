@@ -45,9 +45,9 @@ export function LoadingFacilitiesView({ filterBar }: { filterBar?: ReactNode }) 
       <div style={{ ...stripCard, background: colours.white }} data-testid="loading-facilities">
         <SeaPicture />
         <div style={{ width: 8 }} />
-        <div style={{ display: 'flex', flexDirection: 'column', justifyContent: 'space-between', padding: '12px 8px 12px 0', fontSize: 14, color: 'rgba(0,0,0,0.7)' }}>
+        <div style={{ display: 'flex', flexDirection: 'column', justifyContent: 'space-between', padding: '12px 8px 12px 0', fontSize: 14, color: colours.blackAlpha[70] }}>
           <span>{loadingFacilitiesText}</span>
-          <LoadingSpinner color="rgba(0, 0, 0, 0.26)" size={20} />
+          <LoadingSpinner color={colours.blackAlpha[26]} size={20} />
         </div>
       </div>
     </StripStack>
@@ -61,7 +61,7 @@ export function NoFacilityNearbyView({ filterBar }: { filterBar?: ReactNode }) {
       <div style={{ ...stripCard, background: colours.white }} data-testid="no-facility-nearby">
         <SeaPicture />
         <div style={{ width: 8 }} />
-        <div style={{ display: 'flex', alignItems: 'center', textAlign: 'start', paddingRight: 8, fontSize: 14, color: 'rgba(0,0,0,0.7)' }}>{noFacilityNearbyText}</div>
+        <div style={{ display: 'flex', alignItems: 'center', textAlign: 'start', paddingRight: 8, fontSize: 14, color: colours.blackAlpha[70] }}>{noFacilityNearbyText}</div>
       </div>
     </StripStack>
   );
@@ -79,7 +79,7 @@ export function ErrorMessageView({ error, filterBar }: { error?: unknown; filter
   return (
     <StripStack filterBar={filterBar}>
       <div style={{ height: 90, padding: '0 8px', boxSizing: 'border-box' }} data-testid="error-message">
-        <div style={{ ...stripCard, background: colours.white, width: '100%', height: '100%', padding: 8, alignItems: 'center', justifyContent: 'center', textAlign: 'center', fontSize: 14, color: 'rgba(0,0,0,0.7)' }}>
+        <div style={{ ...stripCard, background: colours.white, width: '100%', height: '100%', padding: 8, alignItems: 'center', justifyContent: 'center', textAlign: 'center', fontSize: 14, color: colours.blackAlpha[70] }}>
           {errorMessageText(error)}
         </div>
       </div>

@@ -10,9 +10,11 @@ import { CitySearchInput } from './CitySearchInput';
 import { CitySearchBar } from './LocationChip';
 import { runCityFilter, stampText } from './cityChoice';
 import { useLocationCheckContext, useLocationServices } from '../../services/location';
+import { useColours } from '../../shared/theme';
 
 /** The search tab: an app bar to choose the area (a built-in city or the user's position) above `children`. */
 export function CityPicker({ children }: { children: ReactNode }) {
+  const colours = useColours();
   const l10n = useL10n();
   const location = useRead(LocationProvider);
   const services = useLocationServices();
@@ -115,7 +117,7 @@ export function CityPicker({ children }: { children: ReactNode }) {
           >
             <div role="listbox" aria-label="Cities">
               {suggestions.length === 0 ? (
-                <div role="option" aria-selected={false} style={{ padding: '12px 24px', color: 'rgba(0,0,0,0.54)' }}>
+                <div role="option" aria-selected={false} style={{ padding: '12px 24px', color: colours.blackAlpha[54] }}>
                   {l10n.noResultFound}
                 </div>
               ) : (

@@ -59,7 +59,7 @@ export function CitySearchInput({ onSearch, onUseMyLocation, inputRef, onFocusCh
   const hasText = text !== '';
   return (
     <div style={{ height: 40, borderRadius: 8, background: colours.white, padding: '0 8px', display: 'flex', alignItems: 'center', width: '100%', boxSizing: 'border-box' }}>
-      <Glyph name="search" color="rgba(0, 0, 0, 0.54)" />
+      <Glyph name="search" color={colours.blackAlpha[54]} />
       <span style={{ width: 8 }} />
       <InputBase
         inputRef={inputRef}
@@ -84,11 +84,11 @@ export function CitySearchInput({ onSearch, onUseMyLocation, inputRef, onFocusCh
             onSearchInputChange('');
           }}
         >
-          <MaterialIcon code={Icons.close} size={20} color="rgba(0, 0, 0, 0.54)" />
+          <MaterialIcon code={Icons.close} size={20} color={colours.blackAlpha[54]} />
         </IconButton>
       ) : (
         <IconButton aria-label="My location" size="small" onMouseDown={(event) => event.preventDefault()} onClick={onUseMyLocation}>
-          <MaterialIcon code={Icons.myLocation} color="rgba(0, 0, 0, 0.64)" />
+          <MaterialIcon code={Icons.myLocation} color={colours.blackAlpha[64]} />
         </IconButton>
       )}
     </div>

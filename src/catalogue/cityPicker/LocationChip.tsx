@@ -8,7 +8,7 @@ import { useL10n } from '../../l10n';
 import { LocationProvider } from '../../services/location';
 import { useColours } from '../../shared/theme';
 
-const chipText = { fontSize: 14, color: 'rgba(0, 0, 0, 0.54)', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
+const chipText = (colour: string) => ({ fontSize: 14, color: colour, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }) as const;
 
 function PositionMark() {
   const colours = useColours();
@@ -21,21 +21,22 @@ function PositionMark() {
 
 /** What the closed city bar says of the area shown. */
 export function LocationChipContent() {
+  const colours = useColours();
   const l10n = useL10n();
   const location = useWatch(LocationProvider);
   if (location.locationServiceDisabled) {
     return (
       <>
-        <LoadingSpinner color="rgba(0, 0, 0, 0.38)" size={24} />
-        <span style={chipText}>{l10n.updatingLocation}</span>
+        <LoadingSpinner color={colours.blackAlpha[38]} size={24} />
+        <span style={chipText(colours.blackAlpha[54])}>{l10n.updatingLocation}</span>
       </>
     );
   }
-  if (!location.isUserLocation) return <span style={chipText}>{capitalize(location.locationDescription) || 'Destination'}</span>;
+  if (!location.isUserLocation) return <span style={chipText(colours.blackAlpha[54])}>{capitalize(location.locationDescription) || 'Destination'}</span>;
   return (
     <>
       <PositionMark />
-      <span style={chipText}>{l10n.currentLocation}</span>
+      <span style={chipText(colours.blackAlpha[54])}>{l10n.currentLocation}</span>
     </>
   );
 }
@@ -56,7 +57,7 @@ export function CitySearchBar({ onOpenSearch, onUseMyLocation }: { onOpenSearch:
       </ButtonBase>
       <span style={{ width: 8, flexShrink: 0 }} />
       <IconButton aria-label="My location" onClick={onUseMyLocation} size="small" sx={{ mr: 0.5 }}>
-        <MaterialIcon code={Icons.myLocation} color="rgba(0, 0, 0, 0.64)" />
+        <MaterialIcon code={Icons.myLocation} color={colours.blackAlpha[64]} />
       </IconButton>
     </div>
   );

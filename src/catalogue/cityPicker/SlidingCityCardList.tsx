@@ -7,6 +7,7 @@ import { LocationPreferences, LocationProvider } from '../../services/location';
 import { CityCard } from './CityCard';
 import { mostCalledCityNames } from './cityChoice';
 import { useLocationServices } from '../../services/location';
+import { useColours } from '../../shared/theme';
 
 
 /** The row's height: a tenth of the screen, between 100 and 200 pixels. */
@@ -16,6 +17,7 @@ export function useCityCardsHeight(): number {
 
 /** The row of city cards, most chosen first; a tap moves the map position to the city. */
 export function SlidingCityCardList({ onTap }: { onTap: () => void }) {
+  const colours = useColours();
   const services = useLocationServices();
   const location = useRead(LocationProvider);
   const preferences = useMemo(() => new LocationPreferences(services.preferences), [services]);
@@ -37,10 +39,10 @@ export function SlidingCityCardList({ onTap }: { onTap: () => void }) {
   let content;
   if (cities.hasError) {
     log('hasError');
-    content = <LoadingSpinner color="rgba(0, 0, 0, 0.12)" size={20} />;
+    content = <LoadingSpinner color={colours.blackAlpha[12]} size={20} />;
   } else if (!cities.hasData || !cities.data) {
     log('!hasData');
-    content = <LoadingSpinner color="rgba(0, 0, 0, 0.38)" size={20} />;
+    content = <LoadingSpinner color={colours.blackAlpha[38]} size={20} />;
   } else {
     log('hasData');
     const list = cities.data;

@@ -201,18 +201,19 @@ function emptyNeedText(filter: QueryFilter): string {
 }
 
 function EmptyListText({ filter }: { filter: QueryFilter }) {
+  const colours = useColours();
   return (
     <Centred testId="filtered-list-empty">
       <Box sx={{ position: 'relative', width: 36, height: 36 }}>
         <img src={assetAddress(lifebuoyImage)} alt="" width={36} height={36} style={{ display: 'block' }} />
-        <Box sx={{ position: 'absolute', inset: 0, bgcolor: 'rgba(255,255,255,0.54)' }} />
+        <Box sx={{ position: 'absolute', inset: 0, bgcolor: colours.whiteAlpha[54] }} />
       </Box>
       <Box sx={{ height: 16 }} />
       <Typography
         data-testid="empty-text"
         sx={{
           fontSize: 14,
-          color: 'rgba(0,0,0,0.54)',
+          color: colours.blackAlpha[54],
           textAlign: 'center',
           whiteSpace: 'pre-line',
           display: '-webkit-box',

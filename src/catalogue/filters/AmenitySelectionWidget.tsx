@@ -15,6 +15,7 @@ import type { QueryFilter } from '../query/QueryFilter';
 import { addAmenity, getAmenitiesByType, isMainAmenity, removeAmenity, updateProviderIfNeeded } from './filterEdits';
 import type { FilterEdit } from './filterEdits';
 import { FilterSection } from './FilterSection';
+import { useColours } from '../../shared/theme';
 
 // A small radio is its 20-pixel icon in a padding of 9; the header keeps 12 above its content.
 const radioBox = 20 + 2 * 9;
@@ -114,9 +115,10 @@ function AmenityRow({ amenity, ticked, onChanged }: { amenity: Amenity; ticked: 
 }
 
 function ExpandChevron() {
+  const colours = useColours();
   return (
     <svg width={24} height={24} viewBox="0 0 24 24" aria-hidden="true">
-      <path d="M7.4 8.6 12 13.2l4.6-4.6L18 10l-6 6-6-6z" fill="rgba(0,0,0,0.54)" />
+      <path d="M7.4 8.6 12 13.2l4.6-4.6L18 10l-6 6-6-6z" fill={colours.blackAlpha[54]} />
     </svg>
   );
 }

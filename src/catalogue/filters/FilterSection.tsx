@@ -1,10 +1,11 @@
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
+import { coloursOf } from '../../shared/theme';
 
 export function sectionTitle(text: string): ReactNode {
   return (
-    <Typography component="h2" sx={{ fontSize: 16, fontWeight: 700, color: 'rgba(0,0,0,0.82)' }}>
+    <Typography component="h2" sx={{ fontSize: 16, fontWeight: 700, color: (theme) => coloursOf(theme).blackAlpha[82] }}>
       {text}
     </Typography>
   );

@@ -5,9 +5,10 @@ import { useL10n } from '../../l10n';
 import { QueryFilter } from '../query/QueryFilter';
 import { QueryFilterProvider } from '../query/QueryFilterProvider';
 import { FilteredFacilitiesListScreen } from '../filteredList/FilteredFacilitiesListScreen';
-import { useColours } from '../../shared/theme';
+import type { Theme } from '@mui/material/styles';
+import { coloursOf, useColours } from '../../shared/theme';
 
-const buttonStyle = { textTransform: 'none', fontWeight: 600, fontSize: 14, color: 'rgba(0,0,0,0.75)', px: 1.5 } as const;
+const buttonStyle = { textTransform: 'none', fontWeight: 600, fontSize: 14, color: (theme: Theme) => coloursOf(theme).blackAlpha[75], px: 1.5 } as const;
 
 /** The small bar above the map's cards: the list of the current search, or a new custom search. */
 export function FilterShortcutBar() {
@@ -27,7 +28,7 @@ export function FilterShortcutBar() {
       >
         {l10n.listing}
       </Button>
-      <span style={{ color: 'rgba(0,0,0,0.3)' }}>|</span>
+      <span style={{ color: colours.blackAlpha[30] }}>|</span>
       <Button
         sx={buttonStyle}
         startIcon={<MaterialIcon code={Icons.tune} size={20} />}

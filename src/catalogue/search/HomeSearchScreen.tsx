@@ -200,11 +200,12 @@ function useStagedCount(total: number): number {
 }
 
 function SectionHeader({ slideKey, title, seeAll, onSeeAll }: { slideKey: string; title: string; seeAll: string; onSeeAll: () => void }) {
+  const colours = useColours();
   const location = useWatch(LocationProvider);
   const shown = slideKey === 'nearby' && location.locationDescription && !location.isUserLocation ? `Within ${capitalize(location.locationDescription)}` : title;
   return (
     <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: '14px 8px 2px 16px' }}>
-      <h2 style={{ margin: 0, fontSize: 20, fontWeight: 600, color: 'rgba(0,0,0,0.84)' }}>{shown}</h2>
+      <h2 style={{ margin: 0, fontSize: 20, fontWeight: 600, color: colours.blackAlpha[84] }}>{shown}</h2>
       <Button onClick={onSeeAll} sx={{ fontSize: 16, fontWeight: 600, textTransform: 'none' }} aria-label={`${seeAll} ${shown}`}>
         {seeAll}
       </Button>

@@ -162,7 +162,7 @@ function CarouselContent({ error, facilities: arrived, position, onOpenPlace, on
       <div style={centred} data-testid="carousel-empty">
         <img src={assetAddress(lifebuoyImage)} alt="" height={36} style={{ opacity: 0.76 }} />
         <div style={{ height: 16 }} />
-        <span style={{ color: 'rgba(0, 0, 0, 0.54)', fontSize: 14 }}>{l10n.noResultYetArea}</span>
+        <span style={{ color: colours.blackAlpha[54], fontSize: 14 }}>{l10n.noResultYetArea}</span>
       </div>
     );
   }
@@ -183,7 +183,7 @@ function CarouselContent({ error, facilities: arrived, position, onOpenPlace, on
           aria-label={l10n.seeAll}
           onClick={onSeeAll}
           data-testid="carousel-see-all"
-          style={{ margin: 20, width: 48, height: 48, borderRadius: '50%', border: 'none', background: 'rgba(158, 158, 158, 0.75)', display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}
+          style={{ margin: 20, width: 48, height: 48, borderRadius: '50%', border: 'none', background: colours.seeAllButton, display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}
         >
           <MaterialIcon code={Icons.arrowForwardIos} size={18} color={colours.white} matchTextDirection />
         </button>

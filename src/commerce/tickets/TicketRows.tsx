@@ -48,6 +48,7 @@ function RatingLine({ rating, numRatings }: { rating: number; numRatings: number
 const line = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
 
 function TicketPicture({ booking, radius, heroTag }: { booking: Booking; radius: number; heroTag: string }) {
+  const colours = useColours();
   const address = firstMediaUrl(booking.facilities[0]?.media);
   const [state, setState] = useState<'loading' | 'shown' | 'failed'>('loading');
   let content: ReactNode;
@@ -66,7 +67,7 @@ function TicketPicture({ booking, radius, heroTag }: { booking: Booking; radius:
         />
         {state !== 'shown' && (
           <span style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-            {state === 'loading' ? <LoadingSpinner color="rgba(0,0,0,0.26)" size={24} /> : networkImageErrorIcon()}
+            {state === 'loading' ? <LoadingSpinner color={colours.blackAlpha[26]} size={24} /> : networkImageErrorIcon()}
           </span>
         )}
       </>

@@ -44,7 +44,7 @@ export function TicketsTab({ database }: TicketsListProps) {
   const customerId = useSignedInCustomer()?.id ?? null;
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }} data-testid="tickets-tab">
-      <Tabs value={tab} onChange={(_event, index: number) => setTab(index)} variant="fullWidth" sx={{ bgcolor: 'primary.main', flex: 'none', '& .MuiTab-root': { color: 'rgba(255,255,255,0.7)' }, '& .Mui-selected': { color: `${colours.white} !important` }, '& .MuiTabs-indicator': { bgcolor: 'common.white' } }}>
+      <Tabs value={tab} onChange={(_event, index: number) => setTab(index)} variant="fullWidth" sx={{ bgcolor: 'primary.main', flex: 'none', '& .MuiTab-root': { color: colours.whiteAlpha[70] }, '& .Mui-selected': { color: `${colours.white} !important` }, '& .MuiTabs-indicator': { bgcolor: 'common.white' } }}>
         <Tab label={l10n.upcoming} data-testid="tickets-upcoming-tab" />
         <Tab label={l10n.expired} data-testid="tickets-expired-tab" />
       </Tabs>

@@ -158,7 +158,7 @@ export function RatingListTile({ rating, onTap }: { rating: Rating; onTap: (phot
           {tags.length > 0 && (
             <div style={{ display: 'flex', flexWrap: 'wrap', gap: 2, marginTop: 2, maxHeight: 42, overflow: 'hidden' }}>
               {tags.map((tag) => (
-                <Chip key={tag} label={tag} size="small" sx={{ height: 20, fontSize: 8, fontWeight: 700, color: 'common.white', bgcolor: 'rgba(0,0,0,0.54)' }} />
+                <Chip key={tag} label={tag} size="small" sx={{ height: 20, fontSize: 8, fontWeight: 700, color: 'common.white', bgcolor: colours.blackAlpha[54] }} />
               ))}
             </div>
           )}
@@ -224,7 +224,7 @@ export function FacilityRatingListScreen() {
   };
 
   const empty: ReactNode = (
-    <div style={{ marginTop: 48, borderRadius: 8, border: `1px solid ${colours.white}`, background: 'rgba(0,0,0,0.025)', padding: 16, display: 'flex', alignItems: 'center', gap: 8, color: colours.grey[600] }} data-testid="ratings-empty">
+    <div style={{ marginTop: 48, borderRadius: 8, border: `1px solid ${colours.white}`, background: colours.emptyWash, padding: 16, display: 'flex', alignItems: 'center', gap: 8, color: colours.grey[600] }} data-testid="ratings-empty">
       <MaterialIcon code={Icons.starAlt} color={colours.grey[400]} />
       {l10n.hereFacilitiesRated}
     </div>

@@ -145,9 +145,9 @@ export function FacilitiesMapScreen(props: FacilitiesMapScreenProps) {
           <IconButton
             aria-label="Back"
             onClick={() => void navigator.maybePop()}
-            sx={{ pointerEvents: 'auto', bgcolor: 'rgba(255,255,255,0.85)', boxShadow: '0 1px 4px rgba(0,0,0,0.25)', '&:hover': { bgcolor: 'common.white' }, ml: 0.5 }}
+            sx={{ pointerEvents: 'auto', bgcolor: colours.whiteAlpha[85], boxShadow: '0 1px 4px rgba(0,0,0,0.25)', '&:hover': { bgcolor: 'common.white' }, ml: 0.5 }}
           >
-            <MaterialIcon code={Icons.arrowBack} color="rgba(0,0,0,0.8)" />
+            <MaterialIcon code={Icons.arrowBack} color={colours.blackAlpha[80]} />
           </IconButton>
         )}
       </div>

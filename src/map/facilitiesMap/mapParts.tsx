@@ -32,8 +32,9 @@ export interface MapActionButtonsProps {
 }
 
 function SmallRoundButton({ label, heroTag, onClick, children }: { label: string; heroTag: string; onClick: () => void; children: ReactNode }) {
+  const colours = useColours();
   return (
-    <Fab size="small" aria-label={label} data-hero-tag={heroTag} onClick={onClick} sx={{ bgcolor: 'common.white', color: 'rgba(0,0,0,0.7)', '&:hover': { bgcolor: 'grey.100' } }}>
+    <Fab size="small" aria-label={label} data-hero-tag={heroTag} onClick={onClick} sx={{ bgcolor: 'common.white', color: colours.blackAlpha[70], '&:hover': { bgcolor: 'grey.100' } }}>
       {children}
     </Fab>
   );
@@ -105,7 +106,7 @@ export function StatusBanner({ l10n, isCameraMoving, isLookingForMyLocation, isL
     content = (
       <span
         className="map-locating"
-        style={{ display: 'inline-flex', borderRadius: '50%', padding: 2, animation: `${pulse.name} 1s infinite`, background: 'rgba(76, 175, 80, 0.15)' }}
+        style={{ display: 'inline-flex', borderRadius: '50%', padding: 2, animation: `${pulse.name} 1s infinite`, background: colours.mapStatus.locating }}
       >
         <MaterialIcon code={Icons.autorenew} size={22} color={colours.mapStatus.text} />
       </span>
@@ -131,7 +132,7 @@ export function StatusBanner({ l10n, isCameraMoving, isLookingForMyLocation, isL
           height: 48,
           margin: '0 4px',
           boxSizing: 'border-box',
-          background: 'rgba(255, 255, 255, 0.75)',
+          background: colours.whiteAlpha[75],
           borderRadius: 30,
           border: `2px solid ${colours.mapStatus.spinner}`,
           display: 'flex',

@@ -86,7 +86,7 @@ export function FacilityOfferCard({ facility, selected, onChanged, inAppPayment,
         <OfferPicture address={pictureUrl} height={140} />
       </Card>
     );
-    void dialogs.push(new PopupRoute({ page, barrierDismissible: true, barrierColor: 'rgba(0,0,0,0.3)' }));
+    void dialogs.push(new PopupRoute({ page, barrierDismissible: true, barrierColor: colours.blackAlpha[30] }));
   };
 
   const openFreeHostReview = async (event: MouseEvent) => {
@@ -128,7 +128,7 @@ export function FacilityOfferCard({ facility, selected, onChanged, inAppPayment,
         cursor: 'pointer',
         borderRadius: 2,
         borderWidth: 2,
-        borderColor: bookable && isSelected ? colours.action : 'rgba(0,0,0,0.08)',
+        borderColor: bookable && isSelected ? colours.action : colours.blackAlpha[8],
         boxShadow: bookable && isSelected ? '0 2px 10px rgba(255,152,0,0.25)' : '0 1px 3px rgba(0,0,0,0.06)',
         transition: 'border-color 150ms, box-shadow 150ms',
       }}

@@ -26,10 +26,10 @@ export function NativeAdTile({ ad }: { ad: NativeAd }) {
         {content.isTest ? 'Test ad' : 'Ad'}
       </span>
       <div style={{ minWidth: 0, flex: 1 }}>
-        <div style={{ fontSize: 14, fontWeight: 600, color: 'rgba(0,0,0,0.87)', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+        <div style={{ fontSize: 14, fontWeight: 600, color: colours.blackAlpha[87], whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
           {content.headline}
         </div>
-        <div style={{ fontSize: 12, color: 'rgba(0,0,0,0.6)', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{content.body}</div>
+        <div style={{ fontSize: 12, color: colours.blackAlpha[60], whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{content.body}</div>
       </div>
       <span style={{ fontSize: 12, fontWeight: 600, color: colours.ad.callToAction, flexShrink: 0 }}>{content.callToAction}</span>
     </div>

@@ -24,6 +24,10 @@ export const tarveloPalette = {
     picture: '#eef6f8',
     /** Behind a facility's picture on the offer cards. */
     offerPicture: '#f4fafc',
+    /** Behind a tab placeholder's glyph. */
+    halo: 'rgba(24, 178, 213, 0.12)',
+    /** The lines beside "or connect with". */
+    rule: 'rgba(24, 178, 213, 0.35)',
     /** Behind the place header's picture. */
     header: '#e3f5fa',
     /** A code digit's box. */
@@ -50,6 +54,30 @@ export const tarveloPalette = {
     /** Hairlines, disabled fills and light shadows. */
     line: '#0000001f',
     wash: '#0000000a',
+  },
+  /** Black and white by strength in hundredths, as Material names them (black54 is 54 % black). */
+  blackAlpha: {
+    8: 'rgba(0, 0, 0, 0.08)',
+    12: 'rgba(0, 0, 0, 0.12)',
+    26: 'rgba(0, 0, 0, 0.26)',
+    30: 'rgba(0, 0, 0, 0.3)',
+    38: 'rgba(0, 0, 0, 0.38)',
+    54: 'rgba(0, 0, 0, 0.54)',
+    60: 'rgba(0, 0, 0, 0.6)',
+    64: 'rgba(0, 0, 0, 0.64)',
+    70: 'rgba(0, 0, 0, 0.7)',
+    75: 'rgba(0, 0, 0, 0.75)',
+    80: 'rgba(0, 0, 0, 0.8)',
+    82: 'rgba(0, 0, 0, 0.82)',
+    84: 'rgba(0, 0, 0, 0.84)',
+    87: 'rgba(0, 0, 0, 0.87)',
+  },
+  whiteAlpha: {
+    54: 'rgba(255, 255, 255, 0.54)',
+    70: 'rgba(255, 255, 255, 0.7)',
+    75: 'rgba(255, 255, 255, 0.75)',
+    80: 'rgba(255, 255, 255, 0.8)',
+    85: 'rgba(255, 255, 255, 0.85)',
   },
   /** White of some strength over a colour or a dark page. */
   onColour: {
@@ -178,11 +206,15 @@ export const tarveloPalette = {
     facebook: '#1877f2',
   },
   /** The facilities map's status banner: its text and glyph, its spinner and border. */
-  mapStatus: { text: green[500], spinner: lightGreen[500] },
+  mapStatus: { text: green[500], spinner: lightGreen[500], locating: 'rgba(76, 175, 80, 0.15)' },
   /** The fill of the facilities map's search circle. */
   searchCircleFill: 'rgba(255, 235, 59, 0.2)',
   /** The fill of a place's own circle. */
   placeCircleFill: 'rgba(255, 255, 0, 0.3)',
+  /** The round see-all button at the end of a card list. */
+  seeAllButton: 'rgba(158, 158, 158, 0.75)',
+  /** The empty list of the customer's ratings. */
+  emptyWash: 'rgba(0,0,0,0.025)',
   /** The maps' backgrounds by map type, and the land while tiles load. */
   map: {
     land: '#f2efe9',

@@ -20,6 +20,7 @@ import {
   useConfirmLogoutCountdown,
   useVerificationWait,
 } from './formParts';
+import { useColours } from '../../../shared/theme';
 
 const VISIBILITY = Icons.visibility;
 const VISIBILITY_OFF = Icons.visibilityOff;
@@ -29,6 +30,7 @@ const VISIBILITY_OFF = Icons.visibilityOff;
  * the verification mail and sign out to sign in again once it has been followed.
  */
 export function EmailPasswordSignInPage({ onSignedIn, isLink = false }: { onSignedIn: () => void; isLink?: boolean }) {
+  const colours = useColours();
   const auth = useRead(AuthServiceSwitch);
   const l10n = useL10n();
   const dialogs = useDialogs();
@@ -125,7 +127,7 @@ export function EmailPasswordSignInPage({ onSignedIn, isLink = false }: { onSign
         edge="end"
         disabled={isLoading}
       >
-        <MaterialIcon code={obscurePasswords ? VISIBILITY : VISIBILITY_OFF} color="rgba(0,0,0,0.54)" />
+        <MaterialIcon code={obscurePasswords ? VISIBILITY : VISIBILITY_OFF} color={colours.blackAlpha[54]} />
       </IconButton>
     </InputAdornment>
   );
@@ -254,6 +256,7 @@ function PasswordField({
   onChange: (text: string) => void;
   onKeyDown: (event: KeyboardEvent) => void;
 }) {
+  const colours = useColours();
   return (
     <div>
       <TextField
@@ -274,7 +277,7 @@ function PasswordField({
           input: { endAdornment: adornment },
         }}
       />
-      <Typography variant="caption" sx={{ color: 'rgba(0,0,0,0.54)', display: 'block', mt: 0.5 }}>
+      <Typography variant="caption" sx={{ color: colours.blackAlpha[54], display: 'block', mt: 0.5 }}>
         {l10n.requiredSpecialCharacterUpperLower}
       </Typography>
     </div>
