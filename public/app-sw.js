@@ -26,8 +26,21 @@ function keptUrl(request) {
   return url;
 }
 
-/** @param {Response} response */
-const keepable = (response) => response.ok && response.type === 'basic' && !response.redirected;
+/**
+ * A server may answer a file it no longer has with the app's page (200, text/html): that is not the file,
+ * and kept under a built file's name it would stay broken for good.
+ * @param {Response} response
+ * @param {string} path
+ */
+const pageInPlaceOf = (response, path) =>
+  (response.headers.get('content-type') ?? '').includes('text/html') && !path.endsWith('/') && !path.endsWith('.html');
+
+/**
+ * @param {Response} response
+ * @param {Request | string} request
+ */
+const keepable = (response, request) =>
+  response.ok && response.type === 'basic' && !response.redirected && !pageInPlaceOf(response, new URL(typeof request === 'string' ? request : request.url, appWorker.location.origin).pathname);
 
 /**
  * @param {Request | string} request
@@ -43,7 +56,7 @@ async function cacheFirst(request) {
   const kept = await caches.match(request, { cacheName, ignoreVary: true });
   if (kept) return kept;
   const response = await fetch(request);
-  if (keepable(response)) await keep(request, response.clone());
+  if (keepable(response, request)) await keep(request, response.clone());
   return response;
 }
 
@@ -55,7 +68,7 @@ async function cacheFirst(request) {
  */
 async function networkFirst(request, key, event, patienceMs = null) {
   const network = fetch(request).then(async (response) => {
-    if (keepable(response)) await keep(key ?? request, response.clone());
+    if (keepable(response, request)) await keep(key ?? request, response.clone());
     return response;
   });
   event.waitUntil(network.catch(() => undefined));
@@ -118,7 +131,7 @@ appWorker.addEventListener('message', (event) => {
             if (await cache.match(key, { ignoreVary: true })) return;
             try {
               const response = await fetch(url.href, { credentials: 'same-origin' });
-              if (keepable(response)) await cache.put(key, response);
+              if (keepable(response, url.href)) await cache.put(key, response);
             } catch {
               // Offline already: it is kept the next time it loads.
             }

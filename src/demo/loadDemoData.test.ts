@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { captureLog } from '../shared';
 import { createEmbeddedDatabase, type WriteBatch } from '../platform/database';
-import { buildDemoData } from './demoData';
+import { buildDemoData, DEMO_CUSTOMER_ID } from './demoData';
 import { loadDemoData } from './loadDemoData';
 
 let logs: ReturnType<typeof captureLog>;
@@ -48,5 +48,27 @@ describe('loading the demo data', () => {
     // Never two batches waiting on the database at once: each would be saved with the other.
     expect(events.filter((e) => e !== 'page').join(' ')).toBe(sizes.map(() => 'commit committed').join(' '));
     expect(events.indexOf('page')).toBeLessThan(events.lastIndexOf('commit'));
+  });
+
+  it('writes the demo customer and her wallets in the first batch, before the catalogue', async () => {
+    const db = createEmbeddedDatabase();
+    const batches: string[][] = [];
+    const batch = db.batch.bind(db);
+    db.batch = () => {
+      const made = batch();
+      const paths: string[] = [];
+      batches.push(paths);
+      const set = made.set.bind(made);
+      made.set = ((...args: Parameters<WriteBatch['set']>) => {
+        paths.push(args[0].path);
+        return set(...args);
+      }) as WriteBatch['set'];
+      return made;
+    };
+    await loadDemoData(db);
+    const customerPaths = batches.flat().filter((path) => path.startsWith('customers/'));
+    expect(customerPaths).toContain(`customers/${DEMO_CUSTOMER_ID}`);
+    expect(customerPaths.some((path) => path.startsWith(`customers/${DEMO_CUSTOMER_ID}/wallets/`))).toBe(true);
+    expect(batches.flat().slice(0, customerPaths.length)).toEqual(customerPaths);
   });
 });

@@ -36,8 +36,15 @@ async function commitInBatches<T>(db: DocumentDatabase, items: readonly T[], wri
   }
 }
 
+// The demo customer's record and wallet go first: a sign-in while the catalogue is still being
+// written must find them, or the backend would make the account a new, empty customer record.
+function customersFirst(documents: readonly DemoDocument[]): DemoDocument[] {
+  const isCustomer = (document: DemoDocument) => document.path.startsWith('customers/');
+  return [...documents.filter(isCustomer), ...documents.filter((document) => !isCustomer(document))];
+}
+
 function writeAll(db: DocumentDatabase, documents: readonly DemoDocument[]): Promise<void> {
-  return commitInBatches(db, documents, (batch, document) => batch.set(db.doc(document.path), document.data));
+  return commitInBatches(db, customersFirst(documents), (batch, document) => batch.set(db.doc(document.path), document.data));
 }
 
 /** Loads the demo data set into a database whose catalogue is empty; leaves any other database alone. */
