@@ -2,7 +2,8 @@ import { createCloudAdapters } from '#cloud-adapters';
 import { EmbeddedCrashReporter, EndpointCrashReporter, type CrashReporter } from './crash';
 import { WebAppInfo, type AppInfoPort } from './appInfo';
 import { BrowserLocalNotifications, type LocalNotificationsPort, type MessagingPort } from './messaging';
-import type { PaymentsPort, TestModeGateway } from './payments';
+import type { PaymentsPort } from './payments';
+import type { LazyGateway } from './payments/lazy';
 import { createBrowserGeolocation, type GeolocationPort } from './geolocation';
 import { createOfflineGeocoding, KnownAddressLookup, NominatimAddressLookup, type AddressLookup, type GeocodingPort } from './geocoding';
 import { createWebPreferences, type PreferencesPort } from './preferences';
@@ -36,7 +37,7 @@ export interface PlatformPorts {
     readonly auth: EmbeddedAuth;
     readonly database: EmbeddedDatabase;
     readonly storage: EmbeddedFileStorage;
-    readonly gateway: TestModeGateway;
+    readonly gateway: LazyGateway;
   } | null;
   /** The device's position. */
   readonly geolocation: GeolocationPort;

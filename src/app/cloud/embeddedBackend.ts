@@ -6,8 +6,9 @@ import { registerPaymentFunctions } from '../../backend/payment';
 import type { HttpPort } from '../../platform/http';
 
 /** The embedded backend, answering over the same embedded database and accounts the app uses. */
-export function startEmbeddedBackend(): { http: HttpPort; backend: EmbeddedBackend } {
-  const { auth, database, gateway, storage } = appPorts.embedded!;
+export async function startEmbeddedBackend(): Promise<{ http: HttpPort; backend: EmbeddedBackend }> {
+  const { auth, database, storage } = appPorts.embedded!;
+  const gateway = await appPorts.embedded!.gateway.load();
   const { http, backend } = createEmbeddedCloudFunctionsHttp({
     db: database,
     verifier: { verify: (token) => auth.verifyIdToken(token) },

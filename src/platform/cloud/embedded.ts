@@ -1,7 +1,7 @@
 import { EmbeddedAuth } from '../auth/embeddedAuth';
 import { createMemoryRecords } from '../auth/records';
 import { createEmbeddedDatabase } from '../database';
-import { browserGatewayStore, EmbeddedPaymentSdk, memoryGatewayStore, TestModeGateway } from '../payments';
+import { browserGatewayStore, lazyEmbeddedPayments, memoryGatewayStore } from '../payments/lazy';
 import { EmbeddedFileStorage } from '../storage';
 import { EmbeddedMessaging, embeddedPushChannel } from '../messaging';
 import type { CloudAdapters } from './types';
@@ -27,8 +27,10 @@ export function createCloudAdapters(): CloudAdapters {
     chunkDelayMs: inMemory ? 0 : 25,
   });
   // The test-mode gateway keeps its cards and intents in the browser, across reloads and tabs.
-  const gateway = new TestModeGateway(inMemory || typeof localStorage === 'undefined' ? memoryGatewayStore() : browserGatewayStore(localStorage, 'tarvelo.testModeGateway'));
-  const payments = new EmbeddedPaymentSdk({}, { gateway });
+  // Its code loads with the first card operation or the embedded backend.
+  const { payments, gateway } = lazyEmbeddedPayments(
+    inMemory || typeof localStorage === 'undefined' ? memoryGatewayStore() : browserGatewayStore(localStorage, 'tarvelo.testModeGateway'),
+  );
 
   // The development sender page posts its messages to the open app pages.
   const messaging = new EmbeddedMessaging(

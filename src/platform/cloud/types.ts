@@ -1,7 +1,8 @@
 import type { AuthPort, EmbeddedAuth } from '../auth';
 import type { DocumentDatabase, EmbeddedDatabase } from '../database';
 import type { EmbeddedFileStorage, FileStorage } from '../storage';
-import type { PaymentsPort, TestModeGateway } from '../payments';
+import type { PaymentsPort } from '../payments';
+import type { LazyGateway } from '../payments/lazy';
 import type { MessagingPort } from '../messaging';
 
 /**
@@ -22,6 +23,6 @@ export interface CloudAdapters {
     readonly auth: EmbeddedAuth;
     readonly database: EmbeddedDatabase;
     readonly storage: EmbeddedFileStorage;
-    readonly gateway: TestModeGateway;
+    readonly gateway: LazyGateway;
   } | null;
 }

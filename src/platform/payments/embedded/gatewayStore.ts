@@ -33,6 +33,11 @@ export interface GatewayStore {
   update<T>(change: (state: GatewayState) => T): Promise<T>;
 }
 
+/** Whether paid intents wait for the backend to take their news. */
+export async function hasUndelivered(store: GatewayStore): Promise<boolean> {
+  return (await store.read()).undelivered.length > 0;
+}
+
 export function memoryGatewayStore(): GatewayStore {
   let state = emptyGatewayState();
   let queue: Promise<unknown> = Promise.resolve();

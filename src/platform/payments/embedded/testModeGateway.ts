@@ -7,7 +7,7 @@ import {
   type GatewaySetupIntent,
   type PaymentGateway,
 } from '../gateway';
-import { memoryGatewayStore, type GatewayState, type GatewayStore, type StoredPaymentMethod } from './gatewayStore';
+import { hasUndelivered, memoryGatewayStore, type GatewayState, type GatewayStore, type StoredPaymentMethod } from './gatewayStore';
 import { brandOf, testCard, typedCardDetails, type TypedCard } from './testCards';
 
 const declinedMessage = 'Your card was declined.';
@@ -236,8 +236,8 @@ export class TestModeGateway implements PaymentGateway {
 
   /** Tells the listeners of every succeeded payment not yet taken; what fails waits for the next try. */
   /** Whether a succeeded payment is still to be told to the backend (its page closed first). */
-  async hasUndelivered(): Promise<boolean> {
-    return (await this.store.read()).undelivered.length > 0;
+  hasUndelivered(): Promise<boolean> {
+    return hasUndelivered(this.store);
   }
 
   deliverPending(): Promise<void> {

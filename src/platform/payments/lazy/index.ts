@@ -1,0 +1,3 @@
+export { LazyPaymentSdk } from './lazyPaymentSdk';
+export { lazyEmbeddedPayments, type LazyGateway } from './lazyEmbeddedPayments';
+export { browserGatewayStore, memoryGatewayStore, type GatewayStore } from '../embedded/gatewayStore';
