@@ -43,7 +43,9 @@ test('a free review of a demo facility with a photo and hours, pending in My fac
   const target = freePlace();
   await signInDemoCustomerAt(page, target.position);
   await page.getByRole('button', { name: 'search on map' }).click();
-  await page.getByTestId('map-facility-card').filter({ hasText: target.title }).first().locator('[data-hero-tag]').click();
+  const mapCard = page.getByTestId('map-facility-card').filter({ hasText: target.title }).first();
+  await expect(mapCard.getByTestId('map-card-rating')).toHaveText('0.0');
+  await mapCard.locator('[data-hero-tag]').click();
   const placePage = page.getByTestId('place-page');
   await expect(placePage).toBeVisible();
   const card = placePage.getByTestId('facility-offer-card').first();
@@ -89,7 +91,10 @@ test('a free review of a demo facility with a photo and hours, pending in My fac
   await expect(card.getByTestId('offer-rated')).toBeVisible();
 
   // Back home, then the account tab's feedback entry and "My facility ratings": the rating waits there.
+  // Back on the map, its card and marker show the facility's new average, from the map's live query.
   await placePage.getByRole('button', { name: 'Back' }).click();
+  await expect(mapCard.getByTestId('map-card-rating')).toHaveText('4.0');
+  await shot(page, 'map-after-review');
   await page.getByTestId('facilities-map-screen').getByRole('button', { name: 'Back' }).click();
   await page.getByTestId('home-tabs').getByRole('button', { name: /account/i }).click();
   await page.getByTestId('account-tab').getByTestId('feedback').click();

@@ -151,6 +151,27 @@ describe('FacilitiesMapScreen', () => {
     await waitFor(() => expect(placePage.opened).toEqual([{ place: { title: 'Gare de Lyon' }, heroTag }]));
   });
 
+  it('keeps following its live query under a page opened over it, and shows the newer figures on return without a new query', async () => {
+    const { maps, facilities, key } = renderApp('mapTab');
+    await waitFor(() => expect(maps.maps).toHaveLength(1));
+    act(() => maps.latest.rest());
+    act(() => facilities.latest.lists.next([facility({ id: 'a', rating: 0 }), facility({ id: 'b', rating: 3 })]));
+    const ratings = () => screen.getAllByTestId('map-card-rating').map((r) => r.textContent);
+    const snippets = () => maps.latest.markers.map((m) => `${m.id} ${m.infoWindow?.snippet ?? ''}`);
+    await waitFor(() => expect(snippets()).toEqual(['a 0.0 \u2B50\uFE0F', 'b 3.0 \u2B50\uFE0F']));
+    const query = facilities.latest;
+    // The customer rates facility a on the place page: the stored summary changes while the map is covered.
+    act(() => void key.current!.push(new PageRoute({ name: '/place', page: <div data-testid="place">place</div> })));
+    await screen.findByTestId('place');
+    act(() => query.lists.next([facility({ id: 'a', rating: 4 }), facility({ id: 'b', rating: 3 })]));
+    await act(async () => void key.current!.pop());
+    await waitFor(() => expect(screen.queryByTestId('place')).toBeNull());
+    expect(ratings()).toEqual(['4.0', '3.0']);
+    await waitFor(() => expect(snippets()).toEqual(['a 4.0 \u2B50\uFE0F', 'b 3.0 \u2B50\uFE0F']));
+    expect(facilities.queries).toEqual([query]);
+    expect(query.lists.observed).toBe(true);
+  });
+
   it('moves the camera to a card’s facility when the card is tapped', async () => {
     const { maps, facilities } = renderApp('mapTab');
     await waitFor(() => expect(maps.maps).toHaveLength(1));
