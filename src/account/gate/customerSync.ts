@@ -1,4 +1,4 @@
-import { createCustomerAccount, type NewCustomerAccount } from '../../services/cloudFunctions';
+import { createCustomerAccount, type NewCustomerAccount } from '../../services/cloudSetup';
 import { log } from '../../shared';
 import type { AppUser } from '../auth';
 import type { Customer, CustomerService } from '../customer';

@@ -7,7 +7,7 @@ import type { PaymentSdkPort } from '../../platform/payments';
 import type { PreferencesPort } from '../../platform/preferences';
 import type { HttpPort } from '../../platform/http';
 import type { PlatformPorts } from '../../platform';
-import { configureCloudFunctions } from '../../services/cloudFunctions';
+import { configureCloudFunctions } from '../../services/cloudSetup';
 import { functionsBaseUrl, initFlavourConfig, paymentStartupSettings, type PaymentStartupSettings } from '../../services/flavour';
 import { NotificationService, highImportanceChannel } from '../notifications/NotificationService';
 import { navigatorKey } from '../root/routes';
