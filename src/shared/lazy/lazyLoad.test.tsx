@@ -82,7 +82,8 @@ describe('lazyView', () => {
     expect(screen.getAllByRole('alert').map((alert) => alert.textContent)).toEqual(['Pas de connexion.Réessayer', 'Pas de connexion.Réessayer']);
     await act(async () => fireEvent.click(screen.getAllByRole('button', { name: 'Réessayer' })[0]!));
     expect(screen.getByText('Hello A')).toBeTruthy();
-    // The other one draws the loaded view on its next build without loading again.
+    // A retry from one place reaches the other, which draws the loaded view without loading again.
+    expect(screen.getByText('Hello B')).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(2);
   });
 });

@@ -1,8 +1,8 @@
-import { use, useState, type ComponentType } from 'react';
+import { use, type ComponentType } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
-import { ValueNotifier } from '../changeNotifier';
+import { ChangeNotifier, ValueNotifier } from '../changeNotifier';
 import { log } from '../log';
 import { messageBar } from '../messageBar';
 import { useNotifierValue } from '../state';
@@ -43,38 +43,46 @@ export function retryingLoad<T>(load: () => Promise<T>): () => Promise<T> {
 
 type Outcome<P> = { readonly view: ComponentType<P> } | { readonly error: unknown };
 
-/**
- * A view whose code loads when it is first drawn: it suspends while loading (the nearest
- * Suspense shows its fallback) and, when the load fails, says the connection is missing and
- * offers to try again.
- */
-export function lazyView<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
-  const loader = retryingLoad(load);
-  let outcome: Promise<Outcome<P>> | null = null;
-  const attempt = () =>
-    (outcome ??= loader().then(
+/** The current try at loading a view; a retry drops it and tells every place that draws the view. */
+class LoadAttempt<P> extends ChangeNotifier {
+  private current: Promise<Outcome<P>> | null = null;
+
+  constructor(private readonly load: () => Promise<ComponentType<P>>) {
+    super();
+  }
+
+  /** Started when first asked for, then the same promise until a retry. */
+  get outcome(): Promise<Outcome<P>> {
+    return (this.current ??= this.load().then(
       (view): Outcome<P> => ({ view }),
       (error: unknown): Outcome<P> => {
         log(`lazy load failed: ${describe(error)}`);
         return { error };
       },
     ));
+  }
+
+  retry(): void {
+    this.current = null;
+    this.notifyListeners();
+  }
+}
+
+/**
+ * A view whose code loads when it is first drawn: it suspends while loading (the nearest
+ * Suspense shows its fallback) and, when the load fails, says the connection is missing and
+ * offers to try again.
+ */
+export function lazyView<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
+  const attempt = new LoadAttempt(retryingLoad(load));
 
   function LazyView(props: P) {
-    const [, setRetries] = useState(0);
-    const result = use(attempt());
+    const result = use(useNotifierValue(attempt, (current) => current.outcome));
     if ('view' in result) {
       const View = result.view;
       return <View {...props} />;
     }
-    return (
-      <LoadFailure
-        onRetry={() => {
-          outcome = null;
-          setRetries((count) => count + 1);
-        }}
-      />
-    );
+    return <LoadFailure onRetry={() => attempt.retry()} />;
   }
   return LazyView;
 }
