@@ -2,6 +2,7 @@
 import { performance } from 'node:perf_hooks';
 import { createEmbeddedDatabase, GeoPoint, type EmbeddedDatabase } from '../src/platform/database';
 import { geohashForLocation, geoQuery } from '../src/platform/geo';
+import { median } from './support/measure';
 
 const PARIS: [number, number] = [48.85664400831621, 2.351623931352932];
 const LIMIT = 20;
@@ -39,7 +40,6 @@ function build(total: number): EmbeddedDatabase {
   return db;
 }
 
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const nextTurn = () => new Promise((r) => setTimeout(r, 0));
 
 function facilitiesQuery(db: EmbeddedDatabase) {

@@ -8,6 +8,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type BrowserContext } from '@playwright/test';
 import { findChromium } from '../scripts/find-chromium.mjs';
+import { median, waitForServer } from './support/measure';
 
 const PORT = 4184;
 const ORIGIN = `http://127.0.0.1:${PORT}`;
@@ -17,19 +18,7 @@ const THROTTLE = 4;
 const SETTLE_MS = 2000;
 const paris = { latitude: 48.853, longitude: 2.3499 };
 
-async function waitForServer(url: string): Promise<void> {
-  for (let i = 0; i < 150; i++) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
-  throw new Error(`no server at ${url}`);
-}
 
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const spread = (xs: number[]) => `${Math.min(...xs).toFixed(0)}–${Math.max(...xs).toFixed(0)}`;
 
 // In the page from its first script: the time of the first frame that holds a home card, and

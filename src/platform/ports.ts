@@ -3,15 +3,15 @@ import { EmbeddedCrashReporter, EndpointCrashReporter, type CrashReporter } from
 import { WebAppInfo, type AppInfoPort } from './appInfo';
 import { BrowserLocalNotifications, type LocalNotificationsPort, type MessagingPort } from './messaging';
 import type { PaymentsPort } from './payments';
-import type { LazyGateway } from './payments/lazy';
 import { createBrowserGeolocation, type GeolocationPort } from './geolocation';
 import { createOfflineGeocoding, KnownAddressLookup, NominatimAddressLookup, type AddressLookup, type GeocodingPort } from './geocoding';
 import { createWebPreferences, type PreferencesPort } from './preferences';
 import { indexedDbAvailable } from './browserStores';
 import { adUnitId, createEmbeddedAds, type AdsPort } from './ads';
-import type { AuthPort, EmbeddedAuth } from './auth';
-import type { DocumentDatabase, EmbeddedDatabase } from './database';
-import type { EmbeddedFileStorage, FileStorage } from './storage';
+import type { AuthPort } from './auth';
+import type { DocumentDatabase } from './database';
+import type { FileStorage } from './storage';
+import type { EmbeddedServices } from './cloud';
 import { createBrowserLauncher, type LauncherPort } from './launcher';
 import { createBrowserImagePicker, type ImagePickerPort } from './imagePicker';
 import { createBrowserSecureStore, type SecureStorePort } from './secureStore';
@@ -33,12 +33,7 @@ export interface PlatformPorts {
   /** Profile pictures, identity papers and photos of places and facilities. */
   readonly storage: FileStorage;
   /** The local services themselves (outbox, scripted accounts, fault injection); null on the cloud. */
-  readonly embedded: {
-    readonly auth: EmbeddedAuth;
-    readonly database: EmbeddedDatabase;
-    readonly storage: EmbeddedFileStorage;
-    readonly gateway: LazyGateway;
-  } | null;
+  readonly embedded: EmbeddedServices | null;
   /** The device's position. */
   readonly geolocation: GeolocationPort;
   /** The country of a position. */

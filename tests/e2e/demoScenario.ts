@@ -25,6 +25,23 @@ export function luggagePlace(): DemoTarget {
   throw new Error('The demo data hold no bookable luggage storage in Paris');
 }
 
+/** Opens the app at the position and goes on without an account; the home search screen shows. */
+export async function openHomeWithoutAccount(page: Page, position: DemoTarget['position']): Promise<void> {
+  await page.context().grantPermissions(['geolocation']);
+  await page.context().setGeolocation(position);
+  await page.goto('/');
+  await passSignIn(page);
+}
+
+/** Goes on without an account when the sign-in page shows. */
+export async function passSignIn(page: Page): Promise<void> {
+  const home = page.getByTestId('home-search-screen');
+  const later = page.getByText('Sign in later');
+  await expect(home.or(later)).toBeVisible();
+  if (await later.isVisible()) await later.click();
+  await expect(home).toBeVisible();
+}
+
 /** Opens the app at the position and signs the demo customer in; the home search screen shows. */
 export async function signInDemoCustomerAt(page: Page, position: DemoTarget['position']): Promise<void> {
   await page.context().grantPermissions(['geolocation']);

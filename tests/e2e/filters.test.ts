@@ -1,5 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { buildDemoData } from '../../src/demo/demoData';
+import { openHomeWithoutAccount } from './demoScenario';
 
 const paris = { latitude: 48.853, longitude: 2.3499 };
 const maxPrice = 4;
@@ -11,22 +12,11 @@ const demoFacilities = new Map(
     .map((document) => [document.path.split('/').pop()!, document.data as Record<string, unknown>]),
 );
 
-async function openHome(page: Page) {
-  await page.context().grantPermissions(['geolocation']);
-  await page.context().setGeolocation(paris);
-  await page.goto('/');
-  const home = page.getByTestId('home-search-screen');
-  const later = page.getByText('Sign in later');
-  await expect(home.or(later)).toBeVisible();
-  if (await later.isVisible()) await later.click();
-  await expect(home).toBeVisible();
-}
-
 test.describe('filters and the filtered list', () => {
   test('wheelchair access and a price range narrow the list to matching demo facilities; a place opens and back returns to the list', async ({ page }) => {
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
-    await openHome(page);
+    await openHomeWithoutAccount(page, paris);
 
     await page.getByTestId('need-grid').getByRole('button', { name: 'See all' }).click();
     const filters = page.getByTestId('filter-widget');
@@ -77,7 +67,7 @@ test.describe('filters and the filtered list', () => {
 });
 
 test('a need panel ticks its main amenities, and the list shows them as chips', async ({ page }) => {
-  await openHome(page);
+  await openHomeWithoutAccount(page, paris);
   await page.getByTestId('need-grid').getByRole('button', { name: 'See all' }).click();
   const filters = page.getByTestId('filter-widget');
   const panel = filters.getByTestId('need-panel-refresh');

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { openHomeWithoutAccount, passSignIn } from './demoScenario';
 
 // Far enough from the default centre (more than 50 m) that its arrival brings a new query.
 const paris = { latitude: 48.853, longitude: 2.3499 };
@@ -19,27 +20,11 @@ async function carouselDistances(page: Page, slideKey: string): Promise<number[]
   return labels.map((label) => (label === '100m' ? 0.1 : Number.parseFloat(label)));
 }
 
-async function openHome(page: Page, position: { latitude: number; longitude: number }) {
-  await page.context().grantPermissions(['geolocation']);
-  await page.context().setGeolocation(position);
-  await page.goto('/');
-  await passSignIn(page);
-}
-
-/** Goes on without an account when the sign-in page shows. */
-async function passSignIn(page: Page) {
-  const home = page.getByTestId('home-search-screen');
-  const later = page.getByText('Sign in later');
-  await expect(home.or(later)).toBeVisible();
-  if (await later.isVisible()) await later.click();
-  await expect(home).toBeVisible();
-}
-
 test.describe('home search screen', () => {
   test('shows the demo facilities around Paris, nearest first in each carousel', async ({ page }) => {
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
-    await openHome(page, paris);
+    await openHomeWithoutAccount(page, paris);
     await expect(page.getByTestId('location-chip')).toHaveText('Current Location');
     const nearby = page.getByTestId('carousel-nearby').getByTestId('facility-carousel-card');
     await expect(nearby.first()).toBeVisible();
@@ -67,7 +52,7 @@ test.describe('home search screen', () => {
   });
 
   test('fills every carousel and the map at the Eiffel Tower, with no pan', async ({ page }) => {
-    await openHome(page, eiffelTower);
+    await openHomeWithoutAccount(page, eiffelTower);
     for (const key of ['nearby', 'bestrated', 'experiences', 'bestoffers']) {
       const carousel = page.getByTestId(`carousel-${key}`);
       await carousel.scrollIntoViewIfNeeded();
@@ -82,7 +67,7 @@ test.describe('home search screen', () => {
   });
 
   test('warns once about the covered country in Brussels', async ({ page }) => {
-    await openHome(page, brussels);
+    await openHomeWithoutAccount(page, brussels);
     const warning = page.getByTestId('area-coverage-card');
     // The area check waits until the start-up work is done.
     await expect(warning).toHaveText(/Tarvelo covers only France currently/, { timeout: 20_000 });
@@ -99,7 +84,7 @@ test.describe('home search screen', () => {
   });
 
   test('shows the facilities of Lyon once it is picked from the city search', async ({ page }) => {
-    await openHome(page, paris);
+    await openHomeWithoutAccount(page, paris);
     await expect(page.getByTestId('carousel-nearby').getByTestId('facility-carousel-card').first()).toBeVisible();
     await page.getByTestId('location-chip').click();
     await page.getByRole('textbox', { name: 'Search place' }).fill('ly');
@@ -121,7 +106,7 @@ test.describe('home search screen', () => {
   });
 
   test('switches tabs: tickets with its title, map without the search-on-map button', async ({ page }) => {
-    await openHome(page, paris);
+    await openHomeWithoutAccount(page, paris);
     await expect(page.getByRole('button', { name: 'search on map' })).toBeVisible();
     await page.getByRole('button', { name: 'Reservation' }).click();
     await expect(page.getByRole('heading', { name: 'Reservation' })).toBeVisible();

@@ -1,17 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
+import { openHomeWithoutAccount } from './demoScenario';
 
 const paris = { latitude: 48.8566, longitude: 2.3522 };
-
-async function openHome(page: Page) {
-  await page.context().grantPermissions(['geolocation']);
-  await page.context().setGeolocation(paris);
-  await page.goto('/');
-  const home = page.getByTestId('home-search-screen');
-  const later = page.getByText('Sign in later');
-  await expect(home.or(later)).toBeVisible();
-  if (await later.isVisible()) await later.click();
-  await expect(home).toBeVisible();
-}
 
 /** The query centres the map logged, in order. */
 function watchQueries(page: Page): string[] {
@@ -28,7 +18,7 @@ test.describe('facilities map', () => {
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
     const queries = watchQueries(page);
-    await openHome(page);
+    await openHomeWithoutAccount(page, paris);
     await page.getByRole('button', { name: 'search on map' }).click();
 
     const screen = page.getByTestId('facilities-map-screen');

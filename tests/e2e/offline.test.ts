@@ -1,17 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
+import { openHomeWithoutAccount } from './demoScenario';
 
 const paris = { latitude: 48.8566, longitude: 2.3522 };
-
-async function openHome(page: Page) {
-  await page.context().grantPermissions(['geolocation']);
-  await page.context().setGeolocation(paris);
-  await page.goto('/');
-  const home = page.getByTestId('home-search-screen');
-  const later = page.getByText('Sign in later');
-  await expect(home.or(later)).toBeVisible();
-  if (await later.isVisible()) await later.click();
-  await expect(home).toBeVisible();
-}
 
 /** Waits until the offline worker is in charge of the page and keeps the document and every script and style it loaded. */
 async function expectAppKept(page: Page) {
@@ -42,7 +32,7 @@ test.describe('offline', () => {
   test('the map opened offline says the connection is missing and opens on Retry; a reload offline starts the app', async ({ page, context }) => {
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
-    await openHome(page);
+    await openHomeWithoutAccount(page, paris);
     await expectAppKept(page);
 
     await context.setOffline(true);
@@ -77,7 +67,7 @@ test.describe('offline', () => {
   });
 
   test('a start whose page the server holds back shows the kept page', async ({ page, context }) => {
-    await openHome(page);
+    await openHomeWithoutAccount(page, paris);
     await expectAppKept(page);
     // The page's request goes through the worker, which asks the server; the server never answers.
     const held: (() => void)[] = [];

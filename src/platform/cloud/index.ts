@@ -1,1 +1,1 @@
-export type { CloudAdapters } from './types';
+export type { CloudAdapters, EmbeddedServices } from './types';

@@ -19,10 +19,13 @@ export interface CloudAdapters {
   /** Push messages: the local sender in the embedded set, Firebase Cloud Messaging beside the cloud. */
   readonly messaging: MessagingPort;
   /** The local services themselves, for development pages and fault injection; null on the cloud. */
-  readonly embedded: {
-    readonly auth: EmbeddedAuth;
-    readonly database: EmbeddedDatabase;
-    readonly storage: EmbeddedFileStorage;
-    readonly gateway: LazyGateway;
-  } | null;
+  readonly embedded: EmbeddedServices | null;
+}
+
+/** The embedded set's own services: its outbox, scripted accounts, stored files and payment gateway. */
+export interface EmbeddedServices {
+  readonly auth: EmbeddedAuth;
+  readonly database: EmbeddedDatabase;
+  readonly storage: EmbeddedFileStorage;
+  readonly gateway: LazyGateway;
 }
