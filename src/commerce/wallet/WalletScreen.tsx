@@ -10,7 +10,7 @@ import type { Customer } from '../../account';
 import { useCustomer } from '../../account/gate';
 import { useL10n, type AppLocalizations } from '../../l10n';
 import { isPaymentAllowed } from '../../services/cloudFunctions';
-import { amountFromCents, log, showMessageBar, useNavigator, useObservable, usePromise, useRead, useWatch } from '../../shared';
+import { amountFromCents, log, showMessageBar, useNavigator, useObservable, useRead, useWatch } from '../../shared';
 import { BusyButton, LoadingSpinner } from '../../shared/busy';
 import { CheckboxRow, ToggleSelector } from '../../shared/controls';
 import { ActionsDialog, DialogAction, showActionsDialog, showModalSheet, useRootNavigator } from '../../shared/dialogs';
@@ -114,7 +114,6 @@ export function WalletScreen(props: WalletScreenProps) {
     if (customer.id) setAllowedAnswer(isPaymentAllowed({ countryCode: customer.countryIso2Code ?? '', customerId: customer.id }));
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
-  const allowed = usePromise(allowedAnswer);
 
   const resetWalletChoices = useCallback(() => {
     walletProvider.setSelectedCard(null);
@@ -168,7 +167,7 @@ export function WalletScreen(props: WalletScreenProps) {
 
   // A tap before the answer has come waits for it, rather than being taken for a refusal.
   const withPaymentAccess = async (go: () => void) => {
-    const answer = allowed.data ?? (await allowedAnswer?.catch(() => undefined));
+    const answer = await allowedAnswer?.catch(() => undefined);
     const paymentAllowed = answer !== undefined && 'is_payment_allowed' in answer && answer.is_payment_allowed === true;
     if (!paymentAllowed) return showWalletInformation();
     go();

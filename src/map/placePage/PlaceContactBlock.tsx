@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import Card from '@mui/material/Card';
 import { log, showMessageBar } from '../../shared';
-import { hitAreaClass } from '../../shared/controls';
+import { hitAreaClass } from '../../shared/hitArea';
 import { PlaceIcon } from './placeIcons';
 import { Icons } from '../../shared/icons';
 import type { Place } from '../../catalogue';

@@ -59,13 +59,12 @@ export function MapView(props: MapViewProps) {
     latest.current = props;
   });
   const [controller, setController] = useState<MapController | null>(null);
-  // The map's code may fail to load offline: the map says so and is made again on Retry.
+  // The map's code may fail to load offline: the map says so, and Retry clears the failure, which makes it again.
   const [failed, setFailed] = useState(false);
-  const [attempt, setAttempt] = useState(0);
 
   useEffect(() => {
     const container = box.current;
-    if (!container) return;
+    if (!container || failed) return;
     let made: MapController | null = null;
     let dropped = false;
     const first = latest.current;
@@ -98,7 +97,7 @@ export function MapView(props: MapViewProps) {
       dropped = true;
       made?.dispose();
     };
-  }, [port, attempt]);
+  }, [port, failed]);
 
   const { markers = noMarkers, circles = noCircles, mapType = 'normal', mapStyle = null, devicePosition = null, myLocation = false } = props;
   useEffect(() => controller?.setMarkers(markers), [controller, markers]);
@@ -112,10 +111,7 @@ export function MapView(props: MapViewProps) {
     <div ref={box} data-testid={props.testId ?? 'map-view'} style={{ width: '100%', height: '100%', isolation: 'isolate', ...props.style }}>
       {failed && (
         <LoadFailure
-          onRetry={() => {
-            setFailed(false);
-            setAttempt((count) => count + 1);
-          }}
+          onRetry={() => setFailed(false)}
         />
       )}
     </div>

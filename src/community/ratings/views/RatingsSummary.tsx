@@ -3,7 +3,7 @@ import { useTheme } from '@mui/material/styles';
 import { capitalize, log, roundDouble, useNavigator, usePromise } from '../../../shared';
 import { MaterialIcon, Icons } from '../../../shared/icons';
 import { LoadingSpinner, networkImageErrorIcon } from '../../../shared/busy';
-import { hitAreaClass } from '../../../shared/controls';
+import { hitAreaClass } from '../../../shared/hitArea';
 import { useSignedInCustomer } from '../../../account/gate';
 import type { Media, Place } from '../../../catalogue';
 import { assetAddress } from '../../../catalogue/cards';

@@ -234,12 +234,12 @@ export class TestModeGateway implements PaymentGateway {
     return intent;
   }
 
-  /** Tells the listeners of every succeeded payment not yet taken; what fails waits for the next try. */
   /** Whether a succeeded payment is still to be told to the backend (its page closed first). */
   hasUndelivered(): Promise<boolean> {
     return hasUndelivered(this.store);
   }
 
+  /** Tells the listeners of every succeeded payment not yet taken; what fails waits for the next try. */
   deliverPending(): Promise<void> {
     if (this.listeners.size === 0) return Promise.resolve();
     // One delivery round at a time; a request during a round waits for it, then runs its own.
