@@ -1,4 +1,4 @@
-import { Suspense, type ComponentType, type ReactNode } from 'react';
+import { Suspense, type ReactNode } from 'react';
 import { NavigatorKey, PageRoute, lazyView, log, type NamedRouteBuilder, type Route, type RouteSettings } from '../../shared';
 import { AuthWidget } from '../gate/AuthGate';
 import { HomeTabsScreen } from '../home/HomeTabsScreen';
@@ -7,31 +7,28 @@ import { ScreenErrorBoundary } from './ScreenErrorBoundary';
 
 // Screens not shown at start are loaded when first opened, so the start page carries none of them;
 // offline, the screen says the connection is missing and retries.
-function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
-  return lazyView(load);
-}
 
-const BookingConfirmationScreen = lazyScreen(() => import('../../commerce').then((m) => m.BookingConfirmationScreen));
-const FilterWidget = lazyScreen(() => import('../../catalogue/filters').then((m) => m.FilterWidget));
-const FilteredFacilitiesListScreen = lazyScreen(() => import('../../catalogue/filteredList').then((m) => m.FilteredFacilitiesListScreen));
-const CardScreen = lazyScreen(() => import('../../commerce').then((m) => m.CardScreen));
-const DeletePersonalDataScreen = lazyScreen(() => import('../../account/personalData').then((m) => m.DeletePersonalDataScreen));
-const ExistingCardsScreen = lazyScreen(() => import('../../commerce').then((m) => m.ExistingCardsScreen));
-const FacilityRatingListScreen = lazyScreen(() => import('../../community/ratingsList').then((m) => m.FacilityRatingListScreen));
-const FeedbackHelpScreen = lazyScreen(() => import('../help').then((m) => m.FeedbackHelpScreen));
-const FeedbackScreen = lazyScreen(() => import('../../community/feedback').then((m) => m.FeedbackScreen));
-const FreeHostReviewScreen = lazyScreen(() => import('../../map/freeHostReview').then((m) => m.FreeHostReviewScreen));
-const OrganisationRateScreen = lazyScreen(() => import('../../community').then((m) => m.OrganisationRateScreen));
-const OtpCodeScreen = lazyScreen(() => import('../../account/phone').then((m) => m.OtpCodeScreen));
-const PersonalDataScreen = lazyScreen(() => import('../../account/personalData').then((m) => m.PersonalDataScreen));
-const PersonalScreen = lazyScreen(() => import('./accountScreens').then((m) => m.PersonalInfoScreen));
-const PreferencesScreen = lazyScreen(() => import('../../account/preferences').then((m) => m.PreferencesScreen));
-const QrTagScreen = lazyScreen(() => import('../../commerce').then((m) => m.QrTagScreen));
-const SupportChatPage = lazyScreen(() => import('../help').then((m) => m.SupportChatPage));
-const TermsScreen = lazyScreen(() => import('../legal').then((m) => m.TermsScreen));
-const TransactionsScreen = lazyScreen(() => import('../../commerce').then((m) => m.TransactionsScreen));
-const WalletScreen = lazyScreen(() => import('../../commerce').then((m) => m.WalletScreen));
-const ShimmerPlaceScreen = lazyScreen(() => import('../../map/placePage').then((m) => m.ShimmerPlaceScreen));
+const BookingConfirmationScreen = lazyView(() => import('../../commerce').then((m) => m.BookingConfirmationScreen));
+const FilterWidget = lazyView(() => import('../../catalogue/filters').then((m) => m.FilterWidget));
+const FilteredFacilitiesListScreen = lazyView(() => import('../../catalogue/filteredList').then((m) => m.FilteredFacilitiesListScreen));
+const CardScreen = lazyView(() => import('../../commerce').then((m) => m.CardScreen));
+const DeletePersonalDataScreen = lazyView(() => import('../../account/personalData').then((m) => m.DeletePersonalDataScreen));
+const ExistingCardsScreen = lazyView(() => import('../../commerce').then((m) => m.ExistingCardsScreen));
+const FacilityRatingListScreen = lazyView(() => import('../../community/ratingsList').then((m) => m.FacilityRatingListScreen));
+const FeedbackHelpScreen = lazyView(() => import('../help').then((m) => m.FeedbackHelpScreen));
+const FeedbackScreen = lazyView(() => import('../../community/feedback').then((m) => m.FeedbackScreen));
+const FreeHostReviewScreen = lazyView(() => import('../../map/freeHostReview').then((m) => m.FreeHostReviewScreen));
+const OrganisationRateScreen = lazyView(() => import('../../community').then((m) => m.OrganisationRateScreen));
+const OtpCodeScreen = lazyView(() => import('../../account/phone').then((m) => m.OtpCodeScreen));
+const PersonalDataScreen = lazyView(() => import('../../account/personalData').then((m) => m.PersonalDataScreen));
+const PersonalScreen = lazyView(() => import('./accountScreens').then((m) => m.PersonalInfoScreen));
+const PreferencesScreen = lazyView(() => import('../../account/preferences').then((m) => m.PreferencesScreen));
+const QrTagScreen = lazyView(() => import('../../commerce').then((m) => m.QrTagScreen));
+const SupportChatPage = lazyView(() => import('../help').then((m) => m.SupportChatPage));
+const TermsScreen = lazyView(() => import('../legal').then((m) => m.TermsScreen));
+const TransactionsScreen = lazyView(() => import('../../commerce').then((m) => m.TransactionsScreen));
+const WalletScreen = lazyView(() => import('../../commerce').then((m) => m.WalletScreen));
+const ShimmerPlaceScreen = lazyView(() => import('../../map/placePage').then((m) => m.ShimmerPlaceScreen));
 
 /** The app's one navigator, reachable from outside the view tree. */
 export const navigatorKey = new NavigatorKey();

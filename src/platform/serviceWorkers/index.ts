@@ -1,10 +1,1 @@
-export {
-  appWorkerScope,
-  appWorkerScript,
-  loadedOwnFiles,
-  messagingWorkerScope,
-  messagingWorkerScript,
-  registerAppWorker,
-  registerMessagingWorker,
-  type MessagingWorkerNotice,
-} from './serviceWorkers';
+export { loadedOwnFiles, registerAppWorker, registerMessagingWorker, type MessagingWorkerNotice } from './serviceWorkers';

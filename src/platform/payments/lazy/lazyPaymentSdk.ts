@@ -37,7 +37,6 @@ export class LazyPaymentSdk extends PaymentSdkSettingsHolder implements Payments
 
   /** The loaded SDK; one that cannot be loaded (offline) is an SDK not set up to run. */
   private async sdk(): Promise<PaymentsPort> {
-    await this.whenApplied();
     try {
       return await this.loaded();
     } catch (error) {
