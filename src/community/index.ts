@@ -31,7 +31,7 @@ export {
   type StoredPlaceSummary,
   type StoredSummary,
   type TagTally,
-} from './ratings/ratingArithmetic';
+} from '../shared/ratings';
 export {
   addOrUpdateDraftFacilityRatingByCustomer,
   addOrUpdatePublicFacilityRatingByCustomer,

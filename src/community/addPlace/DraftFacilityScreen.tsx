@@ -112,8 +112,9 @@ function Spinner() {
   );
 }
 
-/** A choice sheet with rounded top corners; a tap above it closes it. */
-function showChoiceSheet<T>(navigator: NavigatorState, content: ReactNode, height: number): Promise<T | undefined> {
+/** A choice sheet with rounded top corners, `1 / share` of the screen high; a tap above it closes it. */
+function showChoiceSheet<T>(navigator: NavigatorState, content: ReactNode, share: number): Promise<T | undefined> {
+  const height = sheetBoxHeight(share);
   const dark = window.matchMedia?.('(prefers-color-scheme: dark)').matches ?? false;
   const page = (
     <ChoiceSheet dark={dark} height={height}>
@@ -285,7 +286,7 @@ export function DraftFacilityScreen() {
           navigator.pop();
         }}
       />,
-      sheetBoxHeight(4),
+      4,
     );
   };
 
@@ -294,7 +295,7 @@ export function DraftFacilityScreen() {
     const chosen = await showChoiceSheet<FacilityNeed>(
       navigator,
       <ChoiceList items={amenityTypesTable(l10n)} label={(item) => item.subtitle} onChosen={(item) => navigator.pop(item)} />,
-      sheetBoxHeight(3),
+      3,
     );
     log('showFacilityOptionsBottomSheet');
     if (!chosen) return;
@@ -311,7 +312,7 @@ export function DraftFacilityScreen() {
       <AmenityChecklistSheet amenityType={chosen.category}>
         <AmenityChecklist category={chosen.category} />
       </AmenityChecklistSheet>,
-      sheetBoxHeight(2),
+      2,
     );
   };
 

@@ -34,8 +34,6 @@ export interface EditorState {
   readonly closed: boolean;
   readonly slots: readonly SlotEntry[];
   readonly nextKey: number;
-  /** "Ok" was pressed with an empty time: the empty fields say so. */
-  readonly checked: boolean;
 }
 
 export type EditorEvent =
@@ -44,8 +42,7 @@ export type EditorEvent =
   | { type: 'closed'; on: boolean }
   | { type: 'add' }
   | { type: 'remove'; key: number }
-  | { type: 'time'; key: number; field: 'open' | 'close'; text: string }
-  | { type: 'checked' };
+  | { type: 'time'; key: number; field: 'open' | 'close'; text: string };
 
 export const initialEditorState: EditorState = {
   selectedDays: [],
@@ -53,7 +50,6 @@ export const initialEditorState: EditorState = {
   closed: false,
   slots: [{ key: 0, open: '', close: '' }],
   nextKey: 1,
-  checked: false,
 };
 
 export function editorReducer(state: EditorState, event: EditorEvent): EditorState {
@@ -73,8 +69,6 @@ export function editorReducer(state: EditorState, event: EditorEvent): EditorSta
       return { ...state, slots: state.slots.filter((slot) => slot.key !== event.key) };
     case 'time':
       return { ...state, slots: state.slots.map((slot) => (slot.key === event.key ? { ...slot, [event.field]: event.text } : slot)) };
-    case 'checked':
-      return { ...state, checked: true };
   }
 }
 
@@ -158,10 +152,7 @@ export function OpeningHoursEditor({ place, takenDays, customerId, onOk, onCance
   const ok = () => {
     // Every field shows its message, and a cleared field counts as missing even if the slot kept its last time.
     const fieldsValid = formKey.validate();
-    if (!fieldsValid || !editorTimesComplete(state)) {
-      dispatch({ type: 'checked' });
-      return;
-    }
+    if (!fieldsValid || !editorTimesComplete(state)) return;
     const model = editorModel(state);
     log(`openCloseDaysModel ${model}`);
     for (const slot of model.slots) log(`onSaved ${slot.open?.toISOString() ?? null}`);

@@ -2,7 +2,7 @@ import { Timestamp, type DocumentDatabase, type DocumentReference, type Document
 import { openingHoursToMap, type DailyHoursOpen, type FacilityModel, type PlaceModel } from '../../catalogue';
 import { log } from '../../shared';
 import { Rating } from './rating';
-import { checkRatingTags, checkRatingValue, planFacilityRating, type PreviousRating } from './ratingArithmetic';
+import { checkRatingTags, checkRatingValue, planFacilityRating, type PreviousRating } from '../../shared/ratings';
 import {
   draftPlaceReference,
   existing,

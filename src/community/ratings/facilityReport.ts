@@ -2,7 +2,7 @@ import type { DocumentDatabase } from '../../platform/database';
 import { log } from '../../shared';
 import type { RatingCustomer, RatingStarted } from './facilityRating';
 import { Rating } from './rating';
-import { planRatingTakeBack } from './ratingArithmetic';
+import { planRatingTakeBack } from '../../shared/ratings';
 import { existing, facilityReference, getCustomerFacilityRating, placeReference, storedFacilitySummary, storedPlaceSummary, writeRatingInTransaction } from './ratingDocuments';
 
 export interface FacilityIssueReport {

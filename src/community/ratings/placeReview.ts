@@ -1,7 +1,7 @@
 import { Timestamp, type DocumentDatabase, type DocumentSnapshot, type Transaction } from '../../platform/database';
 import { organisationFromSnapshot } from '../../catalogue';
 import { log } from '../../shared';
-import { checkRatingTags, checkRatingValue, planHostReview } from './ratingArithmetic';
+import { checkRatingTags, checkRatingValue, planHostReview } from '../../shared/ratings';
 import { existing, facilityReference, placeReference, storedFacilitySummary, storedPlaceSummary } from './ratingDocuments';
 
 export interface PlaceReviewInput {

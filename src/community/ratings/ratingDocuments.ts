@@ -3,7 +3,7 @@ import type { Facility } from '../../catalogue';
 import { log } from '../../shared';
 import { RecordReadError } from '../../services/records';
 import { Rating } from './rating';
-import type { StoredFacilitySummary, StoredPlaceSummary } from './ratingArithmetic';
+import type { StoredFacilitySummary, StoredPlaceSummary } from '../../shared/ratings';
 
 // Where ratings and the summaries they change are stored, and their reads and writes.
 

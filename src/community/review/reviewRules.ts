@@ -1,5 +1,5 @@
 import type { FacilityModel, PlaceModel } from '../../catalogue';
-import { MAX_RATING_TAGS } from '../ratings/ratingArithmetic';
+import { MAX_RATING_TAGS } from '../../shared/ratings';
 
 /** "Send" needs stars and at most three keywords. */
 export function reviewSendEnabled(rating: number, tags: readonly string[]): boolean {

@@ -12,7 +12,7 @@ import type { Place } from '../../../catalogue';
 import { assetAddress } from '../../../catalogue/cards';
 import { useRatingRepository } from '../../communityServices';
 import { SelectedPlaceProvider } from '../../selection';
-import { MAX_RATING_TAGS } from '../ratingArithmetic';
+import { MAX_RATING_TAGS } from '../../../shared/ratings';
 import { RatingTagSelector } from '../views/RatingTagSelector';
 import { ReviewRatingBar } from '../views/ReviewRatingBar';
 import { useColours } from '../../../shared/theme';

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import Chip from '@mui/material/Chip';
 import { FormKey, ValidatedForm } from '../../../shared/controls';
-import { MAX_RATING_TAGS, ratingTagOptions } from '../ratingArithmetic';
+import { MAX_RATING_TAGS, ratingTagOptions } from '../../../shared/ratings';
 import { useColours } from '../../../shared/theme';
 
 export interface RatingTagSelectorProps {

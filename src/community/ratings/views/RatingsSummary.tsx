@@ -9,7 +9,7 @@ import type { Media, Place } from '../../../catalogue';
 import { assetAddress } from '../../../catalogue/cards';
 import { useRatingRepository } from '../../communityServices';
 import { contributorBadgeImage } from '../customerMetric';
-import { ratingValueKey } from '../ratingArithmetic';
+import { ratingValueKey } from '../../../shared/ratings';
 import { RatingReviewIndicator } from './RatingReviewIndicator';
 import { FavouriteButton } from '../../favourites/FavouriteButton';
 import { useColours } from '../../../shared/theme';
