@@ -53,7 +53,8 @@ class LoadAttempt<P> extends ChangeNotifier {
 
   /** Started when first asked for, then the same promise until a retry. */
   get outcome(): Promise<Outcome<P>> {
-    return (this.current ??= this.load().then(
+    // A load that throws at once is a failed attempt too, not an error of the view drawing it.
+    return (this.current ??= (async () => this.load())().then(
       (view): Outcome<P> => ({ view }),
       (error: unknown): Outcome<P> => {
         log(`lazy load failed: ${describe(error)}`);
@@ -74,7 +75,8 @@ class LoadAttempt<P> extends ChangeNotifier {
  * offers to try again.
  */
 export function lazyView<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
-  const attempt = new LoadAttempt(retryingLoad(load));
+  // The attempt keeps the load's outcome itself, and a retry starts a fresh one.
+  const attempt = new LoadAttempt(load);
 
   function LazyView(props: P) {
     const result = use(useNotifierValue(attempt, (current) => current.outcome));
