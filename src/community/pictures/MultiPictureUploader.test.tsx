@@ -72,7 +72,8 @@ describe('the multi-picture uploader', () => {
     await waitFor(() => expect(changes.at(-1)?.busy).toBe(true));
     expect(addTiles()).toHaveLength(1);
     await waitFor(() => expect(within(slots()[0]).getByRole('button', { name: 'Remove' })).toBeTruthy());
-    expect(changes.at(-1)?.busy).toBe(false);
+    // The row reports after it has painted, so the report may trail the screen by a tick.
+    await waitFor(() => expect(changes.at(-1)?.busy).toBe(false));
 
     const [job] = changes.at(-1)!.jobs;
     const path = `organisation/o1/places/p1/${job.id}.jpg`;
@@ -87,7 +88,7 @@ describe('the multi-picture uploader', () => {
     await waitFor(() => expect(slots()).toHaveLength(0));
     expect(addTiles()).toHaveLength(1);
     expect(await storage.readFile(storage.ref(path))).toBeNull();
-    expect(changes.at(-1)?.busy).toBe(false);
+    await waitFor(() => expect(changes.at(-1)?.busy).toBe(false));
   });
 
   it('shows two stored pictures and no add tile when it may hold none, and no delete button on a published one', async () => {
