@@ -1,4 +1,4 @@
-import { loadEnv } from 'vite';
+import { defaultClientConditions, loadEnv, type Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
@@ -12,13 +12,33 @@ const cloudAdapters = fileURLToPath(new URL(`./src/platform/cloud/${adapterSet}.
 // The cloud functions come with the same set: the embedded backend, or the flavour's address.
 const cloudFunctions = fileURLToPath(new URL(`./src/app/cloud/${adapterSet}.ts`, import.meta.url));
 
+// Material's theme builder carries a CSS-variable variant beside the plain one. No theme of this app
+// asks for CSS variables, so the build leaves that variant out; asking for one would say so.
+const noCssVariableThemes = '\0no-css-variable-themes';
+const withoutCssVariableThemes: Plugin = {
+  name: 'without-css-variable-themes',
+  apply: 'build',
+  enforce: 'pre',
+  resolveId(source, importer) {
+    const fromThemeBuilder = importer !== undefined && /[\\/]@mui[\\/]material[\\/]styles[\\/]createTheme\.mjs$/.test(importer);
+    return source === './createThemeWithVars.mjs' && fromThemeBuilder ? noCssVariableThemes : null;
+  },
+  load(id) {
+    return id === noCssVariableThemes ? "export default function createThemeWithVars() { throw new Error('This app builds no theme with CSS variables'); }" : null;
+  },
+};
+
 export default defineConfig(({ mode }) => {
   // A production or staging app never starts on development defaults: the build stops first,
   // naming each setting it lacks. Tests set what they need themselves.
   if (mode !== 'test') assertBuildSettings(loadEnv(mode, process.cwd(), 'VITE_'));
   return {
-    plugins: [react()],
-    resolve: { alias: { '#cloud-adapters': cloudAdapters, '#cloud-functions': cloudFunctions } },
+    plugins: [react(), withoutCssVariableThemes],
+    resolve: {
+      alias: { '#cloud-adapters': cloudAdapters, '#cloud-functions': cloudFunctions },
+      // Packages that also ship modern code (rxjs) give that rather than their ES5 form and its helpers.
+      conditions: ['es2015', ...defaultClientConditions],
+    },
     build: {
       target: 'es2022',
       sourcemap: false,

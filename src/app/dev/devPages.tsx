@@ -1,6 +1,6 @@
 import { lazy, Suspense, useState, type ReactElement } from 'react';
 import CssBaseline from '@mui/material/CssBaseline';
-import { ThemeProvider } from '@mui/material/styles';
+import { ThemeProvider } from '../../shared/theme';
 import { Flavour, buildFlavour } from '../../services/flavour';
 import { createAppTheme } from '../root/theme';
 import { LocalizationsProvider, makeLocale } from '../../l10n';

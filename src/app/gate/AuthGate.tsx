@@ -1,5 +1,5 @@
 import { Suspense, startTransition, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { ThemeProvider } from '@mui/material/styles';
+import { ThemeProvider } from '../../shared/theme';
 import type { AppUser, AuthService } from '../../account/auth';
 import { AuthServiceSwitch } from '../../account/auth';
 import { CustomerNotifier, CustomerService, type Customer } from '../../account/customer';

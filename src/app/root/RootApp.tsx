@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import CssBaseline from '@mui/material/CssBaseline';
-import { ThemeProvider } from '@mui/material/styles';
+import { ThemeProvider } from '../../shared/theme';
 import { MessageBarHost, Navigator, PageRoute, loadFailureTexts, useWatch, type NavigatorObserver } from '../../shared';
 import { AppLanguage, LocalizationsProvider, localeToLanguageTag, localeToString, useL10n } from '../../l10n';
 import { enableCrashCollection } from '../startup/errorReporting';

@@ -1,2 +1,3 @@
 export { tarveloPalette, type TarveloPalette } from './colours';
 export { coloursOf, useColours } from './palette';
+export { ThemeProvider } from './ThemeProvider';
