@@ -7,7 +7,7 @@ export * from './state';
 export { useObservable, usePromise, useQuery } from './async';
 export type { AsyncSnapshot } from './async';
 export { MessageBarService, MessageBarHost, messageBar, showMessageBar, type BarAction } from './messageBar';
-export { lazyView, loadThen, retryingLoad, LoadFailure, loadFailureTexts, type LoadFailureTexts } from './lazy';
+export { lazyView, loadThen, retryingLoad, loadWhenIdle, LoadFailure, loadFailureTexts, type LoadFailureTexts } from './lazy';
 export { useScreenHeight } from './screenSize';
 export { Countdown } from './countdown';
 export { serviceContext, type ServiceContext, type ServiceContextOptions } from './serviceContext';

@@ -5,9 +5,13 @@ import { captureLog } from '../../shared';
 import { initFlavourConfig } from '../../services/flavour';
 import { homeHarness } from '../search/homeTestHarness';
 import { LocationPreferences, checkGeolocationPermission, resetPermissionDialogState } from '../../services/location';
-import { CityPicker } from './CityPicker';
+import { CityPicker, loadCitySearchViews } from './CityPicker';
 
-beforeAll(() => initFlavourConfig());
+beforeAll(async () => {
+  initFlavourConfig();
+  // The open field's code, which the app loads once idle, is there before the first tap.
+  await loadCitySearchViews();
+});
 let logs: ReturnType<typeof captureLog>;
 beforeEach(() => {
   logs = captureLog({ silent: true });

@@ -1,21 +1,21 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import Divider from '@mui/material/Divider';
-import Paper from '@mui/material/Paper';
-import { capitalize, log, useRead } from '../../shared';
+import { loadThen, loadWhenIdle, log, retryingLoad, useRead } from '../../shared';
 import { AppPage } from '../../shared/chrome';
-import { useL10n } from '../../l10n';
 import type { City } from '../../services/location';
 import { LocationPreferences, LocationProvider, checkGeolocationPermission } from '../../services/location';
-import { CitySearchInput } from './CitySearchInput';
 import { CitySearchBar } from './LocationChip';
 import { runCityFilter, stampText } from './cityChoice';
 import { useLocationCheckContext, useLocationServices } from '../../services/location';
-import { useColours } from '../../shared/theme';
+
+// The open field and its suggestions are not on the first screen: their code (with Material's
+// text input) loads once the page is idle, so a tap normally finds it there and opens the field
+// in the same task, keyboard included.
+const importSearchViews = () => import('./openCitySearch');
+let searchViews: Awaited<ReturnType<typeof importSearchViews>> | null = null;
+export const loadCitySearchViews = retryingLoad(async () => (searchViews = await importSearchViews()));
 
 /** The search tab: an app bar to choose the area (a built-in city or the user's position) above `children`. */
 export function CityPicker({ children }: { children: ReactNode }) {
-  const colours = useColours();
-  const l10n = useL10n();
   const location = useRead(LocationProvider);
   const services = useLocationServices();
   const checkContext = useLocationCheckContext();
@@ -24,6 +24,9 @@ export function CityPicker({ children }: { children: ReactNode }) {
   const inputRef = useRef<HTMLInputElement>(null);
   const appBarRef = useRef<HTMLElement>(null);
   const [appBarHeight, setAppBarHeight] = useState(56);
+  const opening = useRef(false);
+
+  useEffect(() => loadWhenIdle(loadCitySearchViews), []);
 
   const clearOverlay = () => {
     log('clearOverlay');
@@ -87,10 +90,25 @@ export function CityPicker({ children }: { children: ReactNode }) {
     }
   };
 
-  const openCitySearch = () => {
+  const showCitySearch = () => {
     setSearchOpen(true);
     searchPlace(null);
   };
+
+  const openCitySearch = () => {
+    if (searchViews) {
+      showCitySearch();
+      return;
+    }
+    // Tapped before the field's code arrived: the closed bar stays until it is there.
+    if (opening.current) return;
+    opening.current = true;
+    void loadThen(loadCitySearchViews, showCitySearch).finally(() => {
+      opening.current = false;
+    });
+  };
+
+  const views = searchViews;
 
   return (
     <AppPage
@@ -100,45 +118,13 @@ export function CityPicker({ children }: { children: ReactNode }) {
       barRef={appBarRef}
       toolbarSx={{ px: 1.5, minHeight: 60 }}
       barContent={
-        searchOpen ? (
-          <CitySearchInput onSearch={searchPlace} onUseMyLocation={() => backToCurrentLocation(true)} inputRef={inputRef} onFocusChange={onFocusChange} />
+        searchOpen && views ? (
+          <views.CitySearchInput onSearch={searchPlace} onUseMyLocation={() => backToCurrentLocation(true)} inputRef={inputRef} onFocusChange={onFocusChange} />
         ) : (
           <CitySearchBar onOpenSearch={openCitySearch} onUseMyLocation={() => backToCurrentLocation(false)} />
         )
       }
-      overlay={
-        suggestions && (
-          <Paper
-            elevation={4}
-            square
-            data-testid="city-suggestions"
-            onMouseDown={(event) => event.preventDefault()}
-            sx={{ position: 'absolute', top: appBarHeight, left: 0, width: '100%', maxHeight: '33vh', overflowY: 'scroll', zIndex: 10 }}
-          >
-            <div role="listbox" aria-label="Cities">
-              {suggestions.length === 0 ? (
-                <div role="option" aria-selected={false} style={{ padding: '12px 24px', color: colours.blackAlpha[54] }}>
-                  {l10n.noResultFound}
-                </div>
-              ) : (
-                suggestions.map((city, index) => (
-                  <div key={city.name}>
-                    {index > 0 && <Divider sx={{ mx: 3 }} />}
-                    <div
-                      role="option"
-                      aria-selected={false}
-                      onClick={() => setLastLocationDescription(city)}
-                      style={{ padding: '12px 24px', cursor: 'pointer', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', fontSize: 16 }}
-                    >
-                      {capitalize(city.name)}
-                    </div>
-                  </div>
-                ))
-              )}
-            </div>
-          </Paper>
-        )
-      }
+      overlay={suggestions && views && <views.CitySuggestions suggestions={suggestions} top={appBarHeight} onPick={setLastLocationDescription} />}
     >
       {children}
     </AppPage>

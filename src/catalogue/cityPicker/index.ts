@@ -1,5 +1,4 @@
 export { CityPicker } from './CityPicker';
-export { CitySearchInput, citySearchDelayMs, type CitySearchInputProps } from './CitySearchInput';
 export { CitySearchBar, LocationChipContent } from './LocationChip';
 export { SlidingCityCardList, useCityCardsHeight } from './SlidingCityCardList';
 export { CityCard, type CityCardProps } from './CityCard';

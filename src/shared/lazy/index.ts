@@ -1,1 +1,2 @@
 export { lazyView, loadThen, retryingLoad, LoadFailure, loadFailureTexts, type LoadFailureTexts } from './lazyLoad';
+export { loadWhenIdle } from './idleLoad';

@@ -1,0 +1,3 @@
+// What the open city search draws, loaded apart from the start page: the closed bar needs none of it.
+export { CitySearchInput } from './CitySearchInput';
+export { CitySuggestions } from './CitySuggestions';
