@@ -1,6 +1,6 @@
 import { createTheme, type Theme } from '@mui/material/styles';
 import { tarveloPalette } from '../../shared/theme';
-import { hitAreaInputStyle, hitAreaStyle } from '../../shared/hitArea';
+import { hitAreaClass, hitAreaInputStyle, hitAreaStyle } from '../../shared/hitArea';
 
 /** The app colour, opaque. */
 export const appColour = 0xff18b2d5;
@@ -50,6 +50,8 @@ export function createAppTheme(): Theme {
       MuiFormControlLabel: { styleOverrides: { root: hitAreaStyle } },
       MuiCheckbox: { styleOverrides: { root: hitAreaInputStyle } },
       MuiRadio: { styleOverrides: { root: hitAreaInputStyle } },
+      // Plain elements (labels, links drawn as text) take the same area through the class.
+      MuiCssBaseline: { styleOverrides: { [`.${hitAreaClass}`]: hitAreaStyle } },
       MuiAppBar: {
         defaultProps: { elevation: 0, color: 'primary' },
         styleOverrides: {

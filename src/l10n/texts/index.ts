@@ -1,3 +1,4 @@
+import { retryingLoad } from '../../shared/lazy';
 import type { Translations } from '../translations';
 
 export { default as en } from './en';
@@ -7,35 +8,30 @@ export { default as en } from './en';
 const ownTextLoaders = import.meta.glob<Translations>(['./*.ts', '!./en.ts', '!./index.ts', '!./*.test.ts'], {
   import: 'default',
 });
-const loaded = new Map<string, Translations>();
-const pending = new Map<string, Promise<void>>();
-
 const pathOf = (code: string) => `./${code}.ts`;
+const codeOf = (path: string) => path.slice(2, -3);
 const hasOwnTextFile = (code: string) => Object.hasOwn(ownTextLoaders, pathOf(code));
 
-/** Loads a language's own texts once; a failed load (a lost connection) may be tried again. */
+const loaded = new Map<string, Translations>();
+// One load per language, kept once it succeeds; a failed one (a lost connection) is tried afresh.
+const loads = new Map(
+  Object.entries(ownTextLoaders).map(([path, load]) => [
+    codeOf(path),
+    retryingLoad(async () => {
+      loaded.set(codeOf(path), await load());
+    }),
+  ]),
+);
+
+/** Loads a language's own texts once; a failed load may be tried again. */
 export function loadOwnTexts(code: string): Promise<void> {
-  if (!hasOwnTextFile(code) || loaded.has(code)) return Promise.resolve();
-  let load = pending.get(code);
-  if (!load) {
-    load = ownTextLoaders[pathOf(code)]().then(
-      (texts) => {
-        loaded.set(code, texts);
-        pending.delete(code);
-      },
-      (error: unknown) => {
-        pending.delete(code);
-        throw error;
-      },
-    );
-    pending.set(code, load);
-  }
-  return load;
+  const load = loaded.has(code) ? undefined : loads.get(code);
+  return load ? load() : Promise.resolve();
 }
 
 /** Every language's texts, for code that reads several catalogues side by side. */
 export async function loadAllCatalogues(): Promise<void> {
-  await Promise.all(Object.keys(ownTextLoaders).map((path) => loadOwnTexts(path.slice(2, -3))));
+  await Promise.all([...loads.keys()].map(loadOwnTexts));
 }
 
 /** A language's own texts; none for a language that shows English. */

@@ -1,9 +1,7 @@
-import './hitArea.css';
-
 /** The smallest tap area of a control, in pixels, whatever its drawn size. */
 export const minTapSize = 44;
 
-/** Class of a plain element whose tap area reaches `minTapSize` around it. */
+/** Class of a plain element whose tap area reaches `minTapSize` around it; the theme's baseline styles it as `hitAreaStyle`. */
 export const hitAreaClass = 'tarvelo-hit-area';
 
 const reach = `min(0px, calc(50% - ${minTapSize / 2}px))`;
