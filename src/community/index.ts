@@ -37,6 +37,7 @@ export {
   addOrUpdatePublicFacilityRatingByCustomer,
   getCustomerFacilityRating,
   getSingleFreeFacilityRatingByCustomer,
+  singleFreeFacilityRatingByCustomerStream,
   publicRatings,
   draftRatings,
 } from './ratings/ratingDocuments';

@@ -1,5 +1,6 @@
+import { map, type Observable } from 'rxjs';
 import { log } from '../../shared';
-import type { DocumentDatabase, DocumentReference } from '../../platform/database';
+import type { DocumentDatabase, DocumentReference, DocumentSnapshot, Query, QueryDocumentSnapshot } from '../../platform/database';
 import { FacilityRepository } from '../facilities/FacilityRepository';
 import { Facility } from '../records/facility';
 import { Place, type PlaceModel } from '../records/place';
@@ -27,9 +28,12 @@ export class PlaceRepository {
 
   /** The place, or none when it has no document. */
   async getPlace(organisationId: string, placeId: string): Promise<Place | null> {
-    const snapshot = await this.placeRef(organisationId, placeId).get();
-    if (!snapshot.exists || snapshot.data() == null) return null;
-    return Place.placeFromSnapshot(snapshot);
+    return placeOf(await this.placeRef(organisationId, placeId).get());
+  }
+
+  /** The place document as it changes; none while it has no data. */
+  placeStream(organisationId: string, placeId: string): Observable<Place | null> {
+    return this.placeRef(organisationId, placeId).snapshots().pipe(map(placeOf));
   }
 
   /** The place with its three newest photos, or none. */
@@ -39,22 +43,20 @@ export class PlaceRepository {
     return place;
   }
 
+  private publishedFacilitiesQuery(organisationId: string, placeId: string): Query {
+    return this.placeRef(organisationId, placeId).collection('facilities').where('status', '==', 'published').limit(10);
+  }
+
   /** Up to ten published facilities of the place; one that cannot be read is logged and left out. */
   async getPublishedFacilities(organisationId: string, placeId: string): Promise<Facility[]> {
-    const snapshot = await this.placeRef(organisationId, placeId)
-      .collection('facilities')
-      .where('status', '==', 'published')
-      .limit(10)
-      .get();
-    const facilities: Facility[] = [];
-    for (const doc of snapshot.docs) {
-      try {
-        facilities.push(Facility.fromSnapshot(doc));
-      } catch (error) {
-        log(`getPublishedFacilities unreadable ${doc.ref.path} ${String(error)}`);
-      }
-    }
-    return facilities;
+    return readableFacilities((await this.publishedFacilitiesQuery(organisationId, placeId).get()).docs);
+  }
+
+  /** The same list, again at every change of one of them or of which are published. */
+  publishedFacilitiesStream(organisationId: string, placeId: string): Observable<Facility[]> {
+    return this.publishedFacilitiesQuery(organisationId, placeId)
+      .snapshots()
+      .pipe(map((snapshot) => readableFacilities(snapshot.docs)));
   }
 
   /**
@@ -90,4 +92,21 @@ export class PlaceRepository {
       return null;
     }
   }
+}
+
+function placeOf(snapshot: DocumentSnapshot): Place | null {
+  if (!snapshot.exists || snapshot.data() == null) return null;
+  return Place.placeFromSnapshot(snapshot);
+}
+
+function readableFacilities(docs: readonly QueryDocumentSnapshot[]): Facility[] {
+  const facilities: Facility[] = [];
+  for (const doc of docs) {
+    try {
+      facilities.push(Facility.fromSnapshot(doc));
+    } catch (error) {
+      log(`getPublishedFacilities unreadable ${doc.ref.path} ${String(error)}`);
+    }
+  }
+  return facilities;
 }

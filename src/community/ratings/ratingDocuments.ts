@@ -1,4 +1,5 @@
-import type { CollectionReference, DocumentData, DocumentDatabase, DocumentReference, DocumentSnapshot, Transaction } from '../../platform/database';
+import { map, of, type Observable } from 'rxjs';
+import type { CollectionReference, DocumentData, DocumentDatabase, DocumentReference, DocumentSnapshot, Query, Transaction } from '../../platform/database';
 import type { Facility } from '../../catalogue';
 import { log } from '../../shared';
 import { RecordReadError } from '../../services/records';
@@ -39,15 +40,32 @@ export async function getCustomerFacilityRating(db: DocumentDatabase, customerId
 /** The customer's own rating of a facility of a list, or none; a facility without its path has none. */
 export async function getSingleFreeFacilityRatingByCustomer(db: DocumentDatabase, customerId: string, facility: Facility): Promise<Rating | null> {
   log(`getSingleFreeFacilityRatingByCustomer ${facility.id} `);
-  const { organisationId, placeId, id } = facility;
-  if (organisationId == null || placeId == null || id == null) return null;
+  const query = ownRatingQuery(db, customerId, facility);
+  if (!query) return null;
   let docs;
   try {
-    docs = (await publicRatings(db, organisationId, placeId, id).where('customer_id', '==', customerId).limit(1).get()).docs;
+    docs = (await query.get()).docs;
   } catch (error) {
     log(`_getFreeFacilityRatingByCustomer  error: ${String(error)}`);
     throw error;
   }
+  return lastRatingOf(docs);
+}
+
+/** The same rating, again whenever the customer's rating of the facility changes. */
+export function singleFreeFacilityRatingByCustomerStream(db: DocumentDatabase, customerId: string, facility: Facility): Observable<Rating | null> {
+  const query = ownRatingQuery(db, customerId, facility);
+  if (!query) return of(null);
+  return query.snapshots().pipe(map((snapshot) => lastRatingOf(snapshot.docs)));
+}
+
+function ownRatingQuery(db: DocumentDatabase, customerId: string, facility: Facility): Query | null {
+  const { organisationId, placeId, id } = facility;
+  if (organisationId == null || placeId == null || id == null) return null;
+  return publicRatings(db, organisationId, placeId, id).where('customer_id', '==', customerId).limit(1);
+}
+
+function lastRatingOf(docs: readonly DocumentSnapshot[]): Rating | null {
   let rating: Rating | null = null;
   for (const doc of docs) {
     log(`getSingleFreeFacilityRatingByCustomer fromSnapshot ${doc.id}`);

@@ -23,8 +23,6 @@ export interface FacilityOfferCardProps {
   readonly selected: boolean;
   readonly onChanged: (chosen: boolean, quantity: number) => void;
   readonly inAppPayment: boolean;
-  /** The review screen opened from the card has closed, its writes settled. */
-  readonly onReviewed?: () => void;
 }
 
 function OfferPicture({ address, height }: { address: string | null; height: number }) {
@@ -53,7 +51,7 @@ function SexPictograms({ facility }: { facility: Facility }) {
 }
 
 /** One facility of the place: picture, type, price, pictograms, and its quantity or rating entry. */
-export function FacilityOfferCard({ facility, selected, onChanged, inAppPayment, onReviewed }: FacilityOfferCardProps) {
+export function FacilityOfferCard({ facility, selected, onChanged, inAppPayment }: FacilityOfferCardProps) {
   const colours = useColours();
   const l10n = useL10n();
   const navigator = useNavigator();
@@ -105,9 +103,7 @@ export function FacilityOfferCard({ facility, selected, onChanged, inAppPayment,
       return;
     }
     selectedFacility.currentFacility = facility;
-    // Settles once the screen's writes have: the figures read afterwards include them.
     await navigator.pushNamed('/free-host-review');
-    onReviewed?.();
   };
 
   const amenities = facilityAmenities(l10n, facility);

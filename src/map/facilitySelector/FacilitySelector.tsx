@@ -12,12 +12,10 @@ export interface FacilitySelectorProps {
   readonly facilities: readonly Facility[];
   /** The place's contacts, shown after the last card. */
   readonly contactSection: ReactNode;
-  /** A card's review screen has closed. */
-  readonly onReviewed?: () => void;
 }
 
 /** The offer cards; keeps the booking holding at most the one chosen bookable facility. */
-export function FacilitySelector({ place, facilities, contactSection, onReviewed }: FacilitySelectorProps) {
+export function FacilitySelector({ place, facilities, contactSection }: FacilitySelectorProps) {
   const bookings = useRead(BookingProvider);
   const selectedFacility = useRead(SelectedFacilityProvider);
   const [selectedIndex, setSelectedIndex] = useState(-1);
@@ -25,7 +23,7 @@ export function FacilitySelector({ place, facilities, contactSection, onReviewed
   useEffect(() => {
     // Nothing to take when the place has no published facility: the last one chosen stays.
     if (facilities.length === 0) return;
-    // Read again after a review: the facility held stays the same one, as its fresh record.
+    // A newer list (a review, a report, another tab): the facility held stays the same one, as its fresh record.
     const held = selectedFacility.currentFacility?.id;
     selectedFacility.currentFacility = facilities.find((facility) => held != null && facility.id === held) ?? facilities[0];
   }, [facilities, selectedFacility]);
@@ -58,7 +56,7 @@ export function FacilitySelector({ place, facilities, contactSection, onReviewed
           setSelectedIndex(-1);
         };
 
-  // Read again with other facilities (one was suspended): a chosen card may now stand for another one.
+  // A list of other facilities (one was suspended): a chosen card may now stand for another one.
   const ids = facilities.map((facility) => facility.id).join('/');
   useEffect(() => {
     if (ids === shownIds) return;
@@ -80,7 +78,6 @@ export function FacilitySelector({ place, facilities, contactSection, onReviewed
           selected={index === selectedIndex}
           onChanged={onChangedFor(facility, index)}
           inAppPayment={place.inAppPayment}
-          onReviewed={onReviewed}
         />
       ))}
       {contactSection}

@@ -4,6 +4,7 @@ import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-libra
 import { createEmbeddedCloudFunctionsHttp, EMBEDDED_BACKEND_BASE_URL } from '../../backend';
 import { registerPublicMediaFunctions } from '../../backend/media';
 import { BookingProvider } from '../../commerce';
+import { SelectedFacilityProvider } from '../../community/selection';
 import { ScriptedGeolocation } from '../../platform/geolocation';
 import { ScriptedImagePicker } from '../../platform/imagePicker';
 import { createMemoryPreferences } from '../../platform/preferences';
@@ -153,6 +154,21 @@ describe('the place page after a review', () => {
     await act(async () => fireEvent.click(await screen.findByTestId('leave-review')));
     await waitFor(() => expect(screen.queryByTestId('free-host-review-screen')).toBeNull());
     await waitFor(() => expect(within(cards()[0]).getByTestId('offer-rated')).toBeTruthy());
+  });
+
+  it('keeps the price moved on the stepper when a newer record of the facility arrives while the review is open', async () => {
+    const { world } = await reviewWorld();
+    const review = await openReviewOf(0);
+    const opened = world.registry.get(SelectedFacilityProvider).currentFacility;
+    fireEvent.click(within(review).getByRole('radio', { name: '4 / 5' }));
+    fireEvent.click(within(review).getByRole('button', { name: 'Increase' }));
+    // Another tab's change of the facility: the page under the review holds its newer record.
+    await world.db.doc(`${placePath}/facilities/f1`).update({ visits: 1 });
+    await waitFor(() => expect(world.registry.get(SelectedFacilityProvider).currentFacility).not.toBe(opened));
+    fireEvent.click(within(review).getByTestId('review-send'));
+    fireEvent.click(await screen.findByRole('button', { name: 'Ok' }));
+    await waitFor(() => expect(screen.queryByTestId('free-host-review-screen')).toBeNull());
+    expect((await world.db.doc(`${placePath}/facilities/f1`).get()).data()).toMatchObject({ price_unit: 50, is_fees: true, num_ratings: 1 });
   });
 
   it.each([

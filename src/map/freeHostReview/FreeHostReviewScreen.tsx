@@ -118,7 +118,10 @@ interface ReviewProps {
   readonly repository: RatingRepository;
 }
 
-function FreeHostReview({ place, facility, customer, repository }: ReviewProps) {
+function FreeHostReview({ place, facility: opened, customer, repository }: ReviewProps) {
+  // The place page follows its facilities live and holds each newer record: the review keeps the one
+  // it opened with, which the price stepper changes.
+  const [facility] = useState(opened);
   const colours = useColours();
   const l10n = useL10n();
   const navigator = useNavigator();

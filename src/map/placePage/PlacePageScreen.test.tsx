@@ -2,9 +2,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { captureLog, messageBar } from '../../shared';
-import { SelectedPlaceProvider } from '../../community/selection';
+import { SelectedFacilityProvider, SelectedPlaceProvider } from '../../community/selection';
 import { BookingProvider } from '../../commerce/booking';
-import { facilityDocument, placeDocument, placePageWorld } from './placePageTestWorld';
+import { facilityDocument, placeDocument, placePageWorld, placePath } from './placePageTestWorld';
 import { heldBooking } from '../../commerce/placeBooking';
 
 let logs: ReturnType<typeof captureLog>;
@@ -91,6 +91,59 @@ describe('the place page sections', () => {
     expect((await screen.findByTestId('shimmer-place-text')).textContent).toContain('Oops, server error.\n You can help us and report it.');
     expect(screen.getByTestId('ratings-summary')).toBeTruthy();
     expect(screen.getByTestId('place-bottom-bar')).toBeTruthy();
+  });
+});
+
+describe('the open page and its documents', () => {
+  it('shows a rating stored elsewhere after it opened, keeping the chosen and the held facility and the scroll', async () => {
+    const world = await placePageWorld({
+      place: placeDocument({ in_app_payment: true }),
+      facilities: { f1: facilityDocument('f1'), f2: facilityDocument('f2', { facility_category: 'storage', is_fees: true, price_unit: 250, fees_period: 'day' }) },
+    });
+    await world.openPage();
+    const cards = await screen.findAllByTestId('facility-offer-card');
+    await act(async () => fireEvent.click(within(cards[0]).getByTestId('offer-rate')));
+    await screen.findByTestId('free-host-review');
+    await act(async () => world.navigator().pop());
+    fireEvent.click(cards[1]);
+    const scroll = screen.getByTestId('place-page-scroll');
+    scroll.scrollTop = 240;
+    const bars = () => screen.getAllByTestId('rating-bar-fill').map((bar) => bar.style.width);
+    expect([screen.getByTestId('rating-average').textContent, screen.getByTestId('rating-count').textContent]).toEqual(['4.2', '(5.0)']);
+    const barsBefore = bars();
+
+    // As another tab's rating transaction leaves them.
+    const batch = world.db.batch();
+    batch.set(world.db.doc(`${placePath}/facilities/f1/ratings/c1`), { customer_id: 'c1', status: 'pending', rating: 5 });
+    batch.update(world.db.doc(`${placePath}/facilities/f1`), { num_ratings: 1, average_rating: 5 });
+    batch.update(world.db.doc(placePath), { num_ratings: 6, average_rating: 4.3, ratings_map: { '5.0': 6 } });
+    await batch.commit();
+
+    await waitFor(() => expect(within(cards[0]).getByTestId('offer-rated')).toBeTruthy());
+    await waitFor(() => expect(screen.getByTestId('rating-average').textContent).toBe('4.3'));
+    expect(screen.getByTestId('rating-count').textContent).toBe('(6.0)');
+    expect(bars()).not.toEqual(barsBefore);
+    // The same cards, the same chosen one and booking, the same facility held as its newer record.
+    expect(screen.getAllByTestId('facility-offer-card')).toEqual(cards);
+    expect(cards.map((card) => card.dataset.selected)).toEqual(['false', 'true']);
+    expect(world.registry.get(BookingProvider).booking?.facilities.map((item) => item.facilityId)).toEqual(['f2']);
+    expect(world.registry.get(SelectedFacilityProvider).currentFacility).toMatchObject({ id: 'f1', numRatings: 1 });
+    expect(screen.getByTestId('place-page-scroll')).toBe(scroll);
+    expect(scroll.scrollTop).toBe(240);
+  });
+
+  it('stops following the documents when it closes', async () => {
+    const world = await placePageWorld();
+    await world.openPage();
+    await screen.findAllByTestId('facility-offer-card');
+    await act(async () => world.navigator().pop());
+    await waitFor(() => expect(screen.queryByTestId('place-page')).toBeNull());
+    const refreshes = () => logs.lines.filter((line) => line === 'refreshFacilities').length;
+    const before = refreshes();
+    await world.db.doc(`${placePath}/facilities/f1`).update({ num_ratings: 1 });
+    await world.db.doc(placePath).update({ num_ratings: 6 });
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(refreshes()).toBe(before);
   });
 });
 

@@ -1,15 +1,15 @@
-import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
 import { useTheme } from '@mui/material/styles';
-import { log, useNavigator, usePromise, useRead } from '../../shared';
+import { log, useNavigator, useRead } from '../../shared';
 import { useL10n } from '../../l10n';
 import { useSignedInCustomer } from '../../account/gate';
 import { SelectedPlaceProvider } from '../../community/selection';
 import { BookingProvider } from '../../commerce/booking';
-import type { Facility, Media, Place } from '../../catalogue';
+import { PlaceRepository, type Facility, type Media, type Place } from '../../catalogue';
 import { FacilitySelector } from '../facilitySelector';
 import { PlaceBottomPage } from '../placeBottomBar';
 import { newPlaceBooking, putBooking } from '../../commerce/placeBooking';
-import { getOrgaMediaList, getPlaceFacilitiesWithMedias } from './placeReads';
+import { getOrgaMediaList, placeFacilitiesWithMediasStream } from './placeReads';
 import { usePlacePageServices } from './placePageServices';
 import { PlaceHeader } from './PlaceHeader';
 import { RatingsSummary } from '../../community';
@@ -24,12 +24,11 @@ export interface PlacePageScreenProps {
   readonly heroTag?: string | null;
 }
 
-interface PageReads {
-  readonly facilities: Promise<Facility[]>;
-  readonly photos: Promise<Media[]>;
-  readonly generation: number;
-  /** The facilities are read again after a review: the cards stay shown meanwhile. */
-  readonly refreshed: boolean;
+// What the page shows of its facilities: none until the first list, then the newest list; an error
+// after a list leaves that list shown.
+interface FacilityList {
+  readonly list: Facility[] | null;
+  readonly error: unknown;
 }
 
 // A read that is replaced before it settles must not turn into an unhandled rejection.
@@ -53,31 +52,49 @@ export function PlacePageScreen({ place, heroTag = null }: PlacePageScreenProps)
   // First shown, and again when the theme or the language changes: restart the reads and put a
   // new booking of the place in place.
   // Laid out before the page shows, so the place and its booking are held when anything reads them.
-  const [reads, setReads] = useState<PageReads | null>(null);
+  // The facilities and the place are followed live, so a review or a report from this tab, another
+  // tab or the backend shows as soon as it is stored; they are left when the page closes.
+  const [photos, setPhotos] = useState<Promise<Media[]> | null>(null);
+  const [facilityList, setFacilityList] = useState<FacilityList>({ list: null, error: null });
+  const [shownPlace, setShownPlace] = useState(place);
   useLayoutEffect(() => {
     log('PlacePageScreen didChangeDependencies');
     selectedPlace.currentPlace = place;
     const organisationId = place.organisationId ?? '';
-    const facilities = observed(getPlaceFacilitiesWithMedias(db, customerId, organisationId, place.id ?? ''));
-    const photos = observed(getOrgaMediaList(db, organisationId));
+    const placeId = place.id ?? '';
+    setFacilityList({ list: null, error: null });
+    setShownPlace(place);
+    let shown = false;
+    const facilities = placeFacilitiesWithMediasStream(db, customerId, organisationId, placeId).subscribe({
+      next: (list) => {
+        if (shown) log('refreshFacilities');
+        shown = true;
+        setFacilityList({ list, error: null });
+      },
+      error: (error: unknown) => {
+        log(`placeFacilities failed ${String(error)}`);
+        setFacilityList((previous) => ({ list: previous.list, error: error ?? new Error('read failed') }));
+      },
+    });
+    setPhotos(observed(getOrgaMediaList(db, organisationId)));
     log(`organisation ${organisationId}place ${place.id}`);
     putBooking(bookings, newPlaceBooking(place));
-    setReads((previous) => ({ facilities, photos, generation: (previous?.generation ?? 0) + 1, refreshed: false }));
+    // The summary's figures: the place as stored now, with the photos the opener read.
+    const placeUpdates = new PlaceRepository(db).placeStream(organisationId, placeId).subscribe({
+      next: (stored) => {
+        if (!stored) return;
+        stored.medias = place.medias;
+        setShownPlace(stored);
+      },
+      error: (error: unknown) => log(`placeStream failed ${String(error)}`),
+    });
+    return () => {
+      facilities.unsubscribe();
+      placeUpdates.unsubscribe();
+    };
     // The reads follow the page's place, theme and language only, as when the page was first shown.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [theme, l10n, place]);
-  const facilities = reads?.facilities ?? null;
-  const generation = reads?.generation ?? 0;
-  const facilityList = usePromise(facilities);
-
-  // A review or a report written from this page changes its facilities' figures and the customer's
-  // own rating, which the page read once: read them again when the screen that wrote them returns.
-  const refreshFacilities = useCallback(() => {
-    log('refreshFacilities');
-    const again = getPlaceFacilitiesWithMedias(db, customerId, place.organisationId ?? '', place.id ?? '');
-    again.catch((error: unknown) => log(`refreshFacilities failed ${String(error)}`));
-    setReads((previous) => previous && { ...previous, facilities: again, refreshed: true });
-  }, [db, customerId, place]);
   useEffect(() => () => log('FacilitiesMapScreen dispose'), []);
 
   const leavePlacePage = () => {
@@ -87,22 +104,17 @@ export function PlacePageScreen({ place, heroTag = null }: PlacePageScreenProps)
 
   log('FutureBuilder retrieveFacility');
   const contactSection = <PlaceContactBlock place={place} launcher={launcher} />;
-  // A read again that fails or has not come yet leaves the cards as they were.
-  const keepShown = (reads?.refreshed ?? false) && facilityList.hasData;
   let facilitySection;
-  if (facilityList.hasError && !keepShown) facilitySection = <ShimmerPlaceScreen text={l10n.oopsServerErrorHelpUs} />;
-  else if (!facilityList.hasData || (facilityList.state !== 'done' && !keepShown)) facilitySection = <ShimmerPlaceScreen text="" />;
-  else
-    facilitySection = (
-      <FacilitySelector key={generation} place={place} facilities={facilityList.data ?? []} contactSection={contactSection} onReviewed={refreshFacilities} />
-    );
+  if (facilityList.list) facilitySection = <FacilitySelector place={place} facilities={facilityList.list} contactSection={contactSection} />;
+  else if (facilityList.error != null) facilitySection = <ShimmerPlaceScreen text={l10n.oopsServerErrorHelpUs} />;
+  else facilitySection = <ShimmerPlaceScreen text="" />;
 
   return (
     <div style={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column', background: colours.screen.place }} data-testid="place-page">
       <div style={{ flex: 1, overflowY: 'auto', overflowX: 'hidden' }} data-testid="place-page-scroll">
         <PlaceHeader place={place} heroTag={heroTag} onBack={leavePlacePage} />
         {/* Its own reads start once the page's reads have. */}
-        {reads && <RatingsSummary place={place} photos={reads.photos} onReviewed={refreshFacilities} />}
+        {photos && <RatingsSummary place={shownPlace} photos={photos} />}
         <div style={{ height: 8 }} />
         {facilitySection}
       </div>

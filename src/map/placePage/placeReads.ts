@@ -1,7 +1,8 @@
+import { combineLatest, map, of, switchMap, type Observable } from 'rxjs';
 import { log } from '../../shared';
 import type { DocumentDatabase } from '../../platform/database';
 import { Facility, FacilityRepositoryHelper, Place, PlaceMediaRepository, PlaceRepository, mediaFromSnapshot, type Media } from '../../catalogue';
-import { getSingleFreeFacilityRatingByCustomer } from '../../community';
+import { singleFreeFacilityRatingByCustomerStream } from '../../community';
 
 // The reads of the place page: the place of a facility, the place's facilities with their photo
 // and the customer's own rating, and the organisation's photos.
@@ -20,25 +21,35 @@ export async function getPlaceWithMediaByRef(db: DocumentDatabase, facility: Fac
 
 /**
  * The place's published facilities (at most ten), each with its newest photo (one with a download
- * address when there is one) and, for a customer, their own rating. Reads one after another.
+ * address when there is one) and, for a customer, their own rating. Follows the documents: a new
+ * list comes whenever a facility, its photos or the customer's rating of it changes, from this tab
+ * or elsewhere. Each list holds fresh records.
  */
-export async function getPlaceFacilitiesWithMedias(
+export function placeFacilitiesWithMediasStream(
   db: DocumentDatabase,
   customerId: string | null,
   organisationId: string,
   placeId: string,
-): Promise<Facility[]> {
-  const facilities = await new PlaceRepository(db).getPublishedFacilities(organisationId, placeId);
+): Observable<Facility[]> {
   const helper = new FacilityRepositoryHelper(db);
-  for (const facility of facilities) {
+  const joined = (facility: Facility): Observable<Facility> => {
     const orgaId = facility.reference?.parent.parent?.parent.parent?.id ?? organisationId;
     const ownerPlaceId = facility.placeId ?? placeId;
-    let medias = await helper.getMediaList(facility.id ?? '', true, orgaId, ownerPlaceId);
-    if (medias.length === 0) medias = await helper.getMediaList(facility.id ?? '', false, orgaId, ownerPlaceId);
-    facility.medias = medias;
-    if (customerId) facility.ownRating = await getSingleFreeFacilityRatingByCustomer(db, customerId, facility);
-  }
-  return facilities;
+    const id = facility.id ?? '';
+    const medias = combineLatest([helper.mediaListStream(id, true, orgaId, ownerPlaceId), helper.mediaListStream(id, false, orgaId, ownerPlaceId)]).pipe(
+      map(([withAddress, any]) => (withAddress.length > 0 ? withAddress : any)),
+    );
+    const ownRating = customerId ? singleFreeFacilityRatingByCustomerStream(db, customerId, facility) : of(facility.ownRating);
+    return combineLatest([medias, ownRating]).pipe(map(([list, rating]) => Object.assign(freshCopy(facility), { medias: list, ownRating: rating })));
+  };
+  return new PlaceRepository(db)
+    .publishedFacilitiesStream(organisationId, placeId)
+    .pipe(switchMap((facilities) => (facilities.length === 0 ? of([]) : combineLatest(facilities.map(joined)))));
+}
+
+// A record of its own per list, so that a list already shown is never changed under it.
+function freshCopy(facility: Facility): Facility {
+  return Object.assign(Object.create(Object.getPrototypeOf(facility) as object) as Facility, facility);
 }
 
 /** The organisation's five newest photos. */

@@ -60,7 +60,7 @@ export function placeValueCounts(ratingsMap: Readonly<Record<string, number>> | 
 }
 
 /** The place page's ratings section: title, photo, heart, description, summary and the invitation to rate. */
-export function RatingsSummary({ place, photos, onReviewed }: { place: Place; photos: Promise<Media[]>; onReviewed?: () => void }) {
+export function RatingsSummary({ place, photos }: { place: Place; photos: Promise<Media[]> }) {
   const colours = useColours();
   const theme = useTheme();
   const navigator = useNavigator();
@@ -78,7 +78,6 @@ export function RatingsSummary({ place, photos, onReviewed }: { place: Place; ph
     await navigator.pushNamed('/free-host-review');
     // The review may have earned the badge.
     setBadge(customer ? repository.isContributorBadge(customer) : null);
-    onReviewed?.();
   };
 
   return (
