@@ -6,6 +6,7 @@ import { SelectedFacilityProvider, SelectedPlaceProvider } from '../../community
 import { BookingProvider } from '../../commerce/booking';
 import { facilityDocument, placeDocument, placePageWorld, placePath } from './placePageTestWorld';
 import { heldBooking } from '../../commerce/placeBooking';
+import { Timestamp } from '../../platform/database';
 
 let logs: ReturnType<typeof captureLog>;
 beforeEach(() => (logs = captureLog({ silent: true })));
@@ -95,7 +96,7 @@ describe('the place page sections', () => {
 });
 
 describe('the open page and its documents', () => {
-  it('shows a rating stored elsewhere after it opened, keeping the chosen and the held facility and the scroll', async () => {
+  it('shows a rating and hours stored elsewhere after it opened, keeping the chosen and the held facility and the scroll', async () => {
     const world = await placePageWorld({
       place: placeDocument({ in_app_payment: true }),
       facilities: { f1: facilityDocument('f1'), f2: facilityDocument('f2', { facility_category: 'storage', is_fees: true, price_unit: 250, fees_period: 'day' }) },
@@ -116,13 +117,15 @@ describe('the open page and its documents', () => {
     const batch = world.db.batch();
     batch.set(world.db.doc(`${placePath}/facilities/f1/ratings/c1`), { customer_id: 'c1', status: 'pending', rating: 5 });
     batch.update(world.db.doc(`${placePath}/facilities/f1`), { num_ratings: 1, average_rating: 5 });
-    batch.update(world.db.doc(placePath), { num_ratings: 6, average_rating: 4.3, ratings_map: { '5.0': 6 } });
+    const monday = { slot_0: { open: Timestamp.fromDate(new Date(Date.UTC(2024, 0, 1, 9))), close: Timestamp.fromDate(new Date(Date.UTC(2024, 0, 1, 17))) }, is_close: false, is_24h_open: false };
+    batch.update(world.db.doc(placePath), { num_ratings: 6, average_rating: 4.3, ratings_map: { '5.0': 6 }, 'days_hours_open.monday': monday });
     await batch.commit();
 
     await waitFor(() => expect(within(cards[0]).getByTestId('offer-rated')).toBeTruthy());
     await waitFor(() => expect(screen.getByTestId('rating-average').textContent).toBe('4.3'));
     expect(screen.getByTestId('rating-count').textContent).toBe('(6.0)');
     expect(bars()).not.toEqual(barsBefore);
+    expect(screen.getAllByTestId('opening-hours-row').map((row) => row.textContent)).toEqual(['Monday09:00 - 17:00', 'Tuesday08:00 - 12:00']);
     // The same cards, the same chosen one and booking, the same facility held as its newer record.
     expect(screen.getAllByTestId('facility-offer-card')).toEqual(cards);
     expect(cards.map((card) => card.dataset.selected)).toEqual(['false', 'true']);

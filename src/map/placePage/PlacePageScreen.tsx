@@ -79,7 +79,7 @@ export function PlacePageScreen({ place, heroTag = null }: PlacePageScreenProps)
     setPhotos(observed(getOrgaMediaList(db, organisationId)));
     log(`organisation ${organisationId}place ${place.id}`);
     putBooking(bookings, newPlaceBooking(place));
-    // The summary's figures: the place as stored now, with the photos the opener read.
+    // The summary's figures, the hours and the marker: the place as stored now, with the photos the opener read.
     const placeUpdates = new PlaceRepository(db).placeStream(organisationId, placeId).subscribe({
       next: (stored) => {
         if (!stored) return;
@@ -103,7 +103,8 @@ export function PlacePageScreen({ place, heroTag = null }: PlacePageScreenProps)
   };
 
   log('FutureBuilder retrieveFacility');
-  const contactSection = <PlaceContactBlock place={place} launcher={launcher} />;
+  // The hours a review sets and the marker's average follow the place too.
+  const contactSection = <PlaceContactBlock place={shownPlace} launcher={launcher} />;
   let facilitySection;
   if (facilityList.list) facilitySection = <FacilitySelector place={place} facilities={facilityList.list} contactSection={contactSection} />;
   else if (facilityList.error != null) facilitySection = <ShimmerPlaceScreen text={l10n.oopsServerErrorHelpUs} />;
