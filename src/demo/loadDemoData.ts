@@ -66,10 +66,12 @@ export async function resetDemoData(db: DocumentDatabase, options: DemoDataOptio
   const kept = new Set(documents.map((document) => document.path));
   const collections = new Set(documents.map((document) => document.path.slice(0, document.path.lastIndexOf('/'))));
   for (const extra of ['wallets', 'ledger_transactions', 'medias']) collections.add(`customers/${DEMO_CUSTOMER_ID}/${extra}`);
-  // Ratings given since go with the summaries they changed, on every facility, rated in the set or not.
-  for (const { path } of documents) if (/^organisations\/[^/]+\/places\/[^/]+\/facilities\/[^/]+$/.test(path)) collections.add(`${path}/ratings`);
-  const snapshots = await Promise.all([...collections].map((path) => db.collection(path).get()));
-  const strays = snapshots.flatMap((snapshot) => snapshot.docs.filter((doc) => !kept.has(doc.ref.path)).map((doc) => doc.ref));
+  // Ratings given since go with the summaries they changed, on every facility of the set, rated in
+  // the set or not: one read of all ratings, kept to the set's facilities.
+  const facilities = new Set(documents.map((document) => document.path).filter((path) => /^organisations\/[^/]+\/places\/[^/]+\/facilities\/[^/]+$/.test(path)));
+  const [ratings, ...snapshots] = await Promise.all([db.collectionGroup('ratings').get(), ...[...collections].map((path) => db.collection(path).get())]);
+  const ratingsOfTheSet = ratings.docs.filter((doc) => facilities.has(doc.ref.path.slice(0, doc.ref.path.lastIndexOf('/ratings/'))));
+  const strays = [...snapshots.flatMap((snapshot) => snapshot.docs), ...ratingsOfTheSet].filter((doc) => !kept.has(doc.ref.path)).map((doc) => doc.ref);
   await commitInBatches(db, strays, (batch, ref) => batch.delete(ref));
   await writeAll(db, documents);
   log(`DemoData reset ${documents.length} documents, removed ${strays.length}`);
