@@ -13,7 +13,7 @@ import { registerAppWorker } from './platform/serviceWorkers';
 import { setDialogNavigatorKey, setErrorDialogDescriber } from './shared/dialogs';
 import { log } from './shared';
 
-const { appInfo, auth, crashReporter, database, embedded, localNotifications, messaging, paymentSdk, preferences } = appPorts;
+const { auth, crashReporter, database, embedded, localNotifications, messaging, paymentSdk, preferences } = appPorts;
 
 setCrashReporter(crashReporter);
 // Dialogs open on the root navigator; sign-in failures read as their fixed texts.
@@ -33,7 +33,6 @@ const ports: StartupPorts = {
   messaging,
   localNotifications,
   preferences,
-  appInfo,
   cloudFunctions: { http: cloudFunctionAdapters.http, baseUrl: cloudFunctionAdapters.baseUrl, idToken: () => auth.getIdToken() },
   platform: appPorts,
   seedDatabase: embedded ? () => seedDemoData(database, embedded.auth) : undefined,

@@ -48,10 +48,9 @@ afterEach(() => logs.stop());
 
 async function renderApp() {
   const appLanguage = new AppLanguage(createMemoryPreferences());
-  const ports = createPlatformPorts();
+  const ports = { ...createPlatformPorts(), appInfo: { appInfo: async () => ({ appName: 'Tarvelo', version: '1.0.0' }), storeVersion: async () => null } };
   const registry = createSharedStateRegistry({ appleSignInAvailability: new AppleSignInAvailability(false), appLanguage, ports });
-  const services = { appInfo: { appInfo: async () => ({ appName: 'Tarvelo', version: '1.0.0' }), storeVersion: async () => null } };
-  const view = render(<AppTree registry={registry} services={services} ports={ports} />);
+  const view = render(<AppTree registry={registry} ports={ports} />);
   // The apps of earlier tests are still mounted and the navigator key is shared: wait for this
   // app's own first page, so that pushes reach its navigator and not an earlier one.
   await waitFor(() => expect(view.container.querySelector('[data-route-kind="page"]')).not.toBeNull());

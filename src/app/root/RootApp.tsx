@@ -8,7 +8,6 @@ import { ScreenNameRouteObserver, routeObserverForFlavour } from '../../services
 import { UpdatePrompt, preferencesUpdatePromptMemory } from '../update';
 import { useAppPorts } from '../../services/ports';
 import { AuthWidget } from '../gate/AuthGate';
-import { useRootServices } from './appServices';
 import { dismissKeyboardOnTap } from './dismissKeyboard';
 import { RouteGenerator, navigatorKey, routeTable } from './routes';
 import { createAppTheme } from './theme';
@@ -28,8 +27,7 @@ function LoadFailureTextsOfLanguage() {
 
 /** The application view: title, theme, locale, the navigator with its routes and observers. */
 export function RootApp() {
-  const { appInfo } = useRootServices();
-  const { preferences } = useAppPorts();
+  const { appInfo, preferences } = useAppPorts();
   const appLanguage = useWatch(AppLanguage);
   const locale = appLanguage.appLocale;
 

@@ -3,7 +3,6 @@ import type { PlatformPorts } from '../../platform';
 import { AppPortsProvider } from '../../services/ports';
 import { EmailLinkErrorListener } from '../../account/emailLink';
 import { AuthWidgetBuilder } from '../gate/AuthGate';
-import { RootServicesProvider, type RootServices } from '../root/appServices';
 import { RootApp } from '../root/RootApp';
 import { ScreenErrorBoundary } from '../root/ScreenErrorBoundary';
 import { EmailLinkSignInHandler } from '../state';
@@ -19,15 +18,13 @@ function RootWithEmailLinkErrors() {
 }
 
 /** The root of the view tree: the app's ports, the shared state objects, the auth gate's builder and the root view. */
-export function AppTree({ registry, services, ports }: { registry: StateRegistry; services: RootServices; ports: PlatformPorts }) {
+export function AppTree({ registry, ports }: { registry: StateRegistry; ports: PlatformPorts }) {
   return (
     <ScreenErrorBoundary actionLabel="Reload">
       <AppPortsProvider value={ports}>
-        <RootServicesProvider value={services}>
-          <StateRegistryProvider registry={registry}>
-            <AuthWidgetBuilder builder={() => <RootWithEmailLinkErrors />} />
-          </StateRegistryProvider>
-        </RootServicesProvider>
+        <StateRegistryProvider registry={registry}>
+          <AuthWidgetBuilder builder={() => <RootWithEmailLinkErrors />} />
+        </StateRegistryProvider>
       </AppPortsProvider>
     </ScreenErrorBoundary>
   );

@@ -43,7 +43,6 @@ function harness(options: { fail?: Step; hold?: Step; payment?: Partial<PaymentS
       getToken: () => step('token').then(() => 'device-token'),
     }),
     preferences: createMemoryPreferences(),
-    appInfo: { appInfo: async () => ({ appName: 'Tarvelo', version: '1.0.0' }), storeVersion: async () => null },
     platform: createPlatformPorts(),
   };
   const errorEvents = new EventTarget();

@@ -1,7 +1,6 @@
 import { startTransition, type ReactNode } from 'react';
 import { createRoot, type ErrorInfo, type RootOptions } from 'react-dom/client';
 import { AppLanguage } from '../../l10n';
-import type { AppInfoPort } from '../../platform/appInfo';
 import type { LocalNotificationsPort, MessagingPort } from '../../platform/messaging';
 import type { PaymentSdkPort } from '../../platform/payments';
 import type { PreferencesPort } from '../../platform/preferences';
@@ -38,7 +37,6 @@ export interface StartupPorts {
   /** Where foreground messages are shown; none shows nothing. */
   readonly localNotifications?: LocalNotificationsPort;
   readonly preferences: PreferencesPort | Promise<PreferencesPort>;
-  readonly appInfo: AppInfoPort;
   /** How the cloud functions are reached; the base address defaults to the flavour's. */
   readonly cloudFunctions?: {
     readonly http: HttpPort;
@@ -130,7 +128,7 @@ export async function startApp(
 
   // 14. The tree of shared state objects around the gate and the root view.
   const registry = createSharedStateRegistry({ appleSignInAvailability, appLanguage, ports: ports.platform });
-  binding.render(<AppTree registry={registry} services={{ appInfo: ports.appInfo }} ports={ports.platform} />);
+  binding.render(<AppTree registry={registry} ports={ports.platform} />);
 }
 
 /** Runs start-up guarded: whatever escapes it goes to the crash reporter. */
