@@ -13,7 +13,7 @@ import { registerAppWorker } from './platform/serviceWorkers';
 import { setDialogNavigatorKey, setErrorDialogDescriber } from './shared/dialogs';
 import { log } from './shared';
 
-const { auth, crashReporter, database, embedded, localNotifications, messaging, paymentSdk, preferences } = appPorts;
+const { auth, crashReporter, database, embedded } = appPorts;
 
 setCrashReporter(crashReporter);
 // Dialogs open on the root navigator; sign-in failures read as their fixed texts.
@@ -23,18 +23,14 @@ installScreenOpeners();
 installDevNavigation(navigatorKey, database);
 
 const ports: StartupPorts = {
-  paymentSdk,
+  platform: appPorts,
   // The cloud app is made by its adapters when the build uses them.
   cloudApp: { initialize: async () => {} },
   database: {
     clearPersistence: () => database.clearPersistence(),
     applySettings: (settings) => database.settings(settings),
   },
-  messaging,
-  localNotifications,
-  preferences,
   cloudFunctions: { http: cloudFunctionAdapters.http, baseUrl: cloudFunctionAdapters.baseUrl, idToken: () => auth.getIdToken() },
-  platform: appPorts,
   seedDatabase: embedded ? () => seedDemoData(database, embedded.auth) : undefined,
 };
 

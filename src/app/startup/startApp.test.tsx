@@ -4,7 +4,7 @@ import { AppLanguage } from '../../l10n';
 import { captureLog, type StateRegistry } from '../../shared';
 import { AppleSignInAvailability } from '../../account/signIn';
 import { EmbeddedCrashReporter } from '../../platform/crash';
-import { EmbeddedMessaging } from '../../platform/messaging';
+import { EmbeddedMessaging, RecordingLocalNotifications } from '../../platform/messaging';
 import { EmbeddedPaymentSdk, type PaymentSdkSettings } from '../../platform/payments';
 import { createMemoryPreferences } from '../../platform/preferences';
 import { createPlatformPorts } from '../../platform';
@@ -30,20 +30,23 @@ function harness(options: { fail?: Step; hold?: Step; payment?: Partial<PaymentS
   const applied = { markedBeforeApply: null as boolean | null };
   const messaging = new EmbeddedMessaging();
   const ports: StartupPorts = {
-    paymentSdk: Object.assign(paymentSdk, {
-      applySettings: () => {
-        applied.markedBeforeApply = paymentSdk.needsApply;
-        return step('paymentApply');
-      },
-    }),
+    platform: {
+      ...createPlatformPorts(),
+      paymentSdk: Object.assign(paymentSdk, {
+        applySettings: () => {
+          applied.markedBeforeApply = paymentSdk.needsApply;
+          return step('paymentApply');
+        },
+      }),
+      messaging: Object.assign(messaging, {
+        requestPermission: () => step('permission').then(() => 'granted' as const),
+        getToken: () => step('token').then(() => 'device-token'),
+      }),
+      localNotifications: new RecordingLocalNotifications(),
+      preferences: createMemoryPreferences(),
+    },
     cloudApp: { initialize: () => step('cloudInit') },
     database: { clearPersistence: () => step('clearCache'), applySettings: () => void events.push('dbSettings') },
-    messaging: Object.assign(messaging, {
-      requestPermission: () => step('permission').then(() => 'granted' as const),
-      getToken: () => step('token').then(() => 'device-token'),
-    }),
-    preferences: createMemoryPreferences(),
-    platform: createPlatformPorts(),
   };
   const errorEvents = new EventTarget();
   const rendered: { tree?: ReactElement<{ registry: StateRegistry }> } = {};
@@ -97,7 +100,7 @@ describe('startApp', () => {
 
   it('hands over the shared state with the stored language already loaded and Apple sign-in unavailable', async () => {
     const { ports, host, rendered } = harness();
-    await (await ports.preferences).setString('language_code', 'cs');
+    await ports.platform.preferences.setString('language_code', 'cs');
     await startApp(ports, host, builtIn);
     const registry = rendered.tree!.props.registry;
     expect(registry.get(AppLanguage).appLocale.languageCode).toBe('cs');

@@ -1,9 +1,6 @@
 import { startTransition, type ReactNode } from 'react';
 import { createRoot, type ErrorInfo, type RootOptions } from 'react-dom/client';
 import { AppLanguage } from '../../l10n';
-import type { LocalNotificationsPort, MessagingPort } from '../../platform/messaging';
-import type { PaymentSdkPort } from '../../platform/payments';
-import type { PreferencesPort } from '../../platform/preferences';
 import type { HttpPort } from '../../platform/http';
 import type { PlatformPorts } from '../../platform';
 import { configureCloudFunctions } from '../../services/cloudSetup';
@@ -24,27 +21,22 @@ export interface DatabaseStartupSettings {
 /** Persistence off, a cache of 50000000 bytes. */
 export const databaseStartupSettings: DatabaseStartupSettings = { persistenceEnabled: false, cacheSizeBytes: 50_000_000 };
 
-/** What start-up needs of the platform, picked by the composition point. */
+/** What start-up needs beside the ports, picked by the composition point. */
 export interface StartupPorts {
-  readonly paymentSdk: PaymentSdkPort;
+  /** Every port, handed down the view tree; start-up itself sets up payments, messaging and the language with them. */
+  readonly platform: PlatformPorts;
   /** The default cloud app, initialised from the platform's own settings. */
   readonly cloudApp: { initialize(): Promise<void> };
   readonly database: {
     clearPersistence(): Promise<void>;
     applySettings(settings: DatabaseStartupSettings): void;
   };
-  readonly messaging: MessagingPort;
-  /** Where foreground messages are shown; none shows nothing. */
-  readonly localNotifications?: LocalNotificationsPort;
-  readonly preferences: PreferencesPort | Promise<PreferencesPort>;
   /** How the cloud functions are reached; the base address defaults to the flavour's. */
   readonly cloudFunctions?: {
     readonly http: HttpPort;
     readonly baseUrl: string | null;
     readonly idToken: () => Promise<string | null>;
   };
-  /** Every port, handed down the view tree to the screens. */
-  readonly platform: PlatformPorts;
   /** Fills an empty embedded database with the demo data, behind the first screen. */
   readonly seedDatabase?: () => Promise<void>;
 }
@@ -88,8 +80,9 @@ export async function startApp(
   });
 
   // 2–3. The payment SDK's settings, written only where they differ, then applied.
-  configurePaymentSdk(ports.paymentSdk, paymentSettings);
-  await ports.paymentSdk.applySettings();
+  const { paymentSdk, messaging, localNotifications, preferences } = ports.platform;
+  configurePaymentSdk(paymentSdk, paymentSettings);
+  await paymentSdk.applySettings();
 
   // 4. The default cloud app.
   await ports.cloudApp.initialize();
@@ -98,7 +91,7 @@ export async function startApp(
   ports.database.clearPersistence().catch((error: unknown) => zoneErrorHandler(error, error instanceof Error ? error.stack : undefined));
 
   // 6. Push messaging: permission and token (failures there are logged, not fatal).
-  const notifications = new NotificationService(ports.messaging, highImportanceChannel, ports.localNotifications ?? null, navigatorKey);
+  const notifications = new NotificationService(messaging, highImportanceChannel, localNotifications, navigatorKey);
   await notifications.setupMessaging();
 
   // 7–9. Framework errors, uncaught errors and unhandled rejections: all recorded non-fatal.
@@ -115,7 +108,7 @@ export async function startApp(
   const appleSignInAvailability = await loadAppleSignInAvailability();
 
   // 12. The interface language, loaded before the first frame.
-  const appLanguage = new AppLanguage(ports.preferences);
+  const appLanguage = new AppLanguage(preferences);
   await appLanguage.fetchLocale();
 
   // 13. The build flavour, which also fixes where the cloud functions live.
