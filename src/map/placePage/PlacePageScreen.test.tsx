@@ -112,6 +112,8 @@ describe('the open page and its documents', () => {
     const bars = () => screen.getAllByTestId('rating-bar-fill').map((bar) => bar.style.width);
     expect([screen.getByTestId('rating-average').textContent, screen.getByTestId('rating-count').textContent]).toEqual(['4.2', '(5.0)']);
     const barsBefore = bars();
+    const photoReads = () => logs.lines.filter((line) => line.startsWith(' Facility getMediaList 2 ')).length;
+    const photoReadsBefore = photoReads();
 
     // As another tab's rating transaction leaves them.
     const batch = world.db.batch();
@@ -133,6 +135,20 @@ describe('the open page and its documents', () => {
     expect(world.registry.get(SelectedFacilityProvider).currentFacility).toMatchObject({ id: 'f1', numRatings: 1 });
     expect(screen.getByTestId('place-page-scroll')).toBe(scroll);
     expect(scroll.scrollTop).toBe(240);
+    // The photos, unchanged, were not read again.
+    expect(photoReads()).toBe(photoReadsBefore);
+  });
+
+  it('shows a facility published after it opened with the customer’s own rating of it', async () => {
+    const world = await placePageWorld();
+    await world.openPage();
+    await screen.findAllByTestId('facility-offer-card');
+    await world.db.doc(`${placePath}/facilities/f3/ratings/c1`).set({ customer_id: 'c1', status: 'pending', rating: 3 });
+    await world.db.doc(`${placePath}/facilities/f3`).set(facilityDocument('f3', { facility_category: 'drink' }));
+    await waitFor(() => expect(screen.getAllByTestId('facility-offer-card')).toHaveLength(2));
+    const [first, added] = screen.getAllByTestId('facility-offer-card');
+    expect(within(first).queryByTestId('offer-rated')).toBeNull();
+    expect(within(added).getByTestId('offer-rated')).toBeTruthy();
   });
 
   it('stops following the documents when it closes', async () => {

@@ -1,4 +1,4 @@
-import { combineLatest, map, of, switchMap, type Observable } from 'rxjs';
+import { combineLatest, distinctUntilChanged, filter, map, of, share, switchMap, type Observable } from 'rxjs';
 import { log } from '../../shared';
 import type { DocumentDatabase } from '../../platform/database';
 import { Facility, FacilityRepositoryHelper, Place, PlaceMediaRepository, PlaceRepository, mediaFromSnapshot, type Media } from '../../catalogue';
@@ -32,7 +32,7 @@ export function placeFacilitiesWithMediasStream(
   placeId: string,
 ): Observable<Facility[]> {
   const helper = new FacilityRepositoryHelper(db);
-  const joined = (facility: Facility): Observable<Facility> => {
+  const partsOf = (facility: Facility): Observable<FacilityParts> => {
     const orgaId = facility.reference?.parent.parent?.parent.parent?.id ?? organisationId;
     const ownerPlaceId = facility.placeId ?? placeId;
     const id = facility.id ?? '';
@@ -40,12 +40,32 @@ export function placeFacilitiesWithMediasStream(
       map(([withAddress, any]) => (withAddress.length > 0 ? withAddress : any)),
     );
     const ownRating = customerId ? singleFreeFacilityRatingByCustomerStream(db, customerId, facility) : of(facility.ownRating);
-    return combineLatest([medias, ownRating]).pipe(map(([list, rating]) => Object.assign(freshCopy(facility), { medias: list, ownRating: rating })));
+    return combineLatest([medias, ownRating]).pipe(map(([list, rating]) => ({ medias: list, ownRating: rating })));
   };
-  return new PlaceRepository(db)
-    .publishedFacilitiesStream(organisationId, placeId)
-    .pipe(switchMap((facilities) => (facilities.length === 0 ? of([]) : combineLatest(facilities.map(joined)))));
+  const facilities = new PlaceRepository(db).publishedFacilitiesStream(organisationId, placeId).pipe(share());
+  // The photos and the rating of a facility are followed while it stays listed: a change of the
+  // facility's own figures reads neither again.
+  const parts = facilities.pipe(
+    distinctUntilChanged((before, after) => idsOf(before) === idsOf(after)),
+    switchMap((list) =>
+      list.length === 0
+        ? of(new Map<string | null, FacilityParts>())
+        : combineLatest(list.map((facility) => partsOf(facility).pipe(map((joined) => [facility.id, joined] as const)))).pipe(map((entries) => new Map(entries))),
+    ),
+  );
+  return combineLatest([facilities, parts]).pipe(
+    // A facility newly listed waits for its photos and rating.
+    filter(([list, byId]) => list.every((facility) => byId.has(facility.id))),
+    map(([list, byId]) => list.map((facility) => Object.assign(freshCopy(facility), byId.get(facility.id)))),
+  );
 }
+
+interface FacilityParts {
+  readonly medias: Media[];
+  readonly ownRating: unknown;
+}
+
+const idsOf = (list: readonly Facility[]) => list.map((facility) => facility.id).join('/');
 
 // A record of its own per list, so that a list already shown is never changed under it.
 function freshCopy(facility: Facility): Facility {
