@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { startTransition, useEffect, useMemo, useState, type ReactNode } from 'react';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import useMediaQuery from '@mui/material/useMediaQuery';
@@ -193,7 +193,8 @@ function useStagedCount(total: number): number {
   const [count, setCount] = useState(0);
   useEffect(() => {
     if (count >= total) return;
-    const timer = setTimeout(() => setCount((n) => n + 1), 0);
+    // A transition: React builds the part in slices and the page answers taps between them.
+    const timer = setTimeout(() => startTransition(() => setCount((n) => n + 1)), 0);
     return () => clearTimeout(timer);
   }, [count, total]);
   return count;

@@ -1,4 +1,4 @@
-import { useDeferredValue, useEffect, useMemo, useState, type CSSProperties } from 'react';
+import { startTransition, useDeferredValue, useEffect, useMemo, useState, type CSSProperties } from 'react';
 import { useScreenHeight } from '../../shared';
 import { useTheme } from '@mui/material/styles';
 import type { Observable } from 'rxjs';
@@ -119,7 +119,7 @@ function useBuiltCardCount(total: number): number {
   const [built, setBuilt] = useState(cardsPerTask);
   useEffect(() => {
     if (built >= total) return;
-    const timer = setTimeout(() => setBuilt((n) => n + cardsPerTask), 0);
+    const timer = setTimeout(() => startTransition(() => setBuilt((n) => n + cardsPerTask)), 0);
     return () => clearTimeout(timer);
   }, [built, total]);
   return Math.min(built, total);
