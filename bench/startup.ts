@@ -42,7 +42,12 @@ const watchStart = `(() => {
 interface Start {
   card: number;
   longTasks: { at: number; ms: number }[];
+  /** Main-thread work per second while the home rests after its start. */
+  restMsPerSecond: number;
 }
+
+/** How long the home is watched at rest, once its start has settled. */
+const REST_MS = 3000;
 
 async function launch(profile: string): Promise<BrowserContext> {
   return chromium.launchPersistentContext(profile, {
@@ -79,7 +84,14 @@ async function startOnce(profile: string, path: string, throttle: number): Promi
     if (await later.isVisible()) await later.click();
     await page.waitForFunction(() => (window as unknown as { __start: Start }).__start.card !== null, undefined, { timeout: 120_000, polling: 100 });
     await page.waitForTimeout(SETTLE_MS * throttle);
-    return await page.evaluate(() => (window as unknown as { __start: Start }).__start);
+    const start = await page.evaluate(() => (window as unknown as { __start: Omit<Start, 'restMsPerSecond'> }).__start);
+    // Anything that redraws while nothing changes (a spinner out of sight) shows here.
+    await cdp.send('Performance.enable');
+    const taskSeconds = async () => (await cdp.send('Performance.getMetrics')).metrics.find((metric) => metric.name === 'TaskDuration')?.value ?? 0;
+    const before = await taskSeconds();
+    await page.waitForTimeout(REST_MS);
+    const restMsPerSecond = ((await taskSeconds()) - before) * 1000 / (REST_MS / 1000);
+    return { ...start, restMsPerSecond };
   } finally {
     await context.close();
   }
@@ -186,6 +198,8 @@ try {
   console.log(`long tasks until ${SETTLE_MS / 1000} s after the first card, unthrottled, first visit: ${longTaskLine(firstFast)}; first card at ${median(cardTimes(firstFast)).toFixed(0)} ms`);
   const coldFast = await runs(() => coldCopy(seeded[0]!), '/', 1);
   console.log(`long tasks until ${SETTLE_MS / 1000} s after the first card, unthrottled, cold start with the demo data ×1: ${longTaskLine(coldFast)}; first card at ${median(cardTimes(coldFast)).toFixed(0)} ms`);
+  const rest = coldFast.map((r) => r.restMsPerSecond);
+  console.log(`the home at rest afterwards, unthrottled: ${median(rest).toFixed(0)} ms of main-thread work per second (${spread(rest)}), over ${REST_MS / 1000} s`);
 } finally {
   if (server.pid) process.kill(-server.pid);
   rmSync(outDir, { recursive: true, force: true });
