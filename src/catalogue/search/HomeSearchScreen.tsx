@@ -193,12 +193,17 @@ function useStagedCount(total: number): number {
   const [count, setCount] = useState(0);
   useEffect(() => {
     if (count >= total) return;
-    // A transition: React builds the part in slices and the page answers taps between them.
-    const timer = setTimeout(() => startTransition(() => setCount((n) => n + 1)), 0);
+    const next = () => setCount((n) => n + 1);
+    // The city cards and the first carousel are what the screen shows first: they come at once.
+    // The parts below come in transitions, which React builds in slices, answering taps between them.
+    const timer = setTimeout(() => (count < firstScreenParts ? next() : startTransition(next)), 0);
     return () => clearTimeout(timer);
   }, [count, total]);
   return count;
 }
+
+/** The parts below the need buttons that the first screen shows: the city cards and the first carousel. */
+const firstScreenParts = 2;
 
 function SectionHeader({ slideKey, title, seeAll, onSeeAll }: { slideKey: string; title: string; seeAll: string; onSeeAll: () => void }) {
   const colours = useColours();
