@@ -46,7 +46,8 @@ interface Start {
   restMsPerSecond: number;
 }
 
-/** How long the home is watched at rest, once its start has settled. */
+/** The home is watched at rest for REST_MS, from REST_AFTER_MS after the first card (its idle loads done). */
+const REST_AFTER_MS = 6000;
 const REST_MS = 3000;
 
 async function launch(profile: string): Promise<BrowserContext> {
@@ -88,6 +89,7 @@ async function startOnce(profile: string, path: string, throttle: number): Promi
     // Anything that redraws while nothing changes (a spinner out of sight) shows here.
     await cdp.send('Performance.enable');
     const taskSeconds = async () => (await cdp.send('Performance.getMetrics')).metrics.find((metric) => metric.name === 'TaskDuration')?.value ?? 0;
+    await page.waitForTimeout(Math.max(0, REST_AFTER_MS - SETTLE_MS * throttle));
     const before = await taskSeconds();
     await page.waitForTimeout(REST_MS);
     const restMsPerSecond = ((await taskSeconds()) - before) * 1000 / (REST_MS / 1000);
@@ -199,7 +201,7 @@ try {
   const coldFast = await runs(() => coldCopy(seeded[0]!), '/', 1);
   console.log(`long tasks until ${SETTLE_MS / 1000} s after the first card, unthrottled, cold start with the demo data ×1: ${longTaskLine(coldFast)}; first card at ${median(cardTimes(coldFast)).toFixed(0)} ms`);
   const rest = coldFast.map((r) => r.restMsPerSecond);
-  console.log(`the home at rest afterwards, unthrottled: ${median(rest).toFixed(0)} ms of main-thread work per second (${spread(rest)}), over ${REST_MS / 1000} s`);
+  console.log(`the home at rest, unthrottled, from ${REST_AFTER_MS / 1000} s after the first card for ${REST_MS / 1000} s: ${median(rest).toFixed(0)} ms of main-thread work per second (${spread(rest)})`);
 } finally {
   if (server.pid) process.kill(-server.pid);
   rmSync(outDir, { recursive: true, force: true });
