@@ -49,9 +49,19 @@ describe('registerAppWorker', () => {
 
   it('registers over the whole app and names what was loaded once the worker is in charge', async () => {
     const { container, posted, register } = fakeContainer(20);
-    await registerAppWorker(container, true);
+    await registerAppWorker(container, true, () => {});
     expect(register).toHaveBeenCalledWith('/app-sw.js', { scope: '/' });
     expect(container.controller).not.toBeNull();
     expect(posted).toEqual([{ type: 'keep-loaded', urls: [location.href.split('?')[0]] }]);
+  });
+
+  it('names a file of its own origin whose load ends after the list was made, once', async () => {
+    const { container, posted } = fakeContainer(0);
+    let loadsEnded: (resources: readonly string[]) => void = () => {};
+    await registerAppWorker(container, true, (listener) => (loadsEnded = listener));
+    const chunk = `${location.origin}/assets/demo-abc12345.js`;
+    loadsEnded([chunk, 'https://tile.openstreetmap.org/14/1/2.png']);
+    loadsEnded([chunk, location.href.split('?')[0]!]);
+    expect(posted.slice(1)).toEqual([{ type: 'keep-loaded', urls: [chunk] }]);
   });
 });

@@ -41,23 +41,45 @@ export function loadedOwnFiles(origin: string, page: string, resources: readonly
  * serve stale files) and hands it what this page already loaded. Resolves once those are kept;
  * null where the browser has no workers or the build is not a production one.
  */
-export async function registerAppWorker(container: Container = browserWorkers(), built: boolean = import.meta.env.PROD): Promise<ServiceWorkerRegistration | null> {
+export async function registerAppWorker(
+  container: Container = browserWorkers(),
+  built: boolean = import.meta.env.PROD,
+  laterLoads: LaterLoads = observedLoads,
+): Promise<ServiceWorkerRegistration | null> {
   if (!container || !built) return null;
   const registration = await container.register(appWorkerScript, { scope: appWorkerScope });
   const active = (await container.ready).active;
   if (!active) return registration;
   // Once the worker is in charge every later load goes through it: what came before is listed then.
   if (!container.controller) await oneEvent(container, 'controllerchange', 10_000);
-  const urls = loadedOwnFiles(
-    location.origin,
-    location.href.split('?')[0]!,
-    performance.getEntriesByType('resource').map((entry) => entry.name),
-  );
+  const page = location.href.split('?')[0]!;
+  const urls = loadedOwnFiles(location.origin, page, performance.getEntriesByType('resource').map((entry) => entry.name));
   const kept = oneEvent(container, 'message', 30_000, (event) => (event as MessageEvent<{ type?: unknown } | null>).data?.type === 'kept-loaded');
   active.postMessage({ type: 'keep-loaded', urls });
+  // A file asked for before the worker took charge, whose load ended only after this list was made,
+  // went past the worker: it is named as it ends. The worker skips what it already keeps.
+  const named = new Set(urls);
+  laterLoads((resources) => {
+    const late = loadedOwnFiles(location.origin, page, resources).filter((url) => !named.has(url));
+    for (const url of late) named.add(url);
+    if (late.length > 0) active.postMessage({ type: 'keep-loaded', urls: late });
+  });
   await kept;
   return registration;
 }
+
+/** Hands the listener the addresses of loads as they end, for a while after start-up. */
+type LaterLoads = (listener: (resources: readonly string[]) => void) => void;
+
+/** Long enough for any load begun at start to end; later ones go through the worker itself. */
+const lateLoadWatchMs = 60_000;
+
+const observedLoads: LaterLoads = (listener) => {
+  if (typeof PerformanceObserver === 'undefined') return;
+  const observer = new PerformanceObserver((list) => listener(list.getEntries().map((entry) => entry.name)));
+  observer.observe({ type: 'resource' });
+  setTimeout(() => observer.disconnect(), lateLoadWatchMs);
+};
 
 /** Resolves on the first such event (that `wanted` accepts), or after `timeoutMs` all the same. */
 function oneEvent(target: EventTarget, type: string, timeoutMs: number, wanted: (event: Event) => boolean = () => true): Promise<void> {
