@@ -1,23 +1,7 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { luggagePlace, shot, signInDemoCustomerAt } from './demoScenario';
+import { drawnJpeg } from './photos';
 
-/** A 900 × 900 JPEG drawn in the page, to stand for the customer's photo. */
-async function portrait(page: Page): Promise<Buffer> {
-  const dataUrl = await page.evaluate(() => {
-    const canvas = document.createElement('canvas');
-    canvas.width = 900;
-    canvas.height = 900;
-    const context = canvas.getContext('2d')!;
-    context.fillStyle = '#18b2d5';
-    context.fillRect(0, 0, 900, 900);
-    context.fillStyle = '#ffeb3b';
-    context.beginPath();
-    context.arc(450, 380, 200, 0, Math.PI * 2);
-    context.fill();
-    return canvas.toDataURL('image/jpeg', 0.9);
-  });
-  return Buffer.from(dataUrl.split(',')[1], 'base64');
-}
 
 // The demo customer edits the first name, sets a profile picture, switches to French and asks
 // for the account's deletion.
@@ -46,7 +30,7 @@ test('the account tab, the personal screen, the preferences and the deletion req
   await personal.getByTestId('profile-picture-button').click();
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'Gallery' }).click();
-  await (await chooser).setFiles({ name: 'me.jpg', mimeType: 'image/jpeg', buffer: await portrait(page) });
+  await (await chooser).setFiles({ name: 'me.jpg', mimeType: 'image/jpeg', buffer: await drawnJpeg(page, 900, 900) });
   const cropper = page.getByTestId('image-cropper');
   await expect(cropper).toBeVisible();
   await cropper.getByRole('button', { name: 'Confirm' }).click();

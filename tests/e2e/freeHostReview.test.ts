@@ -1,6 +1,7 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { buildDemoData } from '../../src/demo/demoData';
 import { shot, signInDemoCustomerAt, type DemoTarget } from './demoScenario';
+import { drawnJpeg } from './photos';
 
 /** A published Paris place not paid in the app, open to its visitors' photos, with a published facility to rate. */
 function freePlace(): DemoTarget {
@@ -18,21 +19,6 @@ function freePlace(): DemoTarget {
   throw new Error('The demo data hold no free place in Paris');
 }
 
-/** A 1200 × 900 JPEG drawn in the page. */
-async function photo(page: Page): Promise<Buffer> {
-  const dataUrl = await page.evaluate(() => {
-    const canvas = document.createElement('canvas');
-    canvas.width = 1200;
-    canvas.height = 900;
-    const context = canvas.getContext('2d')!;
-    context.fillStyle = '#18b2d5';
-    context.fillRect(0, 0, 1200, 900);
-    context.fillStyle = '#ffeb3b';
-    context.fillRect(300, 200, 600, 500);
-    return canvas.toDataURL('image/jpeg', 0.9);
-  });
-  return Buffer.from(dataUrl.split(',')[1], 'base64');
-}
 
 // The demo customer rates a facility of a demo place without a booking, with a photo of it and the
 // Saturday hours, finds the rating pending among her ratings, and reports the place closed.
@@ -64,7 +50,7 @@ test('a free review of a demo facility with a photo and hours, pending in My fac
   await photos.getByTestId('picture-add').click();
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'Gallery' }).click();
-  await (await chooser).setFiles({ name: 'facility.jpg', mimeType: 'image/jpeg', buffer: await photo(page) });
+  await (await chooser).setFiles({ name: 'facility.jpg', mimeType: 'image/jpeg', buffer: await drawnJpeg(page, 1200, 900) });
   await page.getByTestId('image-cropper').getByRole('button', { name: 'Confirm' }).click();
   const slot = photos.getByTestId('picture-slot');
   await expect(slot).toHaveAttribute('aria-busy', 'false');

@@ -1,25 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
+import { drawnJpeg } from './photos';
 
-/** A 1200 × 900 JPEG drawn in the page: a gradient with a disc, so a crop shows. */
-async function photo(page: Page): Promise<Buffer> {
-  const dataUrl = await page.evaluate(() => {
-    const canvas = document.createElement('canvas');
-    canvas.width = 1200;
-    canvas.height = 900;
-    const context = canvas.getContext('2d')!;
-    const gradient = context.createLinearGradient(0, 0, 1200, 900);
-    gradient.addColorStop(0, '#18b2d5');
-    gradient.addColorStop(1, '#e91e63');
-    context.fillStyle = gradient;
-    context.fillRect(0, 0, 1200, 900);
-    context.fillStyle = '#ffeb3b';
-    context.beginPath();
-    context.arc(600, 450, 220, 0, Math.PI * 2);
-    context.fill();
-    return canvas.toDataURL('image/jpeg', 0.92);
-  });
-  return Buffer.from(dataUrl.split(',')[1], 'base64');
-}
 
 // A contribution's photo rows over the embedded storage: pick from the gallery, crop, upload, delete.
 test('a photo is picked, cropped, stored as a JPEG of at most 800 pixels, shown and deleted', async ({ page }, testInfo) => {
@@ -36,7 +17,7 @@ test('a photo is picked, cropped, stored as a JPEG of at most 800 pixels, shown 
   await page.screenshot({ path: testInfo.outputPath('pictures-source.png') });
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'Gallery' }).click();
-  await (await chooser).setFiles({ name: 'terrace.jpg', mimeType: 'image/jpeg', buffer: await photo(page) });
+  await (await chooser).setFiles({ name: 'terrace.jpg', mimeType: 'image/jpeg', buffer: await drawnJpeg(page, 1200, 900) });
 
   const cropper = page.getByTestId('image-cropper');
   await expect(cropper).toBeVisible();
