@@ -82,14 +82,7 @@ export class FacilityRepository {
       const source = first.metadata.fromCache ? 'FROM CACHE' : 'FROM NETWORK';
       log(`getStreamFilteredPartiallyFacilities ${source} ${first.id} ${last.id}`);
     }
-    const facilities: Facility[] = [];
-    for (const document of documents) {
-      try {
-        facilities.push(Facility.fromSnapshot(document));
-      } catch (error) {
-        log(`getStreamFilteredPartiallyFacilities unreadable ${document.ref.path} ${String(error)}`);
-      }
-    }
+    const facilities = readableFacilities(documents, 'getStreamFilteredPartiallyFacilities');
     log(`getStreamFilteredFacilities server list  ${facilities.length}`);
     return facilities;
   }
@@ -135,4 +128,17 @@ export class FacilityRepository {
       }),
     );
   }
+}
+
+/** One record per readable document, in order; one that cannot be read is logged under `reader` and left out. */
+export function readableFacilities(documents: readonly QueryDocumentSnapshot[], reader: string): Facility[] {
+  const facilities: Facility[] = [];
+  for (const document of documents) {
+    try {
+      facilities.push(Facility.fromSnapshot(document));
+    } catch (error) {
+      log(`${reader} unreadable ${document.ref.path} ${String(error)}`);
+    }
+  }
+  return facilities;
 }

@@ -1,7 +1,7 @@
 import { map, type Observable } from 'rxjs';
 import { log } from '../../shared';
-import type { DocumentDatabase, DocumentReference, DocumentSnapshot, Query, QueryDocumentSnapshot } from '../../platform/database';
-import { FacilityRepository } from '../facilities/FacilityRepository';
+import type { DocumentDatabase, DocumentReference, DocumentSnapshot, Query } from '../../platform/database';
+import { FacilityRepository, readableFacilities } from '../facilities/FacilityRepository';
 import { Facility } from '../records/facility';
 import { Place, type PlaceModel } from '../records/place';
 import { FacilityRepositoryHelper, PlaceMediaRepository } from './mediaRepositories';
@@ -49,14 +49,14 @@ export class PlaceRepository {
 
   /** Up to ten published facilities of the place; one that cannot be read is logged and left out. */
   async getPublishedFacilities(organisationId: string, placeId: string): Promise<Facility[]> {
-    return readableFacilities((await this.publishedFacilitiesQuery(organisationId, placeId).get()).docs);
+    return readableFacilities((await this.publishedFacilitiesQuery(organisationId, placeId).get()).docs, 'getPublishedFacilities');
   }
 
   /** The same list, again at every change of one of them or of which are published. */
   publishedFacilitiesStream(organisationId: string, placeId: string): Observable<Facility[]> {
     return this.publishedFacilitiesQuery(organisationId, placeId)
       .snapshots()
-      .pipe(map((snapshot) => readableFacilities(snapshot.docs)));
+      .pipe(map((snapshot) => readableFacilities(snapshot.docs, 'getPublishedFacilities')));
   }
 
   /**
@@ -97,16 +97,4 @@ export class PlaceRepository {
 function placeOf(snapshot: DocumentSnapshot): Place | null {
   if (!snapshot.exists || snapshot.data() == null) return null;
   return Place.placeFromSnapshot(snapshot);
-}
-
-function readableFacilities(docs: readonly QueryDocumentSnapshot[]): Facility[] {
-  const facilities: Facility[] = [];
-  for (const doc of docs) {
-    try {
-      facilities.push(Facility.fromSnapshot(doc));
-    } catch (error) {
-      log(`getPublishedFacilities unreadable ${doc.ref.path} ${String(error)}`);
-    }
-  }
-  return facilities;
 }
