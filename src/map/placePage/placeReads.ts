@@ -36,9 +36,10 @@ export function placeFacilitiesWithMediasStream(
     const orgaId = facility.reference?.parent.parent?.parent.parent?.id ?? organisationId;
     const ownerPlaceId = facility.placeId ?? placeId;
     const id = facility.id ?? '';
-    const medias = combineLatest([helper.mediaListStream(id, true, orgaId, ownerPlaceId), helper.mediaListStream(id, false, orgaId, ownerPlaceId)]).pipe(
-      map(([withAddress, any]) => (withAddress.length > 0 ? withAddress : any)),
-    );
+    // Any photo is followed only while the facility has none with a download address.
+    const medias = helper
+      .mediaListStream(id, true, orgaId, ownerPlaceId)
+      .pipe(switchMap((withAddress) => (withAddress.length > 0 ? of(withAddress) : helper.mediaListStream(id, false, orgaId, ownerPlaceId))));
     const ownRating = customerId ? singleFreeFacilityRatingByCustomerStream(db, customerId, facility) : of(facility.ownRating);
     return combineLatest([medias, ownRating]).pipe(map(([list, rating]) => ({ medias: list, ownRating: rating })));
   };
