@@ -1,6 +1,6 @@
 import { createRoot } from 'react-dom/client';
 import { main, setCrashReporter, type StartupPorts } from './app';
-import { devPageFromLocation } from './app/dev/devPages';
+import { devPageNameFromLocation } from './app/dev/devBuild';
 import { installDevNavigation } from './app/dev/devNavigation';
 import { navigatorKey } from './app/root/routes';
 import { installScreenOpeners } from './app/root/screenOpeners';
@@ -44,9 +44,12 @@ async function seedDemoData(db: DocumentDatabase, embeddedAuth: EmbeddedAuth): P
   await Promise.all([loadDemoData(db, { copies: Number.isInteger(copies) && copies > 0 && copies <= 100 ? copies : 1 }), account]);
 }
 
-const devPage = devPageFromLocation(appPorts);
-if (devPage) createRoot(document.getElementById('root')!).render(devPage);
-else {
+// Development pages (`?dev=…`) load only when asked for, so the app's start carries none of them.
+if (devPageNameFromLocation()) {
+  void import('./app/dev/devPages')
+    .then(({ devPageFromLocation }) => createRoot(document.getElementById('root')!).render(devPageFromLocation(appPorts)))
+    .catch((error: unknown) => log(`development page not loaded: ${String(error)}`));
+} else {
   // Whatever loads before the offline worker takes charge is named to it from this list.
   performance.setResourceTimingBufferSize(1000);
   void main(ports);

@@ -35,5 +35,5 @@ export { PlaceMediaRepository, FacilityRepositoryHelper } from './repository/med
 export { PlaceRepository } from './repository/PlaceRepository';
 export * from './facilities';
 export { setCatalogueScreenOpeners, type CatalogueScreenOpeners } from './screenOpeners';
-export { SelectedPlaceProvider } from './selection/SelectedPlaceProvider';
+export { SelectedPlaceProvider } from './selection';
 export { openPlacePage, type PlacePageOpening } from './screenOpeners';

@@ -1,6 +1,6 @@
 import { GeoPoint, Timestamp, type DocumentDatabase } from '../../platform/database';
 import type { NavigatorKey } from '../../shared';
-import { devPagesEnabled } from './devPages';
+import { devPagesEnabled } from './devBuild';
 
 interface StoredDocument {
   readonly path: string;

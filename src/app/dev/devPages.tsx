@@ -1,12 +1,12 @@
 import { lazy, Suspense, useState, type ReactElement } from 'react';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '../../shared/theme';
-import { Flavour, buildFlavour } from '../../services/flavour';
 import { createAppTheme } from '../root/theme';
 import { LocalizationsProvider, makeLocale } from '../../l10n';
 import { MessageBarHost, Navigator, PageRoute } from '../../shared';
 import type { PlatformPorts } from '../../platform';
 import { AppPortsProvider } from '../../services/ports';
+import { devPagesEnabled } from './devBuild';
 
 // Loaded on demand, so other builds carry none of it.
 const GalleryPage = lazy(() => import('./GalleryPage'));
@@ -15,9 +15,6 @@ const AuthActionPage = lazy(() => import('../../account/dev').then((m) => ({ def
 const PicturesPage = lazy(() => import('./PicturesPage'));
 const PushSenderPage = lazy(() => import('./PushSenderPage'));
 
-export function devPagesEnabled(): boolean {
-  return import.meta.env.DEV || buildFlavour() === Flavour.Development;
-}
 
 /** A development page under the app's navigator and messages. */
 function StandalonePage({ name, children }: { name: string; children: ReactElement }) {

@@ -1,5 +1,5 @@
 import type { AuthService } from '../../account/auth';
-import { devPagesEnabled } from '../dev/devPages';
+import { devPagesEnabled } from '../dev/devBuild';
 
 interface GateDevTools {
   signOut(): Promise<void>;

@@ -11,7 +11,7 @@ import { useL10n, type AppLocalizations } from '../../l10n';
 import { LocationProvider, checkGeolocationPermission, restoreLastLocation } from '../../services/location';
 import { CityPicker } from '../../catalogue/cityPicker';
 import { useLocationCheckContext } from '../../services/location';
-import { QueryFilter, QueryFilterProvider } from '../../catalogue';
+import { QueryFilter, QueryFilterProvider } from '../../catalogue/query';
 import { HomeSearchScreen } from '../../catalogue/search';
 // The map itself loads when it is first opened; only its services' hook is needed here.
 import { useFacilitiesMapServices } from '../../map/mapServices';

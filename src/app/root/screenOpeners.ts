@@ -1,5 +1,6 @@
 import { loadThen } from '../../shared';
-import { setCatalogueScreenOpeners, setOwnRatingReader } from '../../catalogue';
+import { setCatalogueScreenOpeners } from '../../catalogue/search';
+import { setOwnRatingReader } from '../../catalogue/facilities';
 
 // The map and the place page load when first opened.
 const map = () => import('../../map');

@@ -1,1 +1,2 @@
+export { QueryFilter, type SlideKey } from './QueryFilter';
 export { QueryFilterProvider } from './QueryFilterProvider';

@@ -15,7 +15,7 @@ import { needsTable, type FacilityNeed } from '../needs/needsAndAmenities';
 import { pictureAddress } from '../needs/pictures';
 import { QueryFilter } from '../query/QueryFilter';
 import { QueryFilterProvider } from '../query/QueryFilterProvider';
-import { assetAddress, whaleImage } from '../cards';
+import { assetAddress, whaleImage } from '../cards/assets';
 import { SlidingCardList, useCarouselHeight } from './SlidingCardList';
 import { checkUserArea, dismissAreaCoverage, type AreaCoverage } from './areaCoverage';
 import { openFacilitiesMap, openFilteredList } from './laterScreens';

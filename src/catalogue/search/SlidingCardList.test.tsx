@@ -1,10 +1,10 @@
 // @vitest-environment jsdom
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
-import { captureLog, setRouteAnimationsEnabled } from '../../shared';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { MessageBarHost, captureLog, messageBar, setRouteAnimationsEnabled } from '../../shared';
 import { initFlavourConfig } from '../../services/flavour';
 import { SlidingCardList } from './SlidingCardList';
-import { cardFacility, homeHarness } from './homeTestHarness';
+import { cardFacility, homeHarness, recordingCatalogue } from './homeTestHarness';
 
 beforeAll(() => initFlavourConfig());
 let logs: ReturnType<typeof captureLog>;
@@ -22,8 +22,8 @@ const paris = { latitude: 48.8566, longitude: 2.3522 };
 const metre = 180 / (Math.PI * 6378137);
 const north = (metres: number) => ({ latitude: paris.latitude + metres * metre, longitude: paris.longitude });
 
-function shown() {
-  const home = homeHarness();
+function shown(options: Parameters<typeof homeHarness>[0] = {}) {
+  const home = homeHarness(options);
   home.location.setLastIdleLocation(true, paris);
   home.visibility.isHomeVisible = true;
   home.render(<SlidingCardList slideKey="nearby" position={paris} />);
@@ -84,5 +84,29 @@ describe('SlidingCardList', () => {
     act(() => home.fetches[0].results.next([cardFacility('gare de lyon')]));
     fireEvent.click(screen.getByTestId('facility-carousel-card'));
     await waitFor(() => expect(screen.getByTestId('place-page-placeholder')).toBeTruthy());
+  });
+
+  it('says the connection is missing when the place cannot be loaded, and Retry opens its page', async () => {
+    const { catalogue, fetches } = recordingCatalogue();
+    let offline = true;
+    shown({
+      catalogue: {
+        ...catalogue,
+        getPlaceWithMediaByRef: async () => {
+          if (offline) throw new TypeError('Failed to fetch dynamically imported module');
+          return { title: 'Gare de Lyon' };
+        },
+      },
+    });
+    render(<MessageBarHost />);
+    act(() => fetches[0].results.next([cardFacility('gare de lyon')]));
+    await act(async () => fireEvent.click(screen.getByTestId('facility-carousel-card')));
+    expect(await screen.findByText('No connection: this part of the app could not be loaded.')).toBeTruthy();
+    expect(screen.queryByTestId('place-page-placeholder')).toBeNull();
+
+    offline = false;
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Retry' })));
+    await waitFor(() => expect(screen.getByTestId('place-page-placeholder')).toBeTruthy());
+    expect(messageBar.message).toBeNull();
   });
 });

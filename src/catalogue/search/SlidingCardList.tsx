@@ -2,7 +2,7 @@ import { startTransition, useDeferredValue, useEffect, useMemo, useState, type C
 import { useScreenHeight } from '../../shared';
 import { useTheme } from '@mui/material/styles';
 import type { Observable } from 'rxjs';
-import { log, showMessageBar, useNavigator, useObservable, useRead, useWatch, type RouteAware } from '../../shared';
+import { loadThen, log, showMessageBar, useNavigator, useObservable, useRead, useWatch, type RouteAware } from '../../shared';
 import { AnimatedLoadingIndicator } from '../../shared/busy';
 import { MaterialIcon, Icons } from '../../shared/icons';
 import { useL10n } from '../../l10n';
@@ -10,7 +10,9 @@ import { LocationProvider, type LatLng } from '../../services/location';
 import { ScreenVisibilityProvider, useRouteAnswers } from '../../services/visibility';
 import { QueryFilter } from '../query/QueryFilter';
 import { QueryFilterProvider } from '../query/QueryFilterProvider';
-import { FacilityCarouselCard, assetAddress, carouselCardValues, lifebuoyImage, type CardFacility } from '../cards';
+import { FacilityCarouselCard } from '../cards/FacilityCarouselCard';
+import { assetAddress, lifebuoyImage } from '../cards/assets';
+import { carouselCardValues, type CardFacility } from '../cards/cardFacility';
 import { CarouselRefetchRule, latLngText } from './carouselRefetch';
 import { useHomeCatalogue } from './homeCatalogue';
 import { openFilteredList, openPlacePage } from './laterScreens';
@@ -81,14 +83,19 @@ export function SlidingCardList({ slideKey, position }: SlidingCardListProps) {
   const snapshot = useObservable(stream);
   const height = useCarouselHeight();
 
-  const openPlace = async (facility: CardFacility) => {
-    const place = (await catalogue.getPlaceWithMediaByRef(facility).catch(() => null)) as Place | null;
-    if (!place) {
-      showMessageBar(l10n.cannotRetrievePlace, 4000);
-      return;
-    }
-    await openPlacePage(navigator, place);
-  };
+  // The place's code loads on the first tap; offline, the message bar says so and offers to try again.
+  const openPlace = (facility: CardFacility) =>
+    loadThen(
+      () => catalogue.getPlaceWithMediaByRef(facility),
+      async (read) => {
+        const place = read as Place | null;
+        if (!place) {
+          showMessageBar(l10n.cannotRetrievePlace, 4000);
+          return;
+        }
+        await openPlacePage(navigator, place);
+      },
+    );
 
   const seeAll = () => {
     filters.setFilter(QueryFilter.fromSlideKey(slideKey, { widenLimit: true }));

@@ -8,7 +8,7 @@ import type { QueryFilter } from '../query/QueryFilter';
 export interface HomeCatalogue<F extends CardFacility = CardFacility, P = unknown> {
   /** The live filtered facilities around `position`, at most the filter's limit per cell. */
   streamFilteredFacilities(filter: QueryFilter, limit: number, position: LatLng): Observable<F[]>;
-  /** The facility's place with its photos; null when it cannot be read. */
+  /** The facility's place with its photos; null when it cannot be read (rejects when its code cannot be loaded). */
   getPlaceWithMediaByRef(facility: F): Promise<P | null>;
 }
 

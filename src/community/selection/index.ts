@@ -1,2 +1,2 @@
-export { SelectedPlaceProvider } from '../../catalogue';
+export { SelectedPlaceProvider } from '../../catalogue/selection';
 export { SelectedFacilityProvider } from './SelectedFacilityProvider';

@@ -1,0 +1,1 @@
+export { SelectedPlaceProvider } from './SelectedPlaceProvider';
