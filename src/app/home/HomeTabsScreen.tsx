@@ -22,8 +22,9 @@ import { HomeServices } from './HomeServices';
 import { MapTabPage } from './MapTabPage';
 
 // The tickets load when their tab is first opened.
-const TicketsTab = lazyView(() => import('../../commerce').then((m) => m.TicketsTab));
+const TicketsTab = lazyView(() => loadCommerce().then((m) => m.TicketsTab));
 import { ShellIcon } from './tabIcons';
+import { loadCommerce, loadMap } from '../root/subsystemLoaders';
 import { Icons } from '../../shared/icons';
 import { useColours } from '../../shared/theme';
 
@@ -127,7 +128,7 @@ function HomeTabs({ initialTab }: { initialTab: number }) {
     const stamp = location.stampRequest();
     void checkGeolocationPermission(checkContext, stamp).catch((error: unknown) => log(`checkGeolocationPermission ${error instanceof Error ? error.message : String(error)}`));
     void loadThen(
-      () => import('../../map'),
+      loadMap,
       ({ openFacilitiesMapFromHome }) => openFacilitiesMapFromHome(navigator, location, filters, mapServices, () => log('back from map to home and carousel list')),
     );
   };

@@ -4,30 +4,34 @@ import { AuthWidget } from '../gate/AuthGate';
 import { HomeTabsScreen } from '../home/HomeTabsScreen';
 import { HomeServices } from '../home/HomeServices';
 import { ScreenErrorBoundary } from './ScreenErrorBoundary';
+import { loadCommerce, loadCommunity } from './subsystemLoaders';
 
 // Screens not shown at start are loaded when first opened, so the start page carries none of them;
-// offline, the screen says the connection is missing and retries.
+// offline, the screen says the connection is missing and retries. A module that holds several of
+// them has one loader: each import carries the list of files it needs.
+const personalData = () => import('../../account/personalData');
+const help = () => import('../help');
 
-const BookingConfirmationScreen = lazyView(() => import('../../commerce').then((m) => m.BookingConfirmationScreen));
+const BookingConfirmationScreen = lazyView(() => loadCommerce().then((m) => m.BookingConfirmationScreen));
 const FilterWidget = lazyView(() => import('../../catalogue/filters').then((m) => m.FilterWidget));
 const FilteredFacilitiesListScreen = lazyView(() => import('../../catalogue/filteredList').then((m) => m.FilteredFacilitiesListScreen));
-const CardScreen = lazyView(() => import('../../commerce').then((m) => m.CardScreen));
-const DeletePersonalDataScreen = lazyView(() => import('../../account/personalData').then((m) => m.DeletePersonalDataScreen));
-const ExistingCardsScreen = lazyView(() => import('../../commerce').then((m) => m.ExistingCardsScreen));
+const CardScreen = lazyView(() => loadCommerce().then((m) => m.CardScreen));
+const DeletePersonalDataScreen = lazyView(() => personalData().then((m) => m.DeletePersonalDataScreen));
+const ExistingCardsScreen = lazyView(() => loadCommerce().then((m) => m.ExistingCardsScreen));
 const FacilityRatingListScreen = lazyView(() => import('../../community/ratingsList').then((m) => m.FacilityRatingListScreen));
-const FeedbackHelpScreen = lazyView(() => import('../help').then((m) => m.FeedbackHelpScreen));
+const FeedbackHelpScreen = lazyView(() => help().then((m) => m.FeedbackHelpScreen));
 const FeedbackScreen = lazyView(() => import('../../community/feedback').then((m) => m.FeedbackScreen));
 const FreeHostReviewScreen = lazyView(() => import('../../map/freeHostReview').then((m) => m.FreeHostReviewScreen));
-const OrganisationRateScreen = lazyView(() => import('../../community').then((m) => m.OrganisationRateScreen));
+const OrganisationRateScreen = lazyView(() => loadCommunity().then((m) => m.OrganisationRateScreen));
 const OtpCodeScreen = lazyView(() => import('../../account/phone').then((m) => m.OtpCodeScreen));
-const PersonalDataScreen = lazyView(() => import('../../account/personalData').then((m) => m.PersonalDataScreen));
+const PersonalDataScreen = lazyView(() => personalData().then((m) => m.PersonalDataScreen));
 const PersonalScreen = lazyView(() => import('./accountScreens').then((m) => m.PersonalInfoScreen));
 const PreferencesScreen = lazyView(() => import('../../account/preferences').then((m) => m.PreferencesScreen));
-const QrTagScreen = lazyView(() => import('../../commerce').then((m) => m.QrTagScreen));
-const SupportChatPage = lazyView(() => import('../help').then((m) => m.SupportChatPage));
+const QrTagScreen = lazyView(() => loadCommerce().then((m) => m.QrTagScreen));
+const SupportChatPage = lazyView(() => help().then((m) => m.SupportChatPage));
 const TermsScreen = lazyView(() => import('../legal').then((m) => m.TermsScreen));
-const TransactionsScreen = lazyView(() => import('../../commerce').then((m) => m.TransactionsScreen));
-const WalletScreen = lazyView(() => import('../../commerce').then((m) => m.WalletScreen));
+const TransactionsScreen = lazyView(() => loadCommerce().then((m) => m.TransactionsScreen));
+const WalletScreen = lazyView(() => loadCommerce().then((m) => m.WalletScreen));
 const ShimmerPlaceScreen = lazyView(() => import('../../map/placePage').then((m) => m.ShimmerPlaceScreen));
 
 /** The app's one navigator, reachable from outside the view tree. */

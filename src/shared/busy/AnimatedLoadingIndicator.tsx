@@ -1,5 +1,5 @@
 import { keyframes } from '@mui/material/styles';
-import { ease, interval } from './animationController';
+import { ease, interval } from './curves';
 
 const periodMs = 1000;
 /** Each dot bounces during 80 % of the cycle, the next one a tenth of a cycle later. */

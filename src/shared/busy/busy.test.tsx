@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { captureLog } from '../log';
 import { MessageBarHost, messageBar } from '../messageBar';
 import { AnimatedLoadingIndicator, dotKeyframes, dotLift } from './AnimatedLoadingIndicator';
-import { cubic } from './animationController';
+import { cubic } from './curves';
 import { BusyButton } from './BusyButton';
 
 afterEach(() => {

@@ -5,7 +5,7 @@ export type { AnimatedLoadingIndicatorProps } from './AnimatedLoadingIndicator';
 export { BusyButton, errorText } from './BusyButton';
 export type { BusyButtonProps } from './BusyButton';
 export { networkImageErrorIcon, loadingSpinnerPlaceholder } from './networkImagePlaceholders';
-export { AnimationController, cubic, ease, elasticOut, interval } from './animationController';
-export type { AnimationStatus } from './animationController';
+// The animation controller is imported by its file: the start page draws only the curves.
+export { cubic, ease, elasticOut, interval } from './curves';
 export { PhoneCodeSpinner } from './PhoneCodeSpinner';
 export type { PhoneCodeSpinnerProps } from './PhoneCodeSpinner';

@@ -1,7 +1,8 @@
 import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type PointerEvent as ReactPointerEvent } from 'react';
 import Button from '@mui/material/Button';
 import { MaterialIcon, Icons } from '../icons';
-import { AnimationController, elasticOut } from '../busy';
+import { elasticOut } from '../busy';
+import { AnimationController } from '../busy/animationController';
 import { useColours, type TarveloPalette } from '../theme';
 
 export interface StepperButtonStyle {
