@@ -221,7 +221,9 @@ function SectionHeader({ slideKey, title, seeAll, onSeeAll }: { slideKey: string
 
 function NeedGrid({ needs, seeAllLabel, onNeed, onMore }: { needs: readonly FacilityNeed[]; seeAllLabel: string; onNeed: (need: FacilityNeed) => void; onMore: () => void }) {
   const theme = useTheme();
+  const colours = useColours();
   const large = useMediaQuery(theme.breakpoints.up('lg'));
+  const surface = colours.screen.search;
   const cell = (span: number, child: ReactNode, key: string) => (
     // A label of two lines makes its row taller, so long words in some languages are never cut.
     <div key={key} style={{ gridColumn: `span ${span}`, minHeight: 72, minWidth: 0, display: 'flex', alignItems: 'flex-start', justifyContent: 'center', paddingTop: 2 }}>
@@ -233,11 +235,11 @@ function NeedGrid({ needs, seeAllLabel, onNeed, onMore }: { needs: readonly Faci
       {needs.map((need) =>
         cell(
           large ? 2 : 3,
-          <NeedIconButton label={need.title} image={pictureAddress(need.image) ?? undefined} onPressed={need.type === 'new' ? undefined : () => onNeed(need)} />,
+          <NeedIconButton label={need.title} image={pictureAddress(need.image) ?? undefined} onPressed={need.type === 'new' ? undefined : () => onNeed(need)} surface={surface} />,
           need.type,
         ),
       )}
-      {cell(3, <NeedIconButton label={seeAllLabel} icon={Icons.tune} onPressed={onMore} />, 'see-all')}
+      {cell(3, <NeedIconButton label={seeAllLabel} icon={Icons.tune} onPressed={onMore} surface={surface} />, 'see-all')}
     </div>
   );
 }

@@ -1,5 +1,5 @@
 import ButtonBase from '@mui/material/ButtonBase';
-import { useTheme } from '@mui/material/styles';
+import { alpha, useTheme } from '@mui/material/styles';
 import { MaterialIcon } from '../icons';
 import './shimmer.css';
 import { useColours } from '../theme';
@@ -12,11 +12,17 @@ export interface NeedIconButtonProps {
   readonly image?: string;
   /** Absent: the button does nothing. */
   readonly onPressed?: () => void;
+  /** The colour behind the label, which the shimmer's band is drawn in; white when absent. */
+  readonly surface?: string;
 }
 
+// The band lightens the black label to this share of the surface colour at its middle.
+const BAND_STRENGTH = 0.7412;
+
 /** The round white need button with its shimmering label. */
-export function NeedIconButton({ label, icon, image, onPressed }: NeedIconButtonProps) {
+export function NeedIconButton({ label, icon, image, onPressed, surface }: NeedIconButtonProps) {
   const colours = useColours();
+  const band = surface ?? colours.white;
   const theme = useTheme();
   return (
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', maxWidth: '100%' }}>
@@ -42,11 +48,12 @@ export function NeedIconButton({ label, icon, image, onPressed }: NeedIconButton
         {image ? <img src={image} alt="" width={32} height={32} /> : icon !== undefined ? <MaterialIcon code={icon} /> : null}
       </ButtonBase>
       <span style={{ height: 4 }} />
-      <span className="tarvelo-shimmer" style={{
+      <span style={{
+          position: 'relative',
           fontSize: 12,
           fontWeight: 600,
           lineHeight: '16px',
-          color: colours.ink.medium,
+          color: colours.black,
           textAlign: 'center',
           maxWidth: '100%',
           overflowWrap: 'break-word',
@@ -56,6 +63,11 @@ export function NeedIconButton({ label, icon, image, onPressed }: NeedIconButton
           overflow: 'hidden',
         }}>
         {label}
+        <span
+          className="tarvelo-shimmer"
+          aria-hidden
+          style={{ backgroundImage: `linear-gradient(90deg, ${alpha(band, 0)} 44%, ${alpha(band, BAND_STRENGTH)} 50%, ${alpha(band, 0)} 56%)` }}
+        />
       </span>
     </div>
   );
