@@ -1,7 +1,8 @@
 import { map, Observable, Subject, type Subscription } from 'rxjs';
-import { AuthError, type AuthPort, type FederatedChoice, type FederatedScope } from '../../platform/auth';
-import { ValueNotifier } from '../../shared';
+import { AuthError, type AuthPort, type AuthUser, type FederatedScope } from '../../platform/auth';
+import { retryingLoad, ValueNotifier } from '../../shared';
 import { log } from '../../shared';
+import type { SignInFlows } from './signInFlows';
 import { userFromPlatform, isReviewAccount, type AppUser } from './appUser';
 import { reviewAccountEmail as configuredReviewEmail } from './settings';
 
@@ -38,13 +39,22 @@ export interface PlatformAuthServiceOptions {
   reviewAccountEmail?: string;
 }
 
-const aborted = () => new AuthError('ERROR_ABORTED_BY_USER', 'Sign in aborted by user');
-const linkRefused = (what: string) => new AuthError('invalid-credential', `Cannot link with ${what}`);
+/** What the sign-in steps use of the service. */
+export interface SignInFlowHost {
+  readonly platform: AuthPort;
+  toAppUser(user: AuthUser | null): AppUser | null;
+  isExistingUserNeedMailVerification(): boolean;
+}
+
+// Sign-up, sign-in and linking load with the first of them; the session, its changes and
+// sign-out are here at start.
+const loadFlows = retryingLoad(() => import('./signInFlows'));
 
 /** The sign-in operations over the platform authentication service. */
 export class PlatformAuthService implements AuthService {
   readonly platform: AuthPort;
   private readonly reviewEmail: string;
+  private signInFlows: SignInFlows | null = null;
 
   constructor(port: AuthPort, options: PlatformAuthServiceOptions = {}) {
     this.platform = port;
@@ -88,52 +98,44 @@ export class PlatformAuthService implements AuthService {
     return needed;
   }
 
+  /** The sign-in steps; a failed load of their code fails as a lost connection does. */
+  private async flows(): Promise<SignInFlows> {
+    let loaded: typeof import('./signInFlows');
+    try {
+      loaded = await loadFlows();
+    } catch (error) {
+      log(`sign-in steps not loaded: ${error instanceof Error ? error.message : String(error)}`);
+      throw new AuthError('network-request-failed', 'A network error has occurred.');
+    }
+    return (this.signInFlows ??= new loaded.SignInFlows({
+      platform: this.platform,
+      toAppUser: (user) => this.toAppUser(user),
+      isExistingUserNeedMailVerification: () => this.isExistingUserNeedMailVerification(),
+    }));
+  }
+
   async signInAnonymously(): Promise<AppUser | null> {
-    return this.toAppUser(await this.platform.signInAnonymously());
+    return (await this.flows()).signInAnonymously();
   }
 
   async signInWithEmailAndPassword(email: string, password: string): Promise<AppUser | null> {
-    const user = await this.platform.signInWithEmailAndPassword(email, password);
-    log('signInWithEmailAndPassword');
-    if (this.platform.currentUser()) {
-      this.platform.reload().catch((error: unknown) => log(`reload ${String(error)}`));
-    }
-    await this.sendVerificationEmailIfNeeded();
-    return this.toAppUser(user);
+    return (await this.flows()).signInWithEmailAndPassword(email, password);
   }
 
   async createUserWithEmailAndPassword(email: string, password: string): Promise<AppUser | null> {
-    log('createUserWithEmailAndPassword');
-    const user = await this.platform.createUserWithEmailAndPassword(email, password);
-    await this.sendVerificationEmailIfNeeded();
-    return this.toAppUser(user);
+    return (await this.flows()).createUserWithEmailAndPassword(email, password);
   }
 
   async linkWithEmailCredential(email: string, password: string): Promise<AppUser | null> {
-    if (!this.platform.currentUser()) throw linkRefused('this mail credential');
-    const user = await this.platform.linkWithCredential({ providerId: 'password', email, password });
-    await this.sendVerificationEmailIfNeeded();
-    return this.toAppUser(user);
+    return (await this.flows()).linkWithEmailCredential(email, password);
   }
 
   async sendVerificationEmail(): Promise<void> {
-    this.platform.setLanguageCode('en');
-    if (this.platform.currentUser()) await this.platform.sendEmailVerification();
+    return (await this.flows()).sendVerificationEmail();
   }
 
-  // Only a user who still needs it gets the mail, and a mail that cannot go out does not
-  // undo the sign-in that already succeeded: the unverified-user page can send it again.
-  private async sendVerificationEmailIfNeeded(): Promise<void> {
-    if (!this.isExistingUserNeedMailVerification()) return;
-    try {
-      await this.sendVerificationEmail();
-    } catch (error) {
-      log(`sendVerificationEmail failed ${error instanceof AuthError ? error.code : String(error)}`);
-    }
-  }
-
-  sendPasswordResetEmail(email: string): Promise<void> {
-    return this.platform.sendPasswordResetEmail(email);
+  async sendPasswordResetEmail(email: string): Promise<void> {
+    return (await this.flows()).sendPasswordResetEmail(email);
   }
 
   isSignInWithEmailLink(link: string): boolean {
@@ -141,97 +143,31 @@ export class PlatformAuthService implements AuthService {
   }
 
   async signInWithEmailLink(email: string, link: string): Promise<AppUser | null> {
-    return this.toAppUser(await this.platform.signInWithEmailLink(email, link));
-  }
-
-  private async googleTokens(): Promise<{ idToken: string; accessToken: string }> {
-    const choice = await this.platform.chooseFederatedAccount('google.com', ['email']);
-    return googleTokensOf(choice);
+    return (await this.flows()).signInWithEmailLink(email, link);
   }
 
   async signInWithGoogle(): Promise<AppUser | null> {
-    const tokens = await this.googleTokens();
-    return this.toAppUser(await this.platform.signInWithCredential({ providerId: 'google.com', ...tokens }));
+    return (await this.flows()).signInWithGoogle();
   }
 
   async linkWithGoogle(): Promise<AppUser | null> {
-    log('linkWithGoogle');
-    await this.platform.isFederatedSignedIn('google.com');
-    // Signed out of the component first, so that the account chooser is shown.
-    this.platform.signOutFederated('google.com').catch(() => undefined);
-    log('linkWithGoogle 2 ');
-    const choice = await this.platform.chooseFederatedAccount('google.com', ['email']);
-    log('linkWithGoogle 3');
-    const tokens = googleTokensOf(choice);
-    log('getGoogleToken');
-    if (!this.platform.currentUser()) {
-      log('userCredential == null');
-      throw linkRefused('Google Auth provider');
-    }
-    const user = await this.platform.linkWithCredential({ providerId: 'google.com', ...tokens });
-    log('userCredential ');
-    return this.toAppUser(user);
-  }
-
-  private async facebookToken(operation: 'signInWithFacebook' | 'linkWithFacebook'): Promise<string> {
-    log(operation);
-    const choice = await this.platform.chooseFederatedAccount('facebook.com', ['publicProfile', 'email']);
-    const status = choice.status === 'chosen' ? 'success' : choice.status;
-    log(`${operation} status ${status}`);
-    if (choice.status === 'cancelled') throw new AuthError('ERROR_ABORTED_BY_USER', 'User cancelled the login.');
-    if (choice.status === 'failed') throw new AuthError('ERROR_FACEBOOK_LOGIN_FAILED', choice.message);
-    if (!choice.accessToken) throw new AuthError('ERROR_FACEBOOK_LOGIN_FAILED', 'No access token');
-    return choice.accessToken;
+    return (await this.flows()).linkWithGoogle();
   }
 
   async signInWithFacebook(): Promise<AppUser | null> {
-    const accessToken = await this.facebookToken('signInWithFacebook');
-    const user = await this.platform.signInWithCredential({ providerId: 'facebook.com', accessToken });
-    log('userCredential  ');
-    return this.toAppUser(user);
+    return (await this.flows()).signInWithFacebook();
   }
 
   async linkWithFacebook(): Promise<AppUser | null> {
-    const accessToken = await this.facebookToken('linkWithFacebook');
-    log('userCredential');
-    if (!this.platform.currentUser()) {
-      log('userCredential == null');
-      throw linkRefused('Facebook Auth provider');
-    }
-    const user = await this.platform.linkWithCredential({ providerId: 'facebook.com', accessToken });
-    log('userCredential  ');
-    return this.toAppUser(user);
+    return (await this.flows()).linkWithFacebook();
   }
 
   async signInWithApple(scopes: readonly AppleScope[]): Promise<AppUser | null> {
-    const choice = appleChoiceOf(await this.platform.chooseFederatedAccount('apple.com', scopes));
-    await this.platform.signInWithCredential(appleCredential(choice));
-    return this.finishApple(choice, scopes);
+    return (await this.flows()).signInWithApple(scopes);
   }
 
   async linkWithApple(scopes: readonly AppleScope[] = []): Promise<AppUser | null> {
-    const choice = appleChoiceOf(await this.platform.chooseFederatedAccount('apple.com', scopes));
-    log('userCredential');
-    if (!this.platform.currentUser()) {
-      log('userCredential == null');
-      throw linkRefused('Apple Auth provider');
-    }
-    await this.platform.linkWithCredential(appleCredential(choice));
-    return this.finishApple(choice, scopes);
-  }
-
-  private async finishApple(choice: ChosenAccount, scopes: readonly AppleScope[]): Promise<AppUser | null> {
-    if (scopes.includes('fullName')) {
-      log(`fullName apple ${choice.givenName ?? ''}`);
-      const name = [choice.givenName, choice.familyName].filter((part) => part).join(' ');
-      // Apple gives the name on the first authorisation only: keep the one we have otherwise.
-      if (name !== '') await this.platform.updateProfile({ displayName: name });
-    }
-    if (scopes.includes('email') && choice.email) {
-      log(`email apple ${choice.email}`);
-      await this.platform.updateEmail(choice.email);
-    }
-    return this.toAppUser(this.platform.currentUser());
+    return (await this.flows()).linkWithApple(scopes);
   }
 
   async signOut(): Promise<void> {
@@ -242,30 +178,6 @@ export class PlatformAuthService implements AuthService {
   }
 
   dispose(): void {}
-}
-
-type ChosenAccount = Extract<FederatedChoice, { status: 'chosen' }>;
-
-function googleTokensOf(choice: FederatedChoice): { idToken: string; accessToken: string } {
-  if (choice.status !== 'chosen') throw aborted();
-  if (!choice.idToken || !choice.accessToken) throw new AuthError('ERROR_MISSING_GOOGLE_AUTH_TOKEN', 'Missing Google Auth Token');
-  return { idToken: choice.idToken, accessToken: choice.accessToken };
-}
-
-function appleChoiceOf(choice: FederatedChoice): ChosenAccount {
-  if (choice.status === 'failed') throw new AuthError('ERROR_AUTHORIZATION_DENIED', choice.message);
-  if (choice.status === 'cancelled') throw aborted();
-  if (!choice.idToken) throw new AuthError('ERROR_AUTHORIZATION_DENIED', 'No identity token');
-  return choice;
-}
-
-function appleCredential(choice: ChosenAccount) {
-  return {
-    providerId: 'apple.com' as const,
-    idToken: choice.idToken!,
-    authorizationCode: choice.authorizationCode,
-    rawNonce: choice.rawNonce,
-  };
 }
 
 export type AuthServiceType = 'firebase';

@@ -63,7 +63,7 @@ describe('the sign-in page', () => {
   });
 
   it('disables every sign-in control while a sign-in runs, but not the language button', async () => {
-    let answer: (choice: 'cancel') => void = () => {};
+    let answer: ((choice: 'cancel') => void) | null = null;
     world.auth.setAccountChooser(() => new Promise((resolve) => (answer = resolve)));
     const page = renderPage();
     await act(async () => fireEvent.click(within(page).getByTestId('google')));
@@ -72,7 +72,9 @@ describe('the sign-in page', () => {
     expect(within(within(page).getByTestId('email-password')).getByRole('progressbar')).toBeTruthy();
     expect(isDisabled(page, 'language')).toBe(false);
 
-    await act(async () => answer('cancel'));
+    // The chooser is asked once the sign-in code has loaded.
+    await waitFor(() => expect(answer).not.toBeNull());
+    await act(async () => answer!('cancel'));
     await waitFor(() => expect(controls.map((key) => isDisabled(page, key))).toEqual([false, false, false, false]));
     expect(within(page).getByTestId('email-password').textContent).toBe('Sign in with email');
     expect(logged.lines).toContain('_signInWithGoogle PlatformException');

@@ -1,12 +1,10 @@
-// Password hashes and signed tokens of the embedded accounts, with Web Crypto only.
+// Password hashes and token checks of the embedded accounts, with Web Crypto only.
+import { TOKEN_PREFIX, toBase64Url } from './signing';
+
+export { createSigningKey, signToken, toBase64Url } from './signing';
+
 const encoder = new TextEncoder();
 const decoder = new TextDecoder();
-
-export function toBase64Url(bytes: Uint8Array): string {
-  let text = '';
-  for (const byte of bytes) text += String.fromCharCode(byte);
-  return btoa(text).replace(/\+/g, '-').replace(/\//g, '_').replace(/=+$/, '');
-}
 
 export function fromBase64Url(text: string): Uint8Array<ArrayBuffer> {
   const padded = text.replace(/-/g, '+').replace(/_/g, '/') + '='.repeat((4 - (text.length % 4)) % 4);
@@ -60,19 +58,6 @@ export async function passwordMatches(password: string, stored: PasswordHash): P
 /** Whether a hash was made with fewer rounds than new hashes get, and wants remaking. */
 export function needsRehash(stored: PasswordHash, iterations: number): boolean {
   return stored.iterations < iterations;
-}
-
-export function createSigningKey(): Promise<CryptoKey> {
-  return crypto.subtle.generateKey({ name: 'HMAC', hash: 'SHA-256' }, false, ['sign', 'verify']) as Promise<CryptoKey>;
-}
-
-const TOKEN_PREFIX = 'tvt1';
-
-/** `prefix.payload.signature`, the payload a JSON object, signed with HMAC-SHA-256. */
-export async function signToken(key: CryptoKey, payload: Record<string, unknown>): Promise<string> {
-  const body = `${TOKEN_PREFIX}.${toBase64Url(encoder.encode(JSON.stringify(payload)))}`;
-  const signature = await crypto.subtle.sign('HMAC', key, encoder.encode(body));
-  return `${body}.${toBase64Url(new Uint8Array(signature))}`;
 }
 
 /** The payload of a token this key signed, or null for anything else. */
