@@ -1,5 +1,7 @@
 import { createRoot } from 'react-dom/client';
-import { main, setCrashReporter, type StartupPorts } from './app';
+// Start-up by its own modules: the app's index also names screens the start does not draw.
+import { main, type StartupPorts } from './app/startup/startApp';
+import { setCrashReporter } from './app/startup/errorReporting';
 import { devPageNameFromLocation } from './app/dev/devBuild';
 import { installDevNavigation } from './app/dev/devNavigation';
 import { navigatorKey } from './app/root/routes';

@@ -4,7 +4,7 @@ import { WebAppInfo, type AppInfoPort } from './appInfo';
 import { BrowserLocalNotifications, type LocalNotificationsPort, type MessagingPort } from './messaging';
 import type { PaymentsPort } from './payments';
 import { createBrowserGeolocation, type GeolocationPort } from './geolocation';
-import { createOfflineGeocoding, KnownAddressLookup, NominatimAddressLookup, type AddressLookup, type GeocodingPort } from './geocoding';
+import { createAddressLookups, createOfflineGeocoding, type AddressBookSetter, type AddressLookup, type GeocodingPort } from './geocoding';
 import { createWebPreferences, type PreferencesPort } from './preferences';
 import { indexedDbAvailable } from './browserStores';
 import { adUnitId, createEmbeddedAds, type AdsPort } from './ads';
@@ -41,7 +41,7 @@ export interface PlatformPorts {
   /** Addresses of picked positions. */
   readonly addressLookup: AddressLookup;
   /** The offline address lookup, when no geocoding server is set; it learns its addresses later. */
-  readonly knownAddresses: KnownAddressLookup | null;
+  readonly knownAddresses: AddressBookSetter | null;
   /** The key-value store. */
   readonly preferences: PreferencesPort;
   /** Native list advertisements, and the unit the app's lists show. */
@@ -70,7 +70,7 @@ export interface PlatformSettings {
 export function createPlatformPorts(settings: PlatformSettings = {}): PlatformPorts {
   const cloud = createCloudAdapters();
   const geocoding = createOfflineGeocoding();
-  const knownAddresses = settings.geocodingUrl ? null : new KnownAddressLookup(geocoding);
+  const { addressLookup, knownAddresses } = createAddressLookups(geocoding, settings.geocodingUrl);
   return {
     adapterSet: cloud.adapterSet,
     crashReporter:
@@ -85,7 +85,7 @@ export function createPlatformPorts(settings: PlatformSettings = {}): PlatformPo
     embedded: cloud.embedded,
     geolocation: createBrowserGeolocation(),
     geocoding,
-    addressLookup: knownAddresses ?? new NominatimAddressLookup(settings.geocodingUrl!),
+    addressLookup,
     knownAddresses,
     // Stateless over localStorage, so it agrees with the instance start-up reads the language from.
     preferences: createWebPreferences(cloud.adapterSet === 'embedded' && settings.preferencesFollowStores ? indexedDbAvailable() : undefined),

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { KnownAddressLookup, type KnownAddress } from './addresses';
 import type { GeocodingPort } from './port';
+import { createAddressLookups } from './addressLookups';
 
 const france: GeocodingPort = { placeMarkFromCoordinates: async () => ({ isoCountryCode: 'FR', country: 'France', locality: null }) };
 const street: KnownAddress = { kind: 'street', position: { latitude: 45.7578, longitude: 4.832 }, streetNumber: '12', route: 'Place Bellecour', locality: 'Lyon', postalCode: '69002', administrativeAreaLevel1: 'Auvergne-Rhône-Alpes', administrativeAreaLevel2: 'Rhône' };
@@ -22,5 +23,29 @@ describe('the known-address lookup', () => {
   it('finds cities first, whatever the accents and case', async () => {
     expect((await lookup.search('lyon')).map((found) => found.label)).toEqual(['Lyon', '12 Place Bellecour, 69002 Lyon']);
     expect(await lookup.search('l')).toEqual([]);
+  });
+});
+
+describe('the address lookups loaded with their first question', () => {
+  it.each([
+    { name: 'a book given before the first question', before: true },
+    { name: 'a book given after the code has loaded', before: false },
+  ])('answer from $name', async ({ before }) => {
+    const { addressLookup, knownAddresses } = createAddressLookups(france);
+    if (before) knownAddresses!.useAddressBook(async () => [street, city]);
+    // The first question loads the lookup; without a book it knows only the country.
+    const first = await addressLookup.addressOf({ latitude: 45.7579, longitude: 4.8321 });
+    if (!before) {
+      expect(first.formattedAddress).toBe('France');
+      knownAddresses!.useAddressBook(async () => [street, city]);
+    }
+    expect((await addressLookup.addressOf({ latitude: 45.7579, longitude: 4.8321 })).formattedAddress).toBe('12 Place Bellecour, 69002 Lyon, France');
+    expect((await addressLookup.search('lyon')).map((found) => found.label)).toEqual(['Lyon', '12 Place Bellecour, 69002 Lyon']);
+  });
+
+  it('ask the geocoding server when one is set, with no address book', async () => {
+    const { addressLookup, knownAddresses } = createAddressLookups(france, 'http://127.0.0.1:9');
+    expect(knownAddresses).toBeNull();
+    await expect(addressLookup.search('lyon')).rejects.toThrow();
   });
 });
