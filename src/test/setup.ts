@@ -3,7 +3,11 @@
 import 'fake-indexeddb/auto';
 import { configure } from '@testing-library/dom';
 import { loadAllCatalogues } from '../l10n/texts';
+import { loadMessageBarView } from '../shared';
+import { loadDialogViews } from '../shared/dialogs';
 
 configure({ asyncUtilTimeout: 5000 });
 // Tests read catalogues of several languages side by side without going through a language change.
 await loadAllCatalogues();
+// Screens draw messages and dialogs at once, as the app does once their code is in.
+await Promise.all([loadMessageBarView(), loadDialogViews()]);

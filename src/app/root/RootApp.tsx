@@ -1,9 +1,11 @@
 import { useEffect, useState } from 'react';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '../../shared/theme';
-import { MessageBarHost, Navigator, PageRoute, loadFailureTexts, useWatch, type NavigatorObserver } from '../../shared';
+import { MessageBarHost, Navigator, PageRoute, loadFailureTexts, loadWhenIdle, useWatch, type NavigatorObserver } from '../../shared';
+import { loadDialogViews } from '../../shared/dialogs';
 import { AppLanguage, LocalizationsProvider, localeToLanguageTag, localeToString, useL10n } from '../../l10n';
 import { enableCrashCollection } from '../startup/errorReporting';
+import { loadLocationAlertView } from '../../services/location';
 import { ScreenNameRouteObserver, routeObserverForFlavour } from '../../services/visibility';
 import { UpdatePrompt, preferencesUpdatePromptMemory } from '../update';
 import { useAppPorts } from '../../services/ports';
@@ -34,6 +36,10 @@ export function RootApp() {
   useEffect(() => {
     void enableCrashCollection();
   }, []);
+
+  // Dialogs often come with a lost connection (a failed booking, a sign-in error): their
+  // drawings are fetched once the first screen is up, so they open at once and offline too.
+  useEffect(() => loadWhenIdle(() => Promise.all([loadDialogViews(), loadLocationAlertView()])), []);
 
   useEffect(() => {
     document.title = appTitle;

@@ -11,7 +11,7 @@ export {
 } from './checkGeolocationPermission';
 export type { LocationCheckContext, PositionCallback } from './checkGeolocationPermission';
 export { restoreLastLocation } from './restoreLastLocation';
-export { presentAlert } from './permissionDialogs';
+export { presentAlert, loadLocationAlertView } from './permissionDialogs';
 export type { AlertSpec, AlertAction } from './permissionDialogs';
 export { cityTable, getCities } from './cities';
 export type { City } from './cities';

@@ -1,10 +1,4 @@
-import Button from '@mui/material/Button';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogContentText from '@mui/material/DialogContentText';
-import DialogTitle from '@mui/material/DialogTitle';
-import Paper from '@mui/material/Paper';
-import { useBackHandler, PopupRoute, type NavigatorState } from '../../shared';
+import { lazyViews, useBackHandler, PopupRoute, type NavigatorState } from '../../shared';
 
 export interface AlertAction {
   readonly label: string;
@@ -19,23 +13,18 @@ export interface AlertSpec {
   readonly onBack: () => boolean;
 }
 
+/** The alert's drawing, apart from the start-up code: most starts never show one. */
+const locationAlertViews = lazyViews(() => import('./locationAlertView'));
+
+/** Fetches the alert's drawing now, so that an alert draws at once, offline too. */
+export const loadLocationAlertView: () => Promise<unknown> = locationAlertViews.load;
+
+const LocationAlertView = locationAlertViews.view((views) => views.LocationAlertView);
+
 function LocationAlert({ alert }: { alert: AlertSpec }) {
+  // Handled from the first moment, while the drawing may still be loading.
   useBackHandler(alert.onBack);
-  return (
-    <Paper role="alertdialog" aria-labelledby="location-alert-title" elevation={24} sx={{ m: 4, maxWidth: 360, borderRadius: 1 }}>
-      <DialogTitle id="location-alert-title">{alert.title}</DialogTitle>
-      <DialogContent>
-        <DialogContentText>{alert.content}</DialogContentText>
-      </DialogContent>
-      <DialogActions>
-        {alert.actions.map((action) => (
-          <Button key={action.label} onClick={action.onPressed}>
-            {action.label}
-          </Button>
-        ))}
-      </DialogActions>
-    </Paper>
-  );
+  return <LocationAlertView alert={alert} />;
 }
 
 /** Opens a modal alert on the navigator; a tap outside leaves it open. */

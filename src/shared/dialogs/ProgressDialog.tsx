@@ -1,22 +1,13 @@
-import Paper from '@mui/material/Paper';
-import Typography from '@mui/material/Typography';
 import { log } from '../log';
 import { PopupRoute, useBackHandler, type NavigatorState } from '../navigation';
-import { AnimatedLoadingIndicator } from '../busy';
-import { useColours } from '../theme';
+import { dialogViews } from './dialogViewsLoader';
+
+const ProgressDialogView = dialogViews.view((views) => views.ProgressDialogBodyView);
 
 function ProgressDialogBody({ message }: { message: string }) {
-  const { progress } = useColours();
-  // Callers close it themselves when their work ends; the back action must not.
+  // Callers close it themselves when their work ends; the back action must not, even while the drawing loads.
   useBackHandler(() => false);
-  return (
-    <Paper role="dialog" aria-modal="true" aria-label={message} elevation={24} sx={{ m: 4, bgcolor: 'common.white', borderRadius: 1, py: 3, px: 3 }}>
-      <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-        <AnimatedLoadingIndicator firstColor={progress.first} secondColor={progress.second} thirdColor={progress.third} />
-        <Typography sx={{ mt: 1 }}>{message}</Typography>
-      </div>
-    </Paper>
-  );
+  return <ProgressDialogView message={message} />;
 }
 
 /**

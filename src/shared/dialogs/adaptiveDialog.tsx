@@ -1,12 +1,8 @@
-import { Fragment, useId, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import Button from '@mui/material/Button';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogContentText from '@mui/material/DialogContentText';
-import DialogTitle from '@mui/material/DialogTitle';
-import Paper from '@mui/material/Paper';
 import { useNavigator } from '../navigation';
 import { errorText } from '../busy';
+import { dialogViews } from './dialogViewsLoader';
 
 /** A dialog description; `AdaptiveDialog` picks the form to draw from its kind. */
 export abstract class AdaptiveDialogBase {}
@@ -83,37 +79,7 @@ export function ConfirmDialogActions({ dialog }: { dialog: ConfirmDialog }) {
 }
 
 /** The standard alert dialog: title above content, the buttons in a row below. */
-export function AlertDialogFrame({ title, content, actions }: { title: ReactNode; content: ReactNode; actions: ReactNode }) {
-  const titleId = useId();
-  return (
-    <Paper
-      role="alertdialog"
-      aria-modal="true"
-      aria-labelledby={titleId}
-      elevation={24}
-      sx={{ m: 4, maxWidth: 560, minWidth: 280, borderRadius: 1, display: 'flex', flexDirection: 'column', overflowY: 'auto' }}
-    >
-      <DialogTitle id={titleId} component="div">
-        {title}
-      </DialogTitle>
-      <DialogContent>{content}</DialogContent>
-      <DialogActions>{actions}</DialogActions>
-    </Paper>
-  );
-}
+export const AlertDialogFrame = dialogViews.view((views) => views.AlertDialogFrameView);
 
-export function AdaptiveDialog({ dialog }: { dialog: AdaptiveDialogBase }) {
-  if (dialog instanceof ConfirmDialog) {
-    return (
-      <AlertDialogFrame
-        title={dialog.title}
-        content={<DialogContentText>{dialog.content}</DialogContentText>}
-        actions={<ConfirmDialogActions dialog={dialog} />}
-      />
-    );
-  }
-  if (dialog instanceof ActionsDialog) {
-    return <AlertDialogFrame title={dialog.title} content={dialog.content} actions={dialog.actions.map((action, i) => <Fragment key={i}>{action}</Fragment>)} />;
-  }
-  throw new Error(`Unknown dialog kind ${dialog.constructor.name}`);
-}
+/** Draws a dialog description in the form its kind calls for. */
+export const AdaptiveDialog = dialogViews.view((views) => views.AdaptiveDialogView);

@@ -23,3 +23,4 @@ export {
 } from './showDialogs';
 export type { SheetOptions } from './showDialogs';
 export { ProgressDialog } from './ProgressDialog';
+export { loadDialogViews } from './dialogViewsLoader';

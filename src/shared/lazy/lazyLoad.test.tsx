@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
-import { Suspense } from 'react';
+import { Suspense, useState } from 'react';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MessageBarHost, messageBar } from '../messageBar';
-import { lazyView, loadFailureTexts, loadThen, retryingLoad } from './lazyLoad';
+import { lazyView, lazyViews, loadFailureTexts, loadThen, retryingLoad } from './lazyLoad';
 
 const offline = () => Promise.reject(new TypeError('Failed to fetch dynamically imported module'));
 
@@ -108,5 +108,47 @@ describe('loadThen', () => {
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Retry' })));
     expect(opened).toEqual(['map']);
     expect(messageBar.message).toBeNull();
+  });
+});
+
+describe('lazyViews', () => {
+  function Tally({ label }: { label: string }) {
+    const [count, setCount] = useState(0);
+    return <button onClick={() => setCount(count + 1)}>{`${label} ${count}`}</button>;
+  }
+  const module = { Title: ({ text }: { text: string }) => <h2>{text}</h2>, Tally };
+
+  it('draws nothing while the module loads, says so with a Retry when it fails, then draws its views', async () => {
+    const load = flakyLoad(1, module);
+    const views = lazyViews(load);
+    const Title = views.view((m) => m.Title);
+    await act(async () => {
+      render(<Title text="Delete?" />);
+    });
+    expect(screen.getByRole('alert').textContent).toBe('No connection: this part of the app could not be loaded.Retry');
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Retry' })));
+    expect(screen.getByRole('heading').textContent).toBe('Delete?');
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it('keeps the state of a view drawn before its module came, and draws the views made after it at once', async () => {
+    let arrive!: (loaded: typeof module) => void;
+    const views = lazyViews(() => new Promise<typeof module>((resolve) => (arrive = resolve)));
+    const Counter = views.view((m) => m.Tally);
+    const Title = views.view((m) => m.Title);
+    let held!: ReturnType<typeof render>;
+    await act(async () => {
+      held = render(<Counter label="taps" />);
+    });
+    expect(screen.queryByRole('button')).toBeNull();
+    await act(async () => {
+      arrive(module);
+      await views.load();
+    });
+    fireEvent.click(await screen.findByRole('button'));
+    held.rerender(<Counter label="presses" />);
+    expect(screen.getByRole('button').textContent).toBe('presses 1');
+    act(() => void render(<Title text="At once" />));
+    expect(screen.getByRole('heading').textContent).toBe('At once');
   });
 });

@@ -1,4 +1,4 @@
-import { use, type ComponentType } from 'react';
+import { Suspense, use, useState, type ComponentType } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
@@ -87,6 +87,34 @@ export function lazyView<P extends object>(load: () => Promise<ComponentType<P>>
     return <LoadFailure onRetry={() => attempt.retry()} />;
   }
   return LazyView;
+}
+
+/**
+ * The views of one module that loads apart from the start-up code, such as dialogs: a view draws
+ * at once when the module is already in (fetched ahead with `load`), else it loads it inside its
+ * own Suspense, drawing nothing meanwhile, and says so with a Retry when the load fails.
+ */
+export function lazyViews<M>(load: () => Promise<M>) {
+  let loaded: M | null = null;
+  const loadModule = retryingLoad(async () => (loaded = await load()));
+  function view<P extends object>(pick: (module: M) => ComponentType<P>): ComponentType<P> {
+    const Loading = lazyView(async () => pick(await loadModule()));
+    function LazyPart(props: P) {
+      // One way for the life of the view, so the view's state survives the module coming in.
+      const [ready] = useState(() => loaded);
+      if (ready) {
+        const View = pick(ready);
+        return <View {...props} />;
+      }
+      return (
+        <Suspense fallback={null}>
+          <Loading {...props} />
+        </Suspense>
+      );
+    }
+    return LazyPart;
+  }
+  return { load: loadModule, view };
 }
 
 /** The short notice of a part that could not be loaded, with its Retry. */
