@@ -1,6 +1,7 @@
 import { Suspense, use, useState, type ComponentType } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
+import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
 import { ChangeNotifier, ValueNotifier } from '../changeNotifier';
 import { log } from '../log';
@@ -92,13 +93,26 @@ export function lazyView<P extends object>(load: () => Promise<ComponentType<P>>
 /**
  * The views of one module that loads apart from the start-up code, such as dialogs: a view draws
  * at once when the module is already in (fetched ahead with `load`), else it loads it inside its
- * own Suspense, drawing nothing meanwhile, and says so with a Retry when the load fails.
+ * own Suspense, drawing nothing meanwhile, and says so on a surface with a Retry when the load fails.
  */
 export function lazyViews<M>(load: () => Promise<M>) {
   let loaded: M | null = null;
   const loadModule = retryingLoad(async () => (loaded = await load()));
   function view<P extends object>(pick: (module: M) => ComponentType<P>): ComponentType<P> {
-    const Loading = lazyView(async () => pick(await loadModule()));
+    const attempt = new LoadAttempt(async () => pick(await loadModule()));
+    function Loading(props: P) {
+      const result = use(useNotifierValue(attempt, (current) => current.outcome));
+      if ('view' in result) {
+        const View = result.view;
+        return <View {...props} />;
+      }
+      // On a surface of its own: these views often open over a dimmed screen.
+      return (
+        <Paper elevation={24} sx={{ m: 4, borderRadius: 1 }}>
+          <LoadFailure onRetry={() => attempt.retry()} />
+        </Paper>
+      );
+    }
     function LazyPart(props: P) {
       // One way for the life of the view, so the view's state survives the module coming in.
       const [ready] = useState(() => loaded);
