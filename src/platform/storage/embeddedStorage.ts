@@ -1,6 +1,6 @@
-import { ReplaySubject, defer, type Observable } from 'rxjs';
+import { defer, ReplaySubject, type Observable } from 'rxjs';
+import { retryingLoad } from '../../shared';
 import { StorageError, type StorageErrorCode } from './errors';
-import { createIndexedDbFileStore, createMemoryFileStore, type FileStore, type StoredFile } from './fileStore';
 import { storageReference } from './paths';
 import type { FileStorage, StorageReference, UploadMetadata, UploadSnapshot, UploadTask } from './port';
 
@@ -44,26 +44,18 @@ export interface StorageServer {
   delete(ref: StorageReference): Promise<void>;
 }
 
-const ADDRESS_HOST = 'https://firebasestorage.embedded';
+export const ADDRESS_HOST = 'https://firebasestorage.embedded';
 const CHANGES_CHANNEL = 'tarvelo-embedded-storage';
-
-function newToken(): string {
-  if (typeof crypto !== 'undefined' && typeof crypto.randomUUID === 'function') return crypto.randomUUID();
-  const bytes = new Uint8Array(16);
-  crypto.getRandomValues(bytes);
-  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
-}
-
-const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /**
  * Files kept by the page itself, with the cloud storage's behaviour: uploads report their
  * progress, stored files have lasting download addresses, and every request passes the rules.
  * Download addresses are served from the page as object addresses of the stored bytes.
+ * The files and their transfers load with the first request; the rules apply from the first one.
  */
 export class EmbeddedFileStorage implements FileStorage {
   readonly bucket: string;
-  private readonly files: FileStore;
+  private readonly persistence: 'memory' | 'indexeddb';
   private rules: StorageRules;
   private readonly currentUid: () => string | null;
   private readonly chunkSize: number;
@@ -72,10 +64,25 @@ export class EmbeddedFileStorage implements FileStorage {
   // Object addresses handed out, by download address, released when the file goes.
   private readonly served = new Map<string, { path: string; url: string }>();
   private readonly channel: BroadcastChannel | null;
+  private readonly loadTransfers = retryingLoad(() =>
+    import('./fileTransfers').then(
+      ({ FileTransfers }) =>
+        new FileTransfers({
+          bucket: this.bucket,
+          persistence: this.persistence,
+          chunkSize: this.chunkSize,
+          chunkDelayMs: () => this.chunkDelayMs,
+          check: (request) => this.check(request),
+          takeFault: (operation) => this.takeFault(operation),
+          changed: (path) => this.changed(path),
+          served: this.served,
+        }),
+    ),
+  );
 
   constructor(options: EmbeddedStorageOptions = {}) {
     this.bucket = options.bucket ?? 'tarvelo.embedded';
-    this.files = options.persistence === 'indexeddb' ? createIndexedDbFileStore(`tarvelo-storage-${this.bucket}`) : createMemoryFileStore();
+    this.persistence = options.persistence ?? 'memory';
     this.rules = options.rules ?? (() => true);
     this.currentUid = options.currentUid ?? (() => null);
     this.chunkSize = Math.max(1, options.chunkSize ?? 64 * 1024);
@@ -121,9 +128,8 @@ export class EmbeddedFileStorage implements FileStorage {
 
   upload(ref: StorageReference, file: Blob, metadata: UploadMetadata): UploadTask {
     const target = storageReference(ref.fullPath);
-    const totalBytes = file.size;
     // The latest report is kept apart: a failed subject no longer gives its value.
-    let latest: UploadSnapshot = { state: 'running', bytesTransferred: 0, totalBytes, ref: target };
+    let latest: UploadSnapshot = { state: 'running', bytesTransferred: 0, totalBytes: file.size, ref: target };
     const reports = new ReplaySubject<UploadSnapshot>(1);
     const report = (snapshot: UploadSnapshot) => {
       latest = snapshot;
@@ -136,33 +142,8 @@ export class EmbeddedFileStorage implements FileStorage {
       // Let the caller listen before anything happens.
       await Promise.resolve();
       const uid = this.currentUid();
-      const existing = await this.files.get(target.fullPath);
-      await this.check({ operation: 'write', path: target.fullPath, uid, exists: existing !== null, owner: existing?.owner ?? null, contentType: metadata.contentType, size: totalBytes });
-      const fault = this.takeFault('upload');
-      const parts: ArrayBuffer[] = [];
-      let sent = 0;
-      do {
-        if (this.chunkDelayMs > 0) await pause(this.chunkDelayMs);
-        if (canceled) throw new StorageError('canceled', 'The upload was canceled.');
-        const end = Math.min(totalBytes, sent + this.chunkSize);
-        parts.push(await file.slice(sent, end).arrayBuffer());
-        sent = end;
-        // An injected failure strikes mid-way, as a dropped connection would.
-        if (fault) throw fault;
-        report({ state: 'running', bytesTransferred: sent, totalBytes, ref: target });
-      } while (sent < totalBytes);
-      const stored: StoredFile = {
-        path: target.fullPath,
-        bytes: join(parts, totalBytes),
-        contentType: metadata.contentType,
-        size: totalBytes,
-        token: newToken(),
-        owner: uid,
-        updated: Date.now(),
-      };
-      await this.files.put(stored);
-      this.changed(target.fullPath);
-      return { state: 'success', bytesTransferred: totalBytes, totalBytes, ref: target };
+      const transfers = await this.transfers();
+      return transfers.upload(target, file, metadata, uid, () => canceled, report);
     };
 
     const done = run().then(
@@ -197,67 +178,60 @@ export class EmbeddedFileStorage implements FileStorage {
     const path = storageReference(ref.fullPath).fullPath;
     const fault = this.takeFault('download');
     if (fault) throw fault;
-    const file = await this.files.get(path);
-    await this.check({ operation: 'read', path, uid: this.currentUid(), exists: file !== null, owner: file?.owner ?? null });
-    if (!file) throw notFound(path);
-    return `${ADDRESS_HOST}/v0/b/${encodeURIComponent(this.bucket)}/o/${encodeURIComponent(path)}?alt=media&token=${file.token}`;
+    return (await this.transfers()).downloadUrl(path, this.currentUid);
   }
 
   async delete(ref: StorageReference): Promise<void> {
     const path = storageReference(ref.fullPath).fullPath;
     const fault = this.takeFault('delete');
     if (fault) throw fault;
-    const file = await this.files.get(path);
-    await this.check({ operation: 'delete', path, uid: this.currentUid(), exists: file !== null, owner: file?.owner ?? null });
-    if (!file) throw notFound(path);
-    await this.remove(path);
+    await (await this.transfers()).delete(path, this.currentUid);
   }
 
   displayUrl(downloadUrl: string): Observable<string> {
     return defer(async () => {
       const address = this.parseAddress(downloadUrl);
       if (!address) return downloadUrl;
-      const kept = this.served.get(downloadUrl);
-      if (kept) return kept.url;
-      const file = await this.files.get(address.path);
-      // A replaced or deleted file's old address serves nothing, as on the cloud.
-      if (!file || file.token !== address.token) throw notFound(address.path);
-      const url = URL.createObjectURL(new Blob([file.bytes], { type: file.contentType }));
-      this.served.set(downloadUrl, { path: address.path, url });
-      return url;
+      return (await this.transfers()).display(downloadUrl, address);
     });
   }
 
   /** Tests and development pages: the stored file's bytes and type, or null. */
   async readFile(ref: StorageReference): Promise<{ blob: Blob; owner: string | null } | null> {
-    const file = await this.files.get(storageReference(ref.fullPath).fullPath);
-    return file ? { blob: new Blob([file.bytes], { type: file.contentType }), owner: file.owner } : null;
+    const path = storageReference(ref.fullPath).fullPath;
+    return (await this.transfers()).read(path);
   }
 
   /** The view the embedded backend works with: it is the server, so no rules apply. */
   asServer(): StorageServer {
     return {
       ref: (path) => storageReference(path),
-      ownerOf: async (ref) => (await this.files.get(storageReference(ref.fullPath).fullPath))?.owner ?? null,
+      ownerOf: async (ref) => {
+        const path = storageReference(ref.fullPath).fullPath;
+        return (await this.transfers()).ownerOf(path);
+      },
       delete: async (ref) => {
         const path = storageReference(ref.fullPath).fullPath;
-        if (!(await this.files.get(path))) throw notFound(path);
-        await this.remove(path);
+        await (await this.transfers()).serverDelete(path);
       },
     };
   }
 
   // ----- inside -----
 
+  /** The stored files' code; a load that fails (offline) is a request the storage could not serve. */
+  private async transfers() {
+    try {
+      return await this.loadTransfers();
+    } catch (error) {
+      throw new StorageError('unavailable', `The file storage could not be loaded: ${error instanceof Error ? error.message : String(error)}`);
+    }
+  }
+
   private async check(request: StorageRequest): Promise<void> {
     if (await this.rules(request)) return;
     if (request.uid === null) throw new StorageError('unauthenticated', 'User is not authenticated, please authenticate and try again.');
     throw new StorageError('permission-denied', `User does not have permission to access '${request.path}'.`);
-  }
-
-  private async remove(path: string): Promise<void> {
-    await this.files.delete(path);
-    this.changed(path);
   }
 
   private changed(path: string): void {
@@ -282,19 +256,4 @@ export class EmbeddedFileStorage implements FileStorage {
     if (!token) return null;
     return { path: decodeURIComponent(encoded), token };
   }
-}
-
-function notFound(path: string): StorageError {
-  return new StorageError('not-found', `Object '${path}' does not exist.`);
-}
-
-function join(parts: readonly ArrayBuffer[], size: number): ArrayBuffer {
-  if (parts.length === 1) return parts[0];
-  const bytes = new Uint8Array(size);
-  let offset = 0;
-  for (const part of parts) {
-    bytes.set(new Uint8Array(part), offset);
-    offset += part.byteLength;
-  }
-  return bytes.buffer;
 }
