@@ -1,4 +1,5 @@
 import { Observable } from 'rxjs';
+import { retryingLoad } from '../../shared';
 import { observeSnapshots } from './observeSnapshots';
 import {
   convertReadValue,
@@ -7,7 +8,7 @@ import {
   convertWriteValue,
   type LeafConverter,
 } from './conversions';
-import { Engine, type Mutation, type WriteWatcher } from './engine';
+import { Engine, type WriteWatcher } from './engine';
 import { fieldPathKey } from './fieldPaths';
 import { IndexedDbDocuments, type DeclaredIndexes } from './indexedDbStore';
 import { PersistentEngine } from './persistentEngine';
@@ -48,8 +49,8 @@ import {
   type Scope,
   type StoredDoc,
 } from './querySpec';
-import { DatabaseError, DOCUMENT_ID, GeoPoint, Timestamp } from './values';
-import { storedTimestamp } from './limits';
+import { DatabaseError, DOCUMENT_ID, GeoPoint, storedTimestamp, Timestamp } from './values';
+import type { Mutation, WriteCode } from './writePath';
 
 export interface EmbeddedDatabaseOptions {
   /** "indexeddb" keeps the documents across reloads; "memory" (the default) keeps them for this run. */
@@ -114,6 +115,21 @@ function checkLimit(count: number): number {
   }
   return count;
 }
+
+// Writes, transactions and saving load with the first write: a start that only reads goes without them.
+let writeCode: WriteCode | null = null;
+let writeCodeFailure: unknown = null;
+const loadWriteCode = retryingLoad(() =>
+  import('./writePath').then(
+    (loaded) => {
+      writeCode = loaded.writeCode;
+    },
+    (error: unknown) => {
+      writeCodeFailure = error;
+      throw error;
+    },
+  ),
+);
 
 class Metadata implements SnapshotMetadata {
   constructor(
@@ -422,34 +438,6 @@ class EmbeddedBatch implements WriteBatch {
   }
 }
 
-class EmbeddedTransaction implements Transaction {
-  readonly reads = new Map<string, number>();
-  readonly mutations: Mutation[] = [];
-  constructor(private readonly db: EmbeddedDocumentDatabase) {}
-  async get(ref: DocumentReference): Promise<DocumentSnapshot> {
-    if (this.mutations.length > 0) {
-      invalid('Firestore transactions require all reads to be executed before all writes.');
-    }
-    const own = this.db.ownRef(ref);
-    await Promise.resolve();
-    const stored = await this.db.engine.getDoc(own.path);
-    this.reads.set(own.path, stored?.version ?? 0);
-    return this.db.documentSnapshot(own, stored);
-  }
-  set(ref: DocumentReference, data: DocumentData, options?: SetOptions): Transaction {
-    this.mutations.push(this.db.setMutation(ref, data, options));
-    return this;
-  }
-  update(ref: DocumentReference, ...args: [DocumentData] | [FieldPathArg, unknown, ...unknown[]]): Transaction {
-    this.mutations.push(this.db.updateMutation(ref, args));
-    return this;
-  }
-  delete(ref: DocumentReference): Transaction {
-    this.mutations.push({ kind: 'delete', path: this.db.ownRef(ref).path });
-    return this;
-  }
-}
-
 type Change = [DocumentChange['type'], StoredDoc, number, number];
 
 /**
@@ -492,7 +480,12 @@ class EmbeddedDocumentDatabase implements EmbeddedDatabase {
   /** In memory, or over IndexedDB once it is open (memory again where it does not open). */
   engine: Engine | PersistentEngine;
   private readonly persistent: boolean;
-  private readonly loading: Promise<void>;
+  private readonly opened: Promise<void>;
+  /**
+   * What every request waits for, in the order issued: the stored state being open and, from a
+   * write on, the write code that write needs, so a read issued after a write still sees it.
+   */
+  private loading: Promise<void>;
   private started = false;
   private terminated = false;
   private offline = false;
@@ -526,11 +519,12 @@ class EmbeddedDocumentDatabase implements EmbeddedDatabase {
     this.engine = new Engine(null);
     this.persistent = store !== null;
     // Opening reads no document: queries read what they need when they run.
-    this.loading = store
+    this.opened = store
       ? store.then((s) => {
           if (s) this.engine = new PersistentEngine(s);
         })
       : Promise.resolve();
+    this.loading = this.opened;
   }
 
   decode(value: unknown): unknown {
@@ -608,19 +602,20 @@ class EmbeddedDocumentDatabase implements EmbeddedDatabase {
 
   async runTransaction<T>(update: (transaction: Transaction) => Promise<T>, options?: TransactionOptions): Promise<T> {
     this.use();
-    await this.loading;
+    await this.forWrite();
     const maxAttempts = options?.maxAttempts ?? 5;
     if (!Number.isInteger(maxAttempts) || maxAttempts < 1) invalid('Max attempts must be at least 1');
     const fault = this.transactionFault;
     this.transactionFault = null;
     if (fault) throw fault;
+    const code = this.loadedWriteCode();
     for (let attempt = 1; ; attempt++) {
       if (this.offline) throw new DatabaseError('unavailable', 'Failed to get document because the client is offline.');
-      const transaction = new EmbeddedTransaction(this);
+      const transaction = new code.EmbeddedTransaction(this);
       const result = await update(transaction);
       if (this.offline) throw new DatabaseError('unavailable', 'Failed to commit the transaction because the client is offline.');
       // Checked and written in one step of the stored copy: another tab's write cannot come between.
-      if (await this.engine.commit(transaction.mutations, transaction.reads)) return result;
+      if (await this.engine.commit(code, transaction.mutations, transaction.reads)) return result;
       if (attempt >= maxAttempts) {
         throw new DatabaseError('aborted', 'Transaction failed: documents it read kept changing.');
       }
@@ -680,7 +675,7 @@ class EmbeddedDocumentDatabase implements EmbeddedDatabase {
   }
 
   ready(): Promise<void> {
-    return this.loading;
+    return this.opened;
   }
 
   async flush(): Promise<void> {
@@ -692,8 +687,31 @@ class EmbeddedDocumentDatabase implements EmbeddedDatabase {
   loadDocuments(documents: Array<[string, Record<string, unknown>]>): void | Promise<void> {
     for (const [path] of documents) checkPath(path, 'document');
     // In memory they are there at once; the stored copy takes them in one transaction.
-    if (!this.persistent) return this.engine.load(documents);
-    return this.loading.then(() => this.engine.load(documents));
+    if (!this.persistent) return (this.engine as Engine).load(documents);
+    return this.forWrite().then(() => {
+      const engine = this.engine;
+      return engine instanceof PersistentEngine ? engine.load(this.loadedWriteCode(), documents) : engine.load(documents);
+    });
+  }
+
+  /** What a write waits for: the stored state open and the write code loaded (with the first write). */
+  private forWrite(): Promise<void> {
+    if (!writeCode) {
+      this.loading = this.loading.then(() => loadWriteCode().catch(() => undefined));
+    }
+    return this.loading;
+  }
+
+  /** The write code, once `forWrite` has waited for it; a load that failed (offline) fails the write. */
+  private loadedWriteCode(): WriteCode {
+    if (writeCode) return writeCode;
+    const reason = writeCodeFailure instanceof Error ? writeCodeFailure.message : String(writeCodeFailure);
+    throw new DatabaseError('unavailable', `The write could not be made: its code did not load (${reason}).`);
+  }
+
+  /** For transactions: a stored document, read at once. */
+  readDoc(path: string): StoredDoc | undefined | Promise<StoredDoc | undefined> {
+    return this.engine.getDoc(path);
   }
 
   // ----- reads and writes -----
@@ -706,16 +724,17 @@ class EmbeddedDocumentDatabase implements EmbeddedDatabase {
 
   async write(mutations: readonly Mutation[]): Promise<void> {
     this.use();
-    const applied = this.loading.then(async () => {
+    const applied = this.forWrite().then(async () => {
       const fault = this.writeFault;
       this.writeFault = null;
       if (fault) throw fault;
+      const code = this.loadedWriteCode();
       const offline = this.offline;
       const paths = new Set(mutations.map((m) => m.path));
       // Marked before listeners hear of the write, so they see it pending.
       if (offline) for (const p of paths) this.pending.set(p, (this.pending.get(p) ?? 0) + 1);
       try {
-        await this.engine.commit(mutations);
+        await this.engine.commit(code, mutations);
       } catch (error) {
         if (offline) {
           for (const p of paths) {

@@ -1,17 +1,17 @@
 // The embedded document engine: stored documents, ordered indexes, query plans, live-query routing.
-import { checkDocument, checkDocumentName } from './limits';
 import { compareSegments, compareValues, sameStoredValue, StoredRef, valueAt, valueKey } from './ordering';
 import {
   CompiledQuery,
   fieldValue,
   reversed,
+  splitDocumentPath,
   type FilterSpec,
   type QuerySpec,
   type StoredDoc,
 } from './querySpec';
 import { SortedIndex, type Position } from './sortedIndex';
-import { DatabaseError, DOCUMENT_ID, Timestamp } from './values';
-import { applyMerge, applySet, applyUpdate } from './writes';
+import { DOCUMENT_ID } from './values';
+import type { Mutation, WriteCode } from './writePath';
 
 interface Entry {
   readonly key: unknown;
@@ -228,45 +228,11 @@ function elementEntries(doc: StoredDoc, field: string): Entry[] {
   return out;
 }
 
-export type Mutation =
-  | { readonly kind: 'set'; readonly path: string; readonly data: Record<string, unknown>; readonly merge: boolean }
-  | { readonly kind: 'update'; readonly path: string; readonly data: Record<string, unknown> }
-  | { readonly kind: 'delete'; readonly path: string };
-
 /** Where the engine keeps its documents between runs. */
 export interface DocumentStore {
   load(): Promise<Array<[string, Record<string, unknown>]>>;
   save(changes: ReadonlyMap<string, Record<string, unknown> | null>): void;
   flush(): Promise<void>;
-}
-
-/** What each written path holds after the mutations (null: deleted); throws when one cannot apply. */
-export function stageMutations(
-  mutations: readonly Mutation[],
-  stored: (path: string) => Record<string, unknown> | null,
-  now: Timestamp = Timestamp.now(),
-): Map<string, Record<string, unknown> | null> {
-  const staged = new Map<string, Record<string, unknown> | null>();
-  for (const m of mutations) {
-    checkDocumentName(m.path);
-    const current = staged.has(m.path) ? staged.get(m.path)! : stored(m.path);
-    if (m.kind === 'delete') {
-      staged.set(m.path, null);
-    } else if (m.kind === 'update') {
-      if (!current) throw new DatabaseError('not-found', `No document to update: ${m.path}`);
-      staged.set(m.path, applyUpdate(current, m.data, now));
-    } else {
-      staged.set(m.path, m.merge ? applyMerge(current ?? {}, m.data, now) : applySet(m.data, now));
-    }
-  }
-  for (const [path, data] of staged) if (data) checkDocument(path, data);
-  return staged;
-}
-
-export function splitDocumentPath(path: string): { collectionPath: string; collectionId: string; id: string } {
-  const cut = path.lastIndexOf('/');
-  const collectionPath = path.slice(0, cut);
-  return { collectionPath, collectionId: collectionPath.slice(collectionPath.lastIndexOf('/') + 1), id: path.slice(cut + 1) };
 }
 
 export class Engine {
@@ -379,9 +345,9 @@ export class Engine {
    * Applies mutations all together, or throws and applies none. With `reads` (a transaction's
    * versions of what it read) nothing applies and null is returned when any of them changed.
    */
-  commit(mutations: readonly Mutation[], reads?: ReadonlyMap<string, number>): Set<string> | null {
+  commit(code: WriteCode, mutations: readonly Mutation[], reads?: ReadonlyMap<string, number>): Set<string> | null {
     if (reads) for (const [path, version] of reads) if (this.version(path) !== version) return null;
-    const staged = stageMutations(mutations, (path) => this.docs.get(path)?.data ?? null);
+    const staged = code.stageMutations(mutations, (path) => this.docs.get(path)?.data ?? null);
     this.apply(staged);
     return new Set(staged.keys());
   }

@@ -1,19 +1,18 @@
 // The browser's copy of the embedded documents, which is the data itself: one IndexedDB record per
 // document, found through indexes by collection, by collection group and by the fields queries use.
 // Tabs of one browser share it; each write tells the others which documents it changed.
-import { log } from '../../shared';
-import { splitDocumentPath } from './engine';
+import { log, retryingLoad } from '../../shared';
 import { decodeTagged } from './fixtures';
 import { AFTER_ALL_VALUES, indexKey, orderedString } from './indexKeys';
-import { StoredRef, valueAt, valueKey } from './ordering';
-import type { StoredDoc } from './querySpec';
+import { StoredRef } from './ordering';
+import { splitDocumentPath, type StoredDoc } from './querySpec';
 import { fromStoredForm, toStoredForm, type StoredForm } from './storedForm';
 import { DatabaseError } from './values';
 
 const VERSION = 2;
-const DOCS = 'docs';
-const META = 'meta';
-const META_KEY = 'state';
+export const DOCS = 'docs';
+export const META = 'meta';
+export const META_KEY = 'state';
 // The first version kept each document as tagged JSON in this store, without indexes.
 const FIRST_VERSION_STORE = 'documents';
 
@@ -50,18 +49,8 @@ export interface CompositeIndex {
 
 export const compositeId = (index: CompositeIndex): string => JSON.stringify([index.equals, index.element, index.order]);
 
-const parsedComposites = new Map<string, CompositeIndex>();
-function parseComposite(id: string): CompositeIndex {
-  let index = parsedComposites.get(id);
-  if (!index) {
-    const [equals, element, order] = JSON.parse(id) as [string[], string | null, string];
-    parsedComposites.set(id, (index = { equals, element, order }));
-  }
-  return index;
-}
-
 export type IndexKind = 'values' | 'elements' | 'composites';
-const KINDS: readonly IndexKind[] = ['values', 'elements', 'composites'];
+export const KINDS: readonly IndexKind[] = ['values', 'elements', 'composites'];
 
 /**
  * Indexes to have from the start, by collection id: `values` for orders and comparisons,
@@ -78,9 +67,9 @@ export interface FieldIndexes {
   readonly composites: ReadonlySet<string>;
 }
 
-type WantedIndexes = { [kind in IndexKind]: Set<string> };
+export type WantedIndexes = { [kind in IndexKind]: Set<string> };
 
-interface IndexEntry {
+export interface IndexEntry {
   values: string[];
   elements: string[];
   composites?: string[];
@@ -89,7 +78,7 @@ interface IndexEntry {
   building?: { names: string[]; after: IDBValidKey | null };
 }
 
-interface Meta {
+export interface Meta {
   seq: number;
   /**
    * Indexed fields by collection id. Writes keep the keys of every field listed; queries use a
@@ -114,17 +103,14 @@ export type WriteDecision = (
   indexes: (collectionId: string) => FieldIndexes | undefined,
 ) => Map<string, DocRecord | null>;
 
-interface QueuedWrite {
+export interface QueuedWrite {
   readonly paths: readonly string[];
   readonly decide: WriteDecision;
   readonly resolve: (written: Map<string, DocRecord | null>) => void;
   readonly reject: (error: unknown) => void;
 }
 
-const RETRY_DELAYS_MS = [20, 100];
 const INDEX_DELAY_MS = 400;
-// One chunk is one task of the page: small enough to stay a short one.
-const INDEX_CHUNK = 100;
 const DECODED_CACHE_SIZE = 4000;
 
 function request<T>(req: IDBRequest<T>): Promise<T> {
@@ -134,7 +120,7 @@ function request<T>(req: IDBRequest<T>): Promise<T> {
   });
 }
 
-function finished(tx: IDBTransaction): Promise<void> {
+export function finished(tx: IDBTransaction): Promise<void> {
   return new Promise((resolve, reject) => {
     tx.oncomplete = () => resolve();
     tx.onerror = () => reject(tx.error ?? new DOMException('The save failed', 'UnknownError'));
@@ -142,10 +128,8 @@ function finished(tx: IDBTransaction): Promise<void> {
   });
 }
 
-const reasonOf = (error: unknown): string =>
+export const reasonOf = (error: unknown): string =>
   error && typeof error === 'object' && 'message' in error ? `${(error as { name?: string }).name ?? 'Error'}: ${String(error.message)}` : String(error);
-
-const isQuota = (error: unknown): boolean => (error as { name?: string } | null)?.name === 'QuotaExceededError';
 
 // ----- keys -----
 
@@ -174,18 +158,6 @@ export function compositeRange(group: boolean, scope: string, id: string, prefix
   };
 }
 
-/** The distinct elements of an array value, or none. */
-function distinctElements(value: unknown): unknown[] {
-  if (!Array.isArray(value)) return [];
-  const seen = new Set<string>();
-  return value.filter((element) => {
-    const k = valueKey(element);
-    if (seen.has(k)) return false;
-    seen.add(k);
-    return true;
-  });
-}
-
 /**
  * Field keys of one field, from `lo` to `hi` (values; undefined leaves that end open), in a
  * collection or a group; `element` for the elements of arrays.
@@ -199,49 +171,28 @@ export function fieldRange(group: boolean, scope: string, field: string, element
   };
 }
 
-function fieldKeys(path: string, data: Record<string, unknown>, indexes: FieldIndexes | undefined): IDBValidKey[] {
-  if (!indexes) return [];
+/** A document's record: its fields in stored form and its keys in the indexes. */
+export function recordOf(path: string, version: number, stored: StoredForm, fieldKeys: IDBValidKey[] = []): DocRecord {
   const { collectionPath, collectionId, id } = splitDocumentPath(path);
-  const cp = orderedString(collectionPath);
-  const cid = orderedString(collectionId);
-  const oid = orderedString(id);
-  const segments = path.split('/').map(orderedString);
-  const keys: IDBValidKey[] = [];
-  for (const field of indexes.values) {
-    const value = valueAt(data, field);
-    if (value === undefined) continue;
-    const key = indexKey(value);
-    keys.push(['c', cp, field, key, oid], ['g', cid, field, key, ...segments]);
-  }
-  for (const field of indexes.elements) {
-    for (const element of distinctElements(valueAt(data, field))) {
-      const key = indexKey(element);
-      keys.push(['ce', cp, field, key, oid], ['ge', cid, field, key, ...segments]);
-    }
-  }
-  for (const id of indexes.composites) {
-    const composite = parseComposite(id);
-    const equals = composite.equals.map((field) => valueAt(data, field));
-    const order = valueAt(data, composite.order);
-    if (order === undefined || equals.includes(undefined)) continue;
-    const head = equals.map(indexKey);
-    const tails = composite.element === null ? [[indexKey(order)]] : distinctElements(valueAt(data, composite.element)).map((e) => [indexKey(e), indexKey(order)]);
-    for (const tail of tails) keys.push(['C', cp, id, ...head, ...tail, oid], ['G', cid, id, ...head, ...tail, ...segments]);
-  }
-  return keys;
+  return { p: path, v: version, d: stored, c: collectionKey(collectionPath, id), g: groupKey(collectionId, path.split('/')), f: fieldKeys };
 }
 
-export function makeRecord(path: string, version: number, data: Record<string, unknown>, indexes: FieldIndexes | undefined): DocRecord {
-  const { collectionPath, collectionId, id } = splitDocumentPath(path);
-  return {
-    p: path,
-    v: version,
-    d: toStoredForm(data),
-    c: collectionKey(collectionPath, id),
-    g: groupKey(collectionId, path.split('/')),
-    f: fieldKeys(path, data, indexes),
-  };
+/** What saving and index building (which load when first needed) use of the store. */
+export interface StoreHost {
+  transaction(stores: string[], mode: IDBTransactionMode): Promise<IDBTransaction>;
+  /** The state record as a transaction read or changed it: the indexes queries may use. */
+  metaRead(meta: Meta): void;
+  /** The injected failure of the next save, if any. */
+  takeSaveFault(): Error | null;
+  /** Documents were stored: other tabs hear of them. */
+  saved(paths: readonly string[]): void;
+  indexesChanged(): void;
 }
+
+/** Saves a batch of queued writes in one transaction, tried again when it fails. */
+export type SaveBatch = (host: StoreHost, batch: QueuedWrite[]) => Promise<void>;
+
+const loadIndexBuilding = retryingLoad(() => import('./indexBuilding'));
 
 /** A key as text, binary parts included, to tell equal reads apart from others. */
 function keyText(key: unknown): string {
@@ -258,12 +209,12 @@ function indexKeyOf(record: DocRecord, range: KeyRange): IDBValidKey {
   return record.f.find((key) => indexedDB.cmp(key, range.lower) >= 0 && indexedDB.cmp(key, range.upper) <= 0)!;
 }
 
-const pendingName = (kind: IndexKind, name: string) => `${kind[0]}:${name}`;
+export const pendingName = (kind: IndexKind, name: string) => `${kind[0]}:${name}`;
 
-const sameNames = (a: readonly string[] | undefined, b: readonly string[]) => a !== undefined && a.length === b.length && a.every((n, i) => n === b[i]);
+export const sameNames = (a: readonly string[] | undefined, b: readonly string[]) => a !== undefined && a.length === b.length && a.every((n, i) => n === b[i]);
 
 /** The indexes by collection id: those writes keep keys of, or (`ready`) those queries may use. */
-function toIndexes(meta: Meta | undefined, ready = false): Map<string, FieldIndexes> {
+export function toIndexes(meta: Meta | undefined, ready = false): Map<string, FieldIndexes> {
   const out = new Map<string, FieldIndexes>();
   for (const [cid, entry] of Object.entries(meta?.indexes ?? {})) {
     const pending = new Set(ready ? (entry.pending ?? []) : []);
@@ -286,11 +237,9 @@ function carryOverFirstVersion(tx: IDBTransaction, db: IDBDatabase): void {
     }
     const path = String(at.key);
     try {
-      docs.put(makeRecord(path, 1, decodeTagged(at.value) as Record<string, unknown>, undefined), path);
+      docs.put(recordOf(path, 1, toStoredForm(decodeTagged(at.value))), path);
     } catch (error) {
-      const { collectionPath, collectionId, id } = splitDocumentPath(path);
-      const bad: DocRecord = { p: path, v: 1, d: null, c: collectionKey(collectionPath, id), g: groupKey(collectionId, path.split('/')), f: [], bad: reasonOf(error) };
-      docs.put(bad, path);
+      docs.put({ ...recordOf(path, 1, null), bad: reasonOf(error) } satisfies DocRecord, path);
     }
     at.continue();
   };
@@ -316,6 +265,24 @@ export class IndexedDbDocuments {
   private readonly inFlight = new Map<string, Promise<DocRecord[]>>();
   private fault: SaveFault | null = null;
   private closed = false;
+  private saveBatch: SaveBatch | null = null;
+  private readonly host: StoreHost = {
+    transaction: (stores, mode) => this.transaction(stores, mode),
+    metaRead: (meta) => {
+      this.registry = toIndexes(meta, true);
+    },
+    takeSaveFault: () => {
+      const fault = this.fault;
+      if (!fault || fault.remaining <= 0) return null;
+      if (--fault.remaining === 0) this.fault = null;
+      return fault.error;
+    },
+    saved: (paths) => {
+      this.inFlight.clear();
+      this.channel?.postMessage({ paths });
+    },
+    indexesChanged: () => this.channel?.postMessage({ indexes: true }),
+  };
 
   private constructor(readonly name: string) {
     this.channel = typeof BroadcastChannel === 'undefined' ? null : new BroadcastChannel(`${name}-changes`);
@@ -523,7 +490,8 @@ export class IndexedDbDocuments {
    * a write that `decide` refuses fails alone. A failed save is tried again, then fails every
    * write in it, so nothing lives only in memory.
    */
-  write(paths: readonly string[], decide: WriteDecision): Promise<Map<string, DocRecord | null>> {
+  write(paths: readonly string[], decide: WriteDecision, saveBatch: SaveBatch): Promise<Map<string, DocRecord | null>> {
+    this.saveBatch = saveBatch;
     return new Promise((resolve, reject) => {
       this.queue.push({ paths, decide, resolve, reject });
       if (!this.writing) this.writing = Promise.resolve().then(() => this.drain());
@@ -549,100 +517,9 @@ export class IndexedDbDocuments {
   private async drain(): Promise<void> {
     while (this.queue.length > 0) {
       const batch = this.queue.splice(0, this.queue.length);
-      await this.saveWithRetries(batch);
+      await this.saveBatch!(this.host, batch);
     }
     this.writing = null;
-  }
-
-  private async saveWithRetries(batch: QueuedWrite[]): Promise<void> {
-    const count = new Set(batch.flatMap((w) => w.paths)).size;
-    for (let attempt = 0; ; attempt++) {
-      try {
-        const outcomes = await this.save(batch);
-        const written = new Set<string>();
-        batch.forEach((w, i) => {
-          const outcome = outcomes[i];
-          if (outcome instanceof Map) {
-            for (const path of outcome.keys()) written.add(path);
-            w.resolve(outcome);
-          } else w.reject(outcome.error);
-        });
-        if (written.size > 0) {
-          this.inFlight.clear();
-          this.channel?.postMessage({ paths: [...written] });
-        }
-        return;
-      } catch (error) {
-        if (attempt < RETRY_DELAYS_MS.length) {
-          log(`embedded database: saving ${count} documents failed (${reasonOf(error)}), trying again`);
-          await new Promise((r) => setTimeout(r, RETRY_DELAYS_MS[attempt]));
-          continue;
-        }
-        log(`embedded database: could not save ${count} documents: ${reasonOf(error)}`);
-        const failure = isQuota(error)
-          ? new DatabaseError('resource-exhausted', 'The device storage is full: the write was not saved.')
-          : new DatabaseError('unavailable', `The write could not be saved: ${reasonOf(error)}`);
-        for (const w of batch) w.reject(failure);
-        return;
-      }
-    }
-  }
-
-  /** One transaction for the batch: each write's outcome, or the transaction's failure thrown. */
-  private async save(batch: QueuedWrite[]): Promise<Array<Map<string, DocRecord | null> | { error: unknown }>> {
-    const tx = await this.transaction([DOCS, META], 'readwrite');
-    const done = finished(tx);
-    const docs = tx.objectStore(DOCS);
-    const metaStore = tx.objectStore(META);
-    const paths = [...new Set(batch.flatMap((w) => w.paths))];
-    const outcomes: Array<Map<string, DocRecord | null> | { error: unknown }> = [];
-    let meta: Meta = { seq: 1, indexes: {} };
-    let pending = paths.length + 1;
-    const current = new Map<string, DocRecord | undefined>();
-    const decideAll = () => {
-      const indexes = toIndexes(meta);
-      this.registry = toIndexes(meta, true);
-      for (const w of batch) {
-        try {
-          const writes = w.decide(current, meta.seq + 1, (cid) => indexes.get(cid));
-          if (writes.size > 0) meta.seq++;
-          for (const [path, record] of writes) {
-            if (record) docs.put(record, path);
-            else docs.delete(path);
-            current.set(path, record ?? undefined);
-          }
-          outcomes.push(writes);
-        } catch (error) {
-          outcomes.push({ error });
-        }
-      }
-      metaStore.put(meta, META_KEY);
-      const fault = this.fault;
-      if (fault && fault.remaining > 0) {
-        if (--fault.remaining === 0) this.fault = null;
-        // Nothing of this transaction is stored, as when the browser refuses it.
-        failWith(tx, fault.error);
-      }
-    };
-    const step = () => {
-      if (--pending === 0) decideAll();
-    };
-    const metaRead = metaStore.get(META_KEY) as IDBRequest<Meta | undefined>;
-    metaRead.onsuccess = () => {
-      if (metaRead.result) meta = metaRead.result;
-      step();
-    };
-    for (const path of paths) {
-      const read = docs.get(path) as IDBRequest<DocRecord | undefined>;
-      read.onsuccess = () => {
-        current.set(path, read.result);
-        step();
-      };
-    }
-    await done.catch((error: unknown) => {
-      throw failedError.get(tx) ?? error;
-    });
-    return outcomes;
   }
 
   /**
@@ -678,7 +555,7 @@ export class IndexedDbDocuments {
       for (const [collectionId, fields] of this.wanted) {
         this.wanted.delete(collectionId);
         try {
-          await this.buildIndexes(collectionId, fields);
+          await (await loadIndexBuilding()).buildIndexes(this.host, collectionId, fields);
         } catch (error) {
           log(`embedded database: could not index ${collectionId}: ${reasonOf(error)}`);
         }
@@ -688,106 +565,10 @@ export class IndexedDbDocuments {
     this.indexing = null;
   }
 
-  /**
-   * Adds fields to the index of a collection id: listed at once as pending (so that every write
-   * from then on keeps their keys), then the stored documents are given their keys a chunk per
-   * transaction (so reads go on between chunks), then the fields are ready for queries.
-   */
-  private async buildIndexes(collectionId: string, wanted: WantedIndexes): Promise<void> {
-    const building = await this.updateMeta((meta) => {
-      const entry = (meta.indexes[collectionId] ??= { values: [], elements: [] });
-      const pending = new Set(entry.pending ?? []);
-      let added = false;
-      for (const kind of KINDS) {
-        const list = (entry[kind] ??= []);
-        for (const name of wanted[kind]) {
-          const ready = list.includes(name) && !pending.has(pendingName(kind, name));
-          if (ready) continue;
-          if (!list.includes(name)) list.push(name);
-          added ||= !pending.has(pendingName(kind, name));
-          pending.add(pendingName(kind, name));
-        }
-      }
-      entry.pending = [...pending];
-      // A pass left half done (the page closed) goes on where it stopped, unless there is more to build.
-      if (added || !entry.building) entry.building = { names: entry.pending, after: null };
-      return entry.pending.length > 0 ? entry.building : null;
-    });
-    if (!building) return;
-    let after = building.after;
-    do after = await this.keyChunk(collectionId, building.names, after);
-    while (after !== null);
-    await this.updateMeta((meta) => {
-      const entry = meta.indexes[collectionId];
-      if (!entry || !sameNames(entry.building?.names, building.names)) return;
-      entry.pending = (entry.pending ?? []).filter((name) => !building.names.includes(name));
-      delete entry.building;
-    });
-    this.channel?.postMessage({ indexes: true });
-  }
-
-  /** Changes the state record in a transaction of its own; `change` returns what the caller needs. */
-  private async updateMeta<T>(change: (meta: Meta) => T): Promise<T> {
-    const tx = await this.transaction([META], 'readwrite');
-    const done = finished(tx);
-    const store = tx.objectStore(META);
-    const read = store.get(META_KEY) as IDBRequest<Meta | undefined>;
-    let result!: T;
-    read.onsuccess = () => {
-      const meta: Meta = read.result ?? { seq: 1, indexes: {} };
-      result = change(meta);
-      store.put(meta, META_KEY);
-      this.registry = toIndexes(meta, true);
-    };
-    await done;
-    return result;
-  }
-
-  /**
-   * Gives the next chunk of a collection id's documents the keys of its fields, and notes how far
-   * the pass got; null after the last chunk, or when another pass (another tab's) took over.
-   */
-  private async keyChunk(collectionId: string, names: readonly string[], after: IDBValidKey | null): Promise<IDBValidKey | null> {
-    const tx = await this.transaction([DOCS, META], 'readwrite');
-    const done = finished(tx);
-    const docs = tx.objectStore(DOCS);
-    const range = scopeRange(true, collectionId);
-    const metaRead = tx.objectStore(META).get(META_KEY) as IDBRequest<Meta | undefined>;
-    const read = docs.index('group').getAll(IDBKeyRange.bound(after ?? range.lower, range.upper, after !== null, false), INDEX_CHUNK);
-    let next: IDBValidKey | null = null;
-    read.onsuccess = () => {
-      const meta = metaRead.result;
-      const entry = meta?.indexes[collectionId];
-      if (!meta || !entry?.building || !sameNames(entry.building.names, names)) return;
-      const records = read.result as DocRecord[];
-      const indexes = toIndexes(meta).get(collectionId);
-      for (const record of records) {
-        if (record.bad) continue;
-        try {
-          docs.put({ ...record, f: fieldKeys(record.p, fromStoredForm(record.d, record.p), indexes) }, record.p);
-        } catch {
-          // An unreadable document keeps its keys; reading it fails on its own.
-        }
-      }
-      if (records.length === INDEX_CHUNK) next = records[records.length - 1].g;
-      entry.building.after = next;
-      tx.objectStore(META).put(meta, META_KEY);
-    };
-    await done;
-    return next;
-  }
-
   close(): void {
     this.closed = true;
     this.channel?.close();
     void this.db?.then((db) => db.close()).catch(() => undefined);
     this.db = null;
   }
-}
-
-const failedError = new WeakMap<IDBTransaction, Error>();
-
-function failWith(tx: IDBTransaction, error: Error): void {
-  failedError.set(tx, error);
-  tx.abort();
 }

@@ -8,12 +8,6 @@ export const MAX_ID_BYTES = 1500;
 /** Field names on the way to a value, array positions included. */
 export const MAX_FIELD_DEPTH = 20;
 
-/** Firestore keeps times to the microsecond, dropping finer digits. */
-export function storedTimestamp(time: Timestamp): Timestamp {
-  const nanoseconds = time.nanoseconds - (time.nanoseconds % 1000);
-  return nanoseconds === time.nanoseconds ? time : new Timestamp(time.seconds, nanoseconds);
-}
-
 /** UTF-8 bytes of a text, counted without encoding it. */
 function utf8Length(text: string): number {
   let bytes = text.length;

@@ -2,22 +2,22 @@
 // it needs; memory holds only decoded documents recently read and those that live queries show.
 // Writes of every tab go through one IndexedDB transaction each, which checks what a transaction read.
 import { log } from '../../shared';
-import { keyRange, Routes, splitDocumentPath, stageMutations, type Mutation, type WriteWatcher } from './engine';
+import { keyRange, Routes, type WriteWatcher } from './engine';
 import {
   collectionKey,
   compositeId,
   compositeRange,
   fieldRange,
   groupKey,
-  makeRecord,
   scopeRange,
   type DocRecord,
   type IndexedDbDocuments,
   type KeyRange,
 } from './indexedDbStore';
 import { compareStrings, compareValues, sameStoredValue, StoredRef } from './ordering';
-import { CompiledQuery, fieldValue, reversed, type FilterSpec, type QuerySpec, type StoredDoc } from './querySpec';
+import { CompiledQuery, fieldValue, reversed, splitDocumentPath, type FilterSpec, type QuerySpec, type StoredDoc } from './querySpec';
 import { DOCUMENT_ID } from './values';
+import type { Mutation, WriteCode } from './writePath';
 
 const collectionIdOf = (group: boolean, path: string): string => (group ? path : path.slice(path.lastIndexOf('/') + 1));
 
@@ -388,7 +388,7 @@ export class PersistentEngine {
    * Applies mutations all together in one IndexedDB transaction, or throws and applies none; with
    * `reads`, returns null and applies none when a document read has changed since, in any tab.
    */
-  async commit(mutations: readonly Mutation[], reads?: ReadonlyMap<string, number>): Promise<Set<string> | null> {
+  async commit(code: WriteCode, mutations: readonly Mutation[], reads?: ReadonlyMap<string, number>): Promise<Set<string> | null> {
     const paths = [...new Set([...mutations.map((m) => m.path), ...(reads?.keys() ?? [])])];
     const before = new Map<string, StoredDoc | undefined>();
     try {
@@ -400,7 +400,7 @@ export class PersistentEngine {
           const record = current.get(path);
           return record ? this.store.docOf(record) : undefined;
         };
-        const staged = stageMutations(mutations, (path) => known(path)?.data ?? null);
+        const staged = code.stageMutations(mutations, (path) => known(path)?.data ?? null);
         const out = new Map<string, DocRecord | null>();
         for (const [path, data] of staged) {
           const was = known(path);
@@ -411,10 +411,10 @@ export class PersistentEngine {
           }
           // A write that changes nothing keeps the document as it was: same version, nobody told.
           if (was && sameStoredValue(was.data, data)) continue;
-          out.set(path, makeRecord(path, version, data, indexes(splitDocumentPath(path).collectionId)));
+          out.set(path, code.makeRecord(path, version, data, indexes(splitDocumentPath(path).collectionId)));
         }
         return out;
-      });
+      }, code.saveWithRetries);
       this.wrote(written, before);
       return new Set(mutations.map((m) => m.path));
     } catch (error) {
@@ -424,12 +424,13 @@ export class PersistentEngine {
   }
 
   /** Documents written straight in (fixtures, demo data): no transforms; listeners are told. */
-  async load(documents: Iterable<[string, Record<string, unknown>]>): Promise<void> {
+  async load(code: WriteCode, documents: Iterable<[string, Record<string, unknown>]>): Promise<void> {
     const list = [...documents];
     const written = await this.store.write(
       list.map(([path]) => path),
       (_current, version, indexes) =>
-        new Map(list.map(([path, data]) => [path, makeRecord(path, version, data, indexes(splitDocumentPath(path).collectionId))])),
+        new Map(list.map(([path, data]) => [path, code.makeRecord(path, version, data, indexes(splitDocumentPath(path).collectionId))])),
+      code.saveWithRetries,
     );
     this.wrote(written, new Map());
   }

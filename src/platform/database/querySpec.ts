@@ -163,3 +163,9 @@ export function reversed(plan: QuerySpec): QuerySpec {
   }));
   return { ...plan, orders, limitToLast: false, start: plan.end, end: plan.start };
 }
+
+export function splitDocumentPath(path: string): { collectionPath: string; collectionId: string; id: string } {
+  const cut = path.lastIndexOf('/');
+  const collectionPath = path.slice(0, cut);
+  return { collectionPath, collectionId: collectionPath.slice(collectionPath.lastIndexOf('/') + 1), id: path.slice(cut + 1) };
+}

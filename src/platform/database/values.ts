@@ -182,3 +182,9 @@ export class FieldPath {
 /** The field path naming a document's own path, for filters and orders on the document id. */
 export const DOCUMENT_ID = '__name__';
 export const documentId = (): string => DOCUMENT_ID;
+
+/** Firestore keeps times to the microsecond, dropping finer digits. */
+export function storedTimestamp(time: Timestamp): Timestamp {
+  const nanoseconds = time.nanoseconds - (time.nanoseconds % 1000);
+  return nanoseconds === time.nanoseconds ? time : new Timestamp(time.seconds, nanoseconds);
+}

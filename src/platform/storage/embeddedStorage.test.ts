@@ -1,5 +1,5 @@
 import { firstValueFrom, lastValueFrom, toArray } from 'rxjs';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { EmbeddedFileStorage, type StorageRequest } from './embeddedStorage';
 import { StorageError } from './errors';
 
@@ -102,5 +102,35 @@ describe('embedded file storage', () => {
     expect(stored?.blob.type).toBe('image/jpeg');
     await two.delete(ref);
     expect(await codeOf(one.getDownloadUrl(ref))).toBe('not-found');
+  });
+});
+
+describe('embedded file storage whose code cannot load', () => {
+  it('refuses as unavailable while offline, still under its rules, and serves once the code loads', async () => {
+    let offline = true;
+    // The loader fails as an offline fetch of the code would, until the connection is back.
+    vi.doMock('./fileTransfers', async (load) => {
+      const actual = await load<typeof import('./fileTransfers')>();
+      class FileTransfers extends actual.FileTransfers {
+        constructor(...args: ConstructorParameters<typeof actual.FileTransfers>) {
+          if (offline) throw new Error('Failed to fetch dynamically imported module');
+          super(...args);
+        }
+      }
+      return { ...actual, FileTransfers };
+    });
+    vi.resetModules();
+    const { EmbeddedFileStorage: Storage } = await import('./embeddedStorage');
+    const asked: string[] = [];
+    const storage = new Storage({ currentUid: () => 'ann', rules: ({ operation }) => (asked.push(operation), true) });
+    const ref = storage.ref('p/7.jpg');
+    // A fresh module has its own error class: the code tells the failure.
+    await expect(storage.upload(ref, jpeg(), { contentType: 'image/jpeg' }).done).rejects.toMatchObject({ code: 'unavailable' });
+    await expect(storage.getDownloadUrl(ref)).rejects.toMatchObject({ code: 'unavailable' });
+    offline = false;
+    await storage.upload(ref, jpeg(), { contentType: 'image/jpeg' }).done;
+    expect(await storage.getDownloadUrl(ref)).toMatch(/token=/);
+    expect(asked).toEqual(['write', 'read']);
+    vi.doUnmock('./fileTransfers');
   });
 });
