@@ -1,5 +1,5 @@
 import { Observable } from 'rxjs';
-import { retryingLoad } from '../../shared';
+import { loadWhenIdle, retryingLoad } from '../../shared';
 import { observeSnapshots } from './observeSnapshots';
 import {
   convertReadValue,
@@ -898,5 +898,8 @@ export function createEmbeddedDatabase(options: EmbeddedDatabaseOptions = {}): E
     options.persistence === 'indexeddb'
       ? indexedDbAvailable().then((ok) => (ok ? IndexedDbDocuments.open(options.name ?? 'tarvelo-documents', options.indexes) : null))
       : null;
+  // In the browser the write code is fetched once the first screen is up, so that the offline
+  // worker keeps it and a write made offline after an update still finds it.
+  if (store) loadWhenIdle(loadWriteCode);
   return new EmbeddedDocumentDatabase(store);
 }
