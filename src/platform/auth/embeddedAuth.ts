@@ -14,8 +14,6 @@ import { createBrowserRecords, type RecordStore } from './records';
 import { createSigningKey, signToken } from './signing';
 import {
   claimsOf,
-  credentialInUse,
-  fail,
   networkError,
   outboxKey,
   userOf,
@@ -61,7 +59,8 @@ const HOUR = 60 * 60 * 1000;
 
 // What the user does (sign-up, sign-in, links, mails, phone codes, password hashing) loads with the
 // first such step; a restored session, its listeners, its ID token and sign-out are here at start.
-const loadOperations = retryingLoad(() => import('./embeddedAuthOperations'));
+type OperationsCode = typeof import('./embeddedAuthOperations');
+const loadOperations = retryingLoad((): Promise<OperationsCode> => import('./embeddedAuthOperations'));
 
 /**
  * Local accounts kept in the browser: e-mail and password, e-mail links, anonymous users,
@@ -266,14 +265,17 @@ export class EmbeddedAuth implements AuthPort {
 
   /** The operations for this service; a failed load of their code fails as a lost connection does. */
   private async operations(): Promise<AccountOperations> {
-    let loaded: typeof import('./embeddedAuthOperations');
+    const loaded = await this.operationsCode();
+    return (this.accountOperations ??= new loaded.AccountOperations(this.core));
+  }
+
+  private async operationsCode(): Promise<OperationsCode> {
     try {
-      loaded = await loadOperations();
+      return await loadOperations();
     } catch (error) {
       log(`account operations not loaded: ${error instanceof Error ? error.message : String(error)}`);
       throw networkError();
     }
-    return (this.accountOperations ??= new loaded.AccountOperations(this.core));
   }
 
   async signInAnonymously(): Promise<AuthUser> {
@@ -542,50 +544,15 @@ export class EmbeddedAuth implements AuthPort {
     for (const code of state.codes) records.set(`code/${code.code}`, code);
     for (const message of state.outbox) records.set(this.outboxKeyOf(message), message);
     const writes = new Map<string, unknown>();
-    const claimed = new Map<string, string>();
-    const released = new Map<string, string>();
-    for (const [key, value] of records) {
-      const json = JSON.stringify(value);
-      if (this.stored.get(key) === json) continue;
-      writes.set(key, value);
-      if (key.startsWith('account/')) this.claimChanges(value as StoredAccount, this.stored.get(key), claimed, released);
-    }
-    for (const [key, json] of this.stored) {
-      if (records.has(key) || !/^(account|code|outbox)\//.test(key)) continue;
-      writes.set(key, undefined);
-      // A removed account gives its address and identities back.
-      if (key.startsWith('account/')) for (const claim of claimsOf(JSON.parse(json) as StoredAccount)) released.set(claim, key.slice(8));
-    }
+    for (const [key, value] of records) if (this.stored.get(key) !== JSON.stringify(value)) writes.set(key, value);
+    for (const key of this.stored.keys()) if (!records.has(key) && /^(account|code|outbox)\//.test(key)) writes.set(key, undefined);
     if (writes.size === 0) return;
     try {
-      await this.records.update([...claimed.keys(), ...released.keys()], (current) => {
-        const all = new Map(writes);
-        for (const [claim, uid] of claimed) {
-          const owner = current.get(claim);
-          if (owner !== undefined && owner !== uid) {
-            if (claim.startsWith('claim/email/')) fail('email-already-in-use', 'The email address is already in use by another account.');
-            credentialInUse();
-          }
-          all.set(claim, uid);
-        }
-        for (const [claim, uid] of released) if (current.get(claim) === uid) all.set(claim, undefined);
-        return { writes: all, result: undefined };
-      });
+      await (await this.operationsCode()).storeChanges(this.records, writes, this.stored);
     } catch (error) {
       this.revert();
       throw error;
     }
-    for (const [key, value] of writes) {
-      if (value === undefined) this.stored.delete(key);
-      else this.stored.set(key, JSON.stringify(value));
-    }
-  }
-
-  private claimChanges(account: StoredAccount, before: string | undefined, claimed: Map<string, string>, released: Map<string, string>): void {
-    const now = new Set(claimsOf(account));
-    const was = new Set(before ? claimsOf(JSON.parse(before) as StoredAccount) : []);
-    for (const claim of now) if (!was.has(claim)) claimed.set(claim, account.uid);
-    for (const claim of was) if (!now.has(claim)) released.set(claim, account.uid);
   }
 
   /** Puts the records back as last stored, after a refused write. */

@@ -9,6 +9,7 @@ import {
   type FederatedScope,
 } from './port';
 import {
+  claimsOf,
   credentialInUse,
   fail,
   userOf,
@@ -30,6 +31,7 @@ import {
   signToken,
 } from './secrets';
 import type { ScriptedChoice } from './federatedAccounts';
+import type { RecordStore } from './records';
 import { linkParameters } from './emailLinks';
 
 const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
@@ -510,6 +512,42 @@ export class AccountOperations {
     const state = this.core.state();
     state.outbox.push({ ...message, id: randomBase64Url(9), sentAt: this.core.now(), languageCode: this.core.languageCode() });
     this.core.showOutbox();
+  }
+}
+
+/**
+ * Stores the changed records (`undefined` removes one) in one step, and notes them in `stored` once
+ * written. An account's e-mail address, phone number and federated identities are claimed in that
+ * step, so two tabs cannot give one to two accounts; a removed account gives them back.
+ */
+export async function storeChanges(records: RecordStore, writes: ReadonlyMap<string, unknown>, stored: Map<string, string>): Promise<void> {
+  const claimed = new Map<string, string>();
+  const released = new Map<string, string>();
+  for (const [key, value] of writes) {
+    if (!key.startsWith('account/')) continue;
+    const uid = key.slice(8);
+    const before = stored.get(key);
+    const now = new Set(value === undefined ? [] : claimsOf(value as StoredAccount));
+    const was = new Set(before ? claimsOf(JSON.parse(before) as StoredAccount) : []);
+    for (const claim of now) if (!was.has(claim)) claimed.set(claim, uid);
+    for (const claim of was) if (!now.has(claim)) released.set(claim, uid);
+  }
+  await records.update([...claimed.keys(), ...released.keys()], (current) => {
+    const all = new Map(writes);
+    for (const [claim, uid] of claimed) {
+      const owner = current.get(claim);
+      if (owner !== undefined && owner !== uid) {
+        if (claim.startsWith('claim/email/')) fail('email-already-in-use', 'The email address is already in use by another account.');
+        credentialInUse();
+      }
+      all.set(claim, uid);
+    }
+    for (const [claim, uid] of released) if (current.get(claim) === uid) all.set(claim, undefined);
+    return { writes: all, result: undefined };
+  });
+  for (const [key, value] of writes) {
+    if (value === undefined) stored.delete(key);
+    else stored.set(key, JSON.stringify(value));
   }
 }
 
