@@ -48,8 +48,6 @@ async function signInLinkTo(email: string): Promise<string> {
   return (await auth.outbox()).filter((m) => m.kind === 'signInLink').at(-1)!.link!;
 }
 
-const settled = () => new Promise((resolve) => setTimeout(resolve, 20));
-
 describe('EmailLinkSignInHandler', () => {
   it('signs in with the remembered address when the app opens with a sign-in link, and hands the link back as handled', async () => {
     const link = await signInLinkTo('lou@tarvelo.fr');
@@ -127,7 +125,7 @@ describe('EmailLinkSignInHandler', () => {
     const handler = new EmailLinkSignInHandler(service, new SecureStore(store), links);
     handlers.push(handler);
     handler.start();
-    await settled();
+    await vi.waitFor(() => expect(links.consumedLinks).toHaveLength(1));
     const first: string[] = [];
     const second: string[] = [];
     handler.errors().subscribe((e) => first.push(e.type)).unsubscribe();

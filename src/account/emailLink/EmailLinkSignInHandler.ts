@@ -1,11 +1,13 @@
 import { Observable, type Subscription } from 'rxjs';
 import type { IncomingLinksPort } from '../../platform/links';
-import { AuthError } from '../../platform/auth';
-import { log } from '../../shared';
-import { authExceptionMessage, type AuthService } from '../auth';
-import { PlatformException } from '../signIn/exceptions';
+import { loadFailureTexts, log, retryingLoad } from '../../shared';
+import type { AuthService } from '../auth';
 import { EmailLinkError, type EmailLinkErrorType } from './EmailLinkError';
 import type { SecureStore } from './SecureStore';
+
+// What completes a link loads with the first link that arrives.
+type LinkSignInCode = typeof import('./emailLinkSignIn');
+const loadLinkSignIn = retryingLoad((): Promise<LinkSignInCode> => import('./emailLinkSignIn'));
 
 type Listener = (error: EmailLinkError) => void;
 
@@ -65,8 +67,17 @@ export class EmailLinkSignInHandler {
   }
 
   private async handleGuarded(link: string): Promise<void> {
+    let code: LinkSignInCode;
     try {
-      await this.handleEmailLink(link);
+      code = await loadLinkSignIn();
+    } catch (error) {
+      log(`lazy load failed: ${messageOf(error) ?? 'unknown'}`);
+      // The link is not handed back as handled: the next start of the app tries it again.
+      this.publish('linkError', loadFailureTexts.value.message);
+      return;
+    }
+    try {
+      await code.completeEmailLink(this.authService, this.secureStore, link, (type, description) => this.publish(type, description));
     } catch (error) {
       this.reportUncaught(error);
     } finally {
@@ -77,29 +88,8 @@ export class EmailLinkSignInHandler {
 
   /** Completes one link; failures of the user's making are published, the rest are raised. */
   async handleEmailLink(link: string): Promise<void> {
-    if (await this.authService.currentUser()) {
-      this.publish('userAlreadySignedIn');
-      return;
-    }
-    const email = await this.secureStore.readRememberedEmail();
-    if (!email) {
-      this.publish('emailNotSet');
-      return;
-    }
-    if (!this.authService.isSignInWithEmailLink(link)) {
-      this.publish('isNotSignInWithEmailLink');
-      return;
-    }
-    try {
-      await this.authService.signInWithEmailLink(email, link);
-    } catch (error) {
-      // A used or expired link is refused by the service itself: the user is told as well.
-      if (error instanceof PlatformException || error instanceof AuthError) {
-        this.publish('signInFailed', authExceptionMessage(error));
-        return;
-      }
-      throw error;
-    }
+    const code = await loadLinkSignIn();
+    await code.completeEmailLink(this.authService, this.secureStore, link, (type, description) => this.publish(type, description));
   }
 
   private publish(type: EmailLinkErrorType, description: string | null = null): void {
