@@ -5,7 +5,7 @@ import { MessageBarHost, Navigator, PageRoute, loadFailureTexts, loadWhenIdle, u
 import { loadDialogViews } from '../../shared/dialogs';
 import { AppLanguage, LocalizationsProvider, localeToLanguageTag, localeToString, useL10n } from '../../l10n';
 import { enableCrashCollection } from '../startup/errorReporting';
-import { loadLocationAlertView } from '../../services/location';
+import { loadPermissionDialogs } from '../../services/location';
 import { ScreenNameRouteObserver, routeObserverForFlavour } from '../../services/visibility';
 import { UpdatePrompt, preferencesUpdatePromptMemory } from '../update';
 import { useAppPorts } from '../../services/ports';
@@ -39,7 +39,7 @@ export function RootApp() {
 
   // Dialogs often come with a lost connection (a failed booking, a sign-in error): their
   // drawings are fetched once the first screen is up, so they open at once and offline too.
-  useEffect(() => loadWhenIdle(() => Promise.all([loadDialogViews(), loadLocationAlertView()])), []);
+  useEffect(() => loadWhenIdle(() => Promise.all([loadDialogViews(), loadPermissionDialogs()])), []);
 
   useEffect(() => {
     document.title = appTitle;

@@ -8,10 +8,11 @@ export {
   manageGeolocationPermission,
   locationServicesDisabledMessage,
   resetPermissionDialogState,
+  loadPermissionDialogs,
 } from './checkGeolocationPermission';
 export type { LocationCheckContext, PositionCallback } from './checkGeolocationPermission';
 export { restoreLastLocation } from './restoreLastLocation';
-export { presentAlert, loadLocationAlertView } from './permissionDialogs';
+export { presentAlert } from './permissionDialogs';
 export type { AlertSpec, AlertAction } from './permissionDialogs';
 export { cityTable, getCities } from './cities';
 export type { City } from './cities';
