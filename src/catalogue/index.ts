@@ -31,7 +31,8 @@ export {
 export { Media, MediaStorageRef, mediaFromSnapshot, firstMediaUrl } from './records/media';
 export { Organisation, organisationFromSnapshot } from './records/organisation';
 export { RecordReadError, locationToMap } from './records/fields';
-export { PlaceMediaRepository, FacilityRepositoryHelper } from './repository/mediaRepositories';
+export { FacilityRepositoryHelper } from './repository/facilityMediaRepository';
+export { PlaceMediaRepository } from './repository/placeMediaRepository';
 export { PlaceRepository } from './repository/PlaceRepository';
 export * from './facilities';
 export { setCatalogueScreenOpeners, type CatalogueScreenOpeners } from './screenOpeners';

@@ -4,7 +4,7 @@ import { geoQuery, type GeoDocument, type GeoQueryOptions } from '../../platform
 import { formatDouble, log } from '../../shared';
 import type { QueryFilter } from '../query/QueryFilter';
 import { Facility, type Position } from '../records/facility';
-import { FacilityRepositoryHelper } from '../repository/mediaRepositories';
+import { FacilityRepositoryHelper } from '../repository/facilityMediaRepository';
 import { meetsPhoneConditions, planFacilitiesQuery, type FacilityCondition } from './conditions';
 import { applyLocalFilters } from './localPasses';
 import { ownRatingReader, type OwnRatingReader } from './ownRating';

@@ -2,7 +2,8 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { captureLog } from '../../shared';
 import { Timestamp, createEmbeddedDatabase, type EmbeddedDatabase } from '../../platform/database';
 import { Place } from '../records/place';
-import { FacilityRepositoryHelper, PlaceMediaRepository } from './mediaRepositories';
+import { FacilityRepositoryHelper } from './facilityMediaRepository';
+import { PlaceMediaRepository } from './placeMediaRepository';
 import { PlaceRepository } from './PlaceRepository';
 
 const placePath = 'organisations/org-1/places/place-1';

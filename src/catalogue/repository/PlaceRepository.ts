@@ -4,7 +4,8 @@ import type { DocumentDatabase, DocumentReference, DocumentSnapshot, Query } fro
 import { FacilityRepository, readableFacilities } from '../facilities/FacilityRepository';
 import { Facility } from '../records/facility';
 import { Place, type PlaceModel } from '../records/place';
-import { FacilityRepositoryHelper, PlaceMediaRepository } from './mediaRepositories';
+import { FacilityRepositoryHelper } from './facilityMediaRepository';
+import { PlaceMediaRepository } from './placeMediaRepository';
 
 // A transaction holds at most this many writes; the place takes one of them.
 const MAX_TRANSACTION_WRITES = 500;
