@@ -1,6 +1,6 @@
 import { map, Observable, Subject, type Subscription } from 'rxjs';
 import { AuthError, type AuthPort, type AuthUser, type FederatedScope } from '../../platform/auth';
-import { retryingLoad, ValueNotifier } from '../../shared';
+import { loadWhenIdle, retryingLoad, ValueNotifier } from '../../shared';
 import { log } from '../../shared';
 import type { SignInFlows } from './signInFlows';
 import { userFromPlatform, isReviewAccount, type AppUser } from './appUser';
@@ -37,6 +37,11 @@ export type AppleScope = Extract<FederatedScope, 'email' | 'fullName'>;
 
 export interface PlatformAuthServiceOptions {
   reviewAccountEmail?: string;
+  /**
+   * Fetches the sign-in steps' code once the page is idle after start (in a built app by default),
+   * so that a tap waits for no download and the offline worker keeps it.
+   */
+  preloadSignInSteps?: boolean;
 }
 
 /** What the sign-in steps use of the service. */
@@ -59,6 +64,7 @@ export class PlatformAuthService implements AuthService {
   constructor(port: AuthPort, options: PlatformAuthServiceOptions = {}) {
     this.platform = port;
     this.reviewEmail = options.reviewAccountEmail ?? configuredReviewEmail;
+    if (options.preloadSignInSteps ?? import.meta.env.PROD) loadWhenIdle(loadFlows);
   }
 
   private toAppUser(user: Parameters<typeof userFromPlatform>[0]): AppUser | null {

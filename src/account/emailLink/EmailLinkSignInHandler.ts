@@ -1,6 +1,6 @@
 import { Observable, type Subscription } from 'rxjs';
 import type { IncomingLinksPort } from '../../platform/links';
-import { loadFailureTexts, log, retryingLoad } from '../../shared';
+import { loadFailureTexts, loadWhenIdle, log, retryingLoad } from '../../shared';
 import type { AuthService } from '../auth';
 import { EmailLinkError, type EmailLinkErrorType } from './EmailLinkError';
 import type { SecureStore } from './SecureStore';
@@ -48,6 +48,8 @@ export class EmailLinkSignInHandler {
   /** Listens for links and handles the one the app was opened with; never fails. */
   start(): void {
     if (this.subscription || this.closed) return;
+    // In a built app the offline worker then keeps it, for a link opened without a connection.
+    if (import.meta.env.PROD) loadWhenIdle(loadLinkSignIn);
     this.subscription = this.incomingLinks.links().subscribe({
       next: (link) => void this.handleGuarded(link),
       error: (error: unknown) => this.publish('linkError', messageOf(error)),

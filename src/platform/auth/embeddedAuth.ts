@@ -49,10 +49,10 @@ export interface EmbeddedAuthOptions {
   /** The page that verification and password-reset links open (the service's own action page). */
   actionUrl?: string;
   /**
-   * Loads the code of the sign-in steps once the page is idle, when nobody is signed in at start:
-   * the sign-in page shows then, and each of its buttons needs that code.
+   * Fetches the code of the other steps once the page is idle after start, so that a tap waits for
+   * no download and the offline worker keeps it for a sign-in or sign-out without a connection.
    */
-  preloadWhenSignedOut?: boolean;
+  preloadOperations?: boolean;
 }
 
 const HOUR = 60 * 60 * 1000;
@@ -95,7 +95,6 @@ export class EmbeddedAuth implements AuthPort {
   private offline = false;
   private accountOperations: AccountOperations | null = null;
   private readonly core: AuthCore;
-  private readonly preloadWhenSignedOut: boolean;
 
   constructor(options: EmbeddedAuthOptions = {}) {
     this.records = options.records ?? createBrowserRecords('tarvelo-auth');
@@ -105,9 +104,9 @@ export class EmbeddedAuth implements AuthPort {
     this.now = options.now ?? Date.now;
     this.actionUrl = options.actionUrl ?? 'https://tarvelo.app/auth/action';
     this.federatedAccounts = [...(options.federatedAccounts ?? DEFAULT_FEDERATED_ACCOUNTS)];
-    this.preloadWhenSignedOut = options.preloadWhenSignedOut ?? false;
     this.loaded = this.load();
     this.core = this.makeCore();
+    if (options.preloadOperations) loadWhenIdle(loadOperations);
     // A failed load is reported by every operation; the stream then says "signed out".
     this.loaded.catch(() => this.user$.next(null));
     // A sign-in, sign-out or account change in another tab reaches this tab's listeners.
@@ -120,7 +119,6 @@ export class EmbeddedAuth implements AuthPort {
     this.state = { accounts: [], codes: [], outbox: [], session: null, signingKey };
     await this.refresh();
     this.publish();
-    if (this.preloadWhenSignedOut && !this.state.session) loadWhenIdle(loadOperations);
     return this.state;
   }
 
