@@ -1,0 +1,49 @@
+import { expect, test } from '@playwright/test';
+import { openHomeWithoutAccount } from './demoScenario';
+
+// A session kept from an earlier visit, whose sign-in code the offline worker no longer holds (a
+// new version of the app came in meanwhile): a sign-out without a connection still signs out.
+
+test('a returning user signs out while offline after an update of the app', async ({ page, context }) => {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await openHomeWithoutAccount(page, { latitude: 48.8566, longitude: 2.3522 });
+  await expect.poll(() => page.evaluate(() => !!navigator.serviceWorker.controller), { timeout: 30_000 }).toBe(true);
+
+  // The update: nothing kept of the earlier version.
+  await page.evaluate(async () => Promise.all((await caches.keys()).map((name) => caches.delete(name))));
+  await page.reload();
+  const home = page.getByTestId('home-search-screen');
+  await expect(home).toBeVisible();
+  // What this start loaded (the sign-in code too, once the page was idle) is kept.
+  await page.waitForLoadState('networkidle');
+  await expect
+    .poll(
+      () =>
+        page.evaluate(async () => {
+          const scripts = (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+            .map((entry) => new URL(entry.name))
+            .filter((url) => url.origin === location.origin && url.pathname.endsWith('.js'));
+          const kept = await Promise.all(scripts.map(async (url) => !!(await caches.match(url.href, { ignoreVary: true }))));
+          return scripts.length > 0 && kept.every(Boolean);
+        }),
+      { timeout: 30_000 },
+    )
+    .toBe(true);
+
+  await context.setOffline(true);
+  await page.reload();
+  await expect(home).toBeVisible();
+  await page.evaluate(() => window.tarveloGate!.signOut());
+  await expect(home).toHaveCount(0);
+
+  // Back online the sign-in page shows (its own code came with no earlier start) and the sign-out stands.
+  await context.setOffline(false);
+  const signIn = page.getByTestId('sign-in-page');
+  const retry = page.getByRole('alert').getByRole('button', { name: 'Retry' });
+  await expect(signIn.or(retry)).toBeVisible();
+  if (await retry.isVisible()) await retry.click();
+  await signIn.getByTestId('anonymous').click();
+  await expect(home).toBeVisible();
+  expect(errors).toEqual([]);
+});
