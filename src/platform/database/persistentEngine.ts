@@ -14,7 +14,7 @@ import {
   type IndexedDbDocuments,
   type KeyRange,
 } from './indexedDbStore';
-import { compareStrings, compareValues, sameStoredValue, StoredRef } from './ordering';
+import { compareStrings, compareValues, StoredRef } from './ordering';
 import { CompiledQuery, fieldValue, reversed, splitDocumentPath, type FilterSpec, type QuerySpec, type StoredDoc } from './querySpec';
 import { DOCUMENT_ID } from './values';
 import type { Mutation, WriteCode } from './writePath';
@@ -57,8 +57,6 @@ const ELEMENT_OPS = new Set(['array-contains', 'array-contains-any']);
 function sameResult(a: readonly StoredDoc[], b: readonly StoredDoc[]): boolean {
   return a.length === b.length && a.every((d, i) => d.path === b[i].path && d.version === b[i].version);
 }
-
-class Conflict extends Error {}
 
 /** A live query kept up to date: small changes apply in memory, the others read the query again. */
 class LiveQuery implements WriteWatcher {
@@ -392,33 +390,11 @@ export class PersistentEngine {
     const paths = [...new Set([...mutations.map((m) => m.path), ...(reads?.keys() ?? [])])];
     const before = new Map<string, StoredDoc | undefined>();
     try {
-      const written = await this.store.write(paths, (current, version, indexes) => {
-        if (reads) {
-          for (const [path, read] of reads) if ((current.get(path)?.v ?? 0) !== read) throw new Conflict();
-        }
-        const known = (path: string) => {
-          const record = current.get(path);
-          return record ? this.store.docOf(record) : undefined;
-        };
-        const staged = code.stageMutations(mutations, (path) => known(path)?.data ?? null);
-        const out = new Map<string, DocRecord | null>();
-        for (const [path, data] of staged) {
-          const was = known(path);
-          before.set(path, was);
-          if (!data) {
-            if (was) out.set(path, null);
-            continue;
-          }
-          // A write that changes nothing keeps the document as it was: same version, nobody told.
-          if (was && sameStoredValue(was.data, data)) continue;
-          out.set(path, code.makeRecord(path, version, data, indexes(splitDocumentPath(path).collectionId)));
-        }
-        return out;
-      }, code.saveWithRetries);
+      const written = await this.store.write(paths, code.commitDecision(this.store, mutations, reads, before), code.saveWithRetries);
       this.wrote(written, before);
       return new Set(mutations.map((m) => m.path));
     } catch (error) {
-      if (error instanceof Conflict) return null;
+      if (code.isConflict(error)) return null;
       throw error;
     }
   }
@@ -426,12 +402,7 @@ export class PersistentEngine {
   /** Documents written straight in (fixtures, demo data): no transforms; listeners are told. */
   async load(code: WriteCode, documents: Iterable<[string, Record<string, unknown>]>): Promise<void> {
     const list = [...documents];
-    const written = await this.store.write(
-      list.map(([path]) => path),
-      (_current, version, indexes) =>
-        new Map(list.map(([path, data]) => [path, code.makeRecord(path, version, data, indexes(splitDocumentPath(path).collectionId))])),
-      code.saveWithRetries,
-    );
+    const written = await this.store.write(list.map(([path]) => path), code.loadDecision(list), code.saveWithRetries);
     this.wrote(written, new Map());
   }
 

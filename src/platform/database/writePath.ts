@@ -15,11 +15,13 @@ import {
   type DocRecord,
   type FieldIndexes,
   type Meta,
+  type IndexedDbDocuments,
   type QueuedWrite,
   type StoreHost,
+  type WriteDecision,
 } from './indexedDbStore';
 import { checkDocument, checkDocumentName } from './limits';
-import { valueAt, valueKey } from './ordering';
+import { sameStoredValue, valueAt, valueKey } from './ordering';
 import type { DocumentData, DocumentReference, DocumentSnapshot, FieldPathArg, SetOptions, Transaction } from './port';
 import { splitDocumentPath, type StoredDoc } from './querySpec';
 import { toStoredForm } from './storedForm';
@@ -113,6 +115,54 @@ export function fieldKeys(path: string, data: Record<string, unknown>, indexes: 
 export function makeRecord(path: string, version: number, data: Record<string, unknown>, indexes: FieldIndexes | undefined): DocRecord {
   const stored = toStoredForm(data);
   return recordOf(path, version, stored, fieldKeys(path, data, indexes));
+}
+
+// ----- what a write stores -----
+
+class Conflict extends Error {}
+
+const isConflict = (error: unknown): boolean => error instanceof Conflict;
+
+/**
+ * What a commit stores, decided inside its IndexedDB transaction from what is stored now; with
+ * `reads`, it stores nothing (a conflict) when a document read has changed since, in any tab.
+ * `before` receives the documents written as they were.
+ */
+function commitDecision(
+  store: IndexedDbDocuments,
+  mutations: readonly Mutation[],
+  reads: ReadonlyMap<string, number> | undefined,
+  before: Map<string, StoredDoc | undefined>,
+): WriteDecision {
+  return (current, version, indexes) => {
+    if (reads) {
+      for (const [path, read] of reads) if ((current.get(path)?.v ?? 0) !== read) throw new Conflict();
+    }
+    const known = (path: string) => {
+      const record = current.get(path);
+      return record ? store.docOf(record) : undefined;
+    };
+    const staged = stageMutations(mutations, (path) => known(path)?.data ?? null);
+    const out = new Map<string, DocRecord | null>();
+    for (const [path, data] of staged) {
+      const was = known(path);
+      before.set(path, was);
+      if (!data) {
+        if (was) out.set(path, null);
+        continue;
+      }
+      // A write that changes nothing keeps the document as it was: same version, nobody told.
+      if (was && sameStoredValue(was.data, data)) continue;
+      out.set(path, makeRecord(path, version, data, indexes(splitDocumentPath(path).collectionId)));
+    }
+    return out;
+  };
+}
+
+/** Documents stored as they are, in place of what their paths hold. */
+function loadDecision(documents: ReadonlyArray<[string, Record<string, unknown>]>): WriteDecision {
+  return (_current, version, indexes) =>
+    new Map(documents.map(([path, data]) => [path, makeRecord(path, version, data, indexes(splitDocumentPath(path).collectionId))]));
 }
 
 // ----- saving -----
@@ -261,5 +311,5 @@ export class EmbeddedTransaction implements Transaction {
 }
 
 /** What the engines and the database take of this code once it is loaded. */
-export const writeCode = { stageMutations, makeRecord, saveWithRetries, EmbeddedTransaction };
+export const writeCode = { stageMutations, commitDecision, loadDecision, isConflict, saveWithRetries, EmbeddedTransaction };
 export type WriteCode = typeof writeCode;
