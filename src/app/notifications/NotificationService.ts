@@ -1,10 +1,13 @@
-import { log, type NavigatorKey } from '../../shared';
+import { loadThen, log, retryingLoad, type NavigatorKey } from '../../shared';
 import type {
   LocalNotificationsPort,
   MessagingPort,
   NotificationChannel,
   PushMessage,
 } from '../../platform/messaging';
+
+// How a message becomes a notification and back: needed only once a message comes.
+const loadPayloads = retryingLoad(() => import('./messagePayload'));
 
 export type { NotificationChannel } from '../../platform/messaging';
 
@@ -26,45 +29,6 @@ function failureText(error: unknown): string {
 /** The device token identifies this install to the push service: only its presence is logged. */
 function tokenText(token: string | null): string {
   return token === null ? 'null' : `received (${token.length} characters)`;
-}
-
-/** A text's hash code, as the notification's id: the same notification part replaces itself. */
-function hashCode(text: string): number {
-  let hash = 0;
-  for (let i = 0; i < text.length; i++) hash = (Math.imul(31, hash) + text.charCodeAt(i)) | 0;
-  return hash;
-}
-
-/** The whole message, as the payload a tapped notification gives back. */
-export function messageToPayload(message: PushMessage): string {
-  return JSON.stringify({
-    senderId: message.senderId ?? null,
-    category: message.category ?? null,
-    collapseKey: message.collapseKey ?? null,
-    contentAvailable: message.contentAvailable ?? false,
-    data: message.data,
-    from: message.from ?? null,
-    messageId: message.messageId ?? null,
-    messageType: message.messageType ?? null,
-    mutableContent: message.mutableContent ?? false,
-    notification: message.notification ? { ...message.notification, android: message.notification.android ?? null } : null,
-    sentTime: message.sentTime ?? null,
-    threadId: message.threadId ?? null,
-    ttl: message.ttl ?? null,
-  });
-}
-
-/** The message back from a payload; null when the payload is not one. */
-export function messageFromPayload(payload: string): PushMessage | null {
-  try {
-    const map: unknown = JSON.parse(payload);
-    if (!map || typeof map !== 'object' || Array.isArray(map)) return null;
-    const fields = map as Record<string, unknown>;
-    const data = fields.data && typeof fields.data === 'object' && !Array.isArray(fields.data) ? (fields.data as Record<string, unknown>) : {};
-    return { ...(fields as Partial<PushMessage>), data } as PushMessage;
-  } catch {
-    return null;
-  }
 }
 
 /**
@@ -119,19 +83,23 @@ export class NotificationService {
   async showForegroundNotification(message: PushMessage): Promise<void> {
     const notification = message.notification;
     if (!notification) return;
-    await this.localNotifications?.show({
-      id: hashCode(JSON.stringify(notification)),
-      title: notification.title ?? null,
-      body: notification.body ?? null,
-      channelId: this.notificationChannel.id,
-      payload: messageToPayload(message),
+    await loadThen(loadPayloads, async ({ hashCode, messageToPayload }) => {
+      await this.localNotifications?.show({
+        id: hashCode(JSON.stringify(notification)),
+        title: notification.title ?? null,
+        body: notification.body ?? null,
+        channelId: this.notificationChannel.id,
+        payload: messageToPayload(message),
+      });
     });
   }
 
   onNotificationTap(payload: string | null): void {
     if (payload === null) return;
-    const message = messageFromPayload(payload);
-    if (message) this.handleMessage(message);
+    void loadThen(loadPayloads, ({ messageFromPayload }) => {
+      const message = messageFromPayload(payload);
+      if (message) this.handleMessage(message);
+    });
   }
 
   handleMessage(message: PushMessage | null): void {
