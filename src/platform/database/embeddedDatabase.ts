@@ -716,6 +716,16 @@ class EmbeddedDocumentDatabase implements EmbeddedDatabase {
 
   // ----- reads and writes -----
 
+  /**
+   * What a read waits for: the requests before it, and this tab's writes issued before it being
+   * applied, so a read sees its own tab's earlier writes even when they were not awaited (over
+   * IndexedDB a write is applied once stored).
+   */
+  private beforeRead(): Promise<unknown> {
+    const earlier = [...this.issued];
+    return earlier.length === 0 ? this.loading : this.loading.then(() => Promise.allSettled(earlier));
+  }
+
   private takeReadFault(): Error | null {
     const fault = this.readFault;
     this.readFault = null;
@@ -755,7 +765,7 @@ class EmbeddedDocumentDatabase implements EmbeddedDatabase {
 
   async getDocument(ref: EmbeddedDocumentReference): Promise<DocumentSnapshot> {
     this.use();
-    await this.loading;
+    await this.beforeRead();
     const fault = this.takeReadFault();
     if (fault) throw fault;
     return this.documentSnapshot(ref, await this.engine.getDoc(ref.path));
@@ -764,7 +774,7 @@ class EmbeddedDocumentDatabase implements EmbeddedDatabase {
   async getQuery(query: EmbeddedQuery): Promise<QuerySnapshot> {
     this.use();
     const plan = query.plan();
-    await this.loading;
+    await this.beforeRead();
     const fault = this.takeReadFault();
     if (fault) throw fault;
     const docs = await this.engine.run(plan);
@@ -787,7 +797,7 @@ class EmbeddedDocumentDatabase implements EmbeddedDatabase {
     };
     this.listeners.add(stop);
     this.use();
-    this.loading.then(() => {
+    this.beforeRead().then(() => {
       if (!active) return;
       const fault = this.takeReadFault();
       if (fault) {

@@ -58,6 +58,25 @@ describe('the embedded database over IndexedDB', () => {
     expect(read.nested).toEqual([{ $geopoint: 'x' }, null, 'x']);
   });
 
+  it("shows a tab's write that was not awaited to the reads and listeners issued after it", async () => {
+    const db = open(freshName());
+    await db.doc('warm/w').set({ a: 0 });
+    const written = db.doc('c/1').set({ a: 1 });
+    const read = db.doc('c/1').get();
+    const listed = db.collection('c').get();
+    const heard = new Promise<DocumentData | undefined>((resolve) => {
+      const stop = db.doc('c/1').onSnapshot((snapshot) => {
+        stop();
+        resolve(snapshot.data());
+      });
+    });
+    expect((await read).data()).toEqual({ a: 1 });
+    expect((await listed).docs.map((d) => d.id)).toEqual(['1']);
+    expect(await heard).toEqual({ a: 1 });
+    await written;
+    await db.terminate();
+  });
+
   it('answers the geographic query after a reopen, through the indexes it built', async () => {
     const name = freshName();
     const first = open(name);
