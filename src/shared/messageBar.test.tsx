@@ -3,6 +3,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { ComponentType } from 'react';
 import { captureLog } from './log';
+import { markStartSettled } from './lazy';
 import { MessageBarService, createMessageBarHost, messageBarWaitMs, type MessageBarViewProps } from './messageBar';
 
 // Stands for the animated bar: tells its drawing apart from the plain one.
@@ -45,10 +46,13 @@ describe('message bar host', () => {
     expect(view.load).toHaveBeenCalledTimes(1);
   });
 
-  it('fetches its view once idle, with no message, so the first one is not late', async () => {
+  it('fetches its view once the start has settled, with no message, so the first one is not late', async () => {
     const view = deferredLoad();
     const { MessageBarHost } = createMessageBarHost(view.load);
     render(<MessageBarHost service={new MessageBarService()} />);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(view.load).not.toHaveBeenCalled();
+    markStartSettled();
     await vi.waitFor(() => expect(view.load).toHaveBeenCalledTimes(1));
   });
 

@@ -1,6 +1,6 @@
 import { useEffect, useState, type ComponentType } from 'react';
 import Button from '@mui/material/Button';
-import { loadWhenIdle } from './lazy/idleLoad';
+import { loadAfterStart } from './lazy/idleLoad';
 import { log } from './log';
 import { useColours } from './theme';
 
@@ -136,7 +136,7 @@ export function createMessageBarHost(load: () => Promise<ComponentType<MessageBa
     useEffect(() => service.subscribe(setMessage), [service]);
     useEffect(() => {
       if (View) return undefined;
-      return loadWhenIdle(() => loadView().then((view) => setView(() => view)));
+      return loadAfterStart(() => loadView().then((view) => setView(() => view)));
     }, [View]);
     const id = message?.id ?? null;
     useEffect(() => {

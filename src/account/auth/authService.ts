@@ -1,6 +1,6 @@
 import { map, Observable, Subject, type Subscription } from 'rxjs';
 import { AuthError, type AuthPort, type AuthUser, type FederatedScope } from '../../platform/auth';
-import { loadWhenIdle, retryingLoad, ValueNotifier } from '../../shared';
+import { loadAfterStart, retryingLoad, ValueNotifier } from '../../shared';
 import { log } from '../../shared';
 import type { SignInFlows } from './signInFlows';
 import { userFromPlatform, isReviewAccount, type AppUser } from './appUser';
@@ -64,7 +64,7 @@ export class PlatformAuthService implements AuthService {
   constructor(port: AuthPort, options: PlatformAuthServiceOptions = {}) {
     this.platform = port;
     this.reviewEmail = options.reviewAccountEmail ?? configuredReviewEmail;
-    if (options.preloadSignInSteps ?? import.meta.env.PROD) loadWhenIdle(loadFlows);
+    if (options.preloadSignInSteps ?? import.meta.env.PROD) loadAfterStart(loadFlows);
   }
 
   private toAppUser(user: Parameters<typeof userFromPlatform>[0]): AppUser | null {

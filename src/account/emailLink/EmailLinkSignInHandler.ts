@@ -1,6 +1,6 @@
 import { Observable, type Subscription } from 'rxjs';
 import type { IncomingLinksPort } from '../../platform/links';
-import { loadFailureTexts, loadWhenIdle, log, retryingLoad } from '../../shared';
+import { loadAfterStart, loadFailureTexts, log, retryingLoad } from '../../shared';
 import type { AuthService } from '../auth';
 import { EmailLinkError, type EmailLinkErrorType } from './EmailLinkError';
 import type { SecureStore } from './SecureStore';
@@ -49,7 +49,7 @@ export class EmailLinkSignInHandler {
   start(): void {
     if (this.subscription || this.closed) return;
     // In a built app the offline worker then keeps it, for a link opened without a connection.
-    if (import.meta.env.PROD) loadWhenIdle(loadLinkSignIn);
+    if (import.meta.env.PROD) loadAfterStart(loadLinkSignIn);
     this.subscription = this.incomingLinks.links().subscribe({
       next: (link) => void this.handleGuarded(link),
       error: (error: unknown) => this.publish('linkError', messageOf(error)),

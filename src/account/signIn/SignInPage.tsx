@@ -3,7 +3,8 @@ import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { AppLanguage, languageNames, localeToString, signInLanguages, useL10n } from '../../l10n';
 import { openLanguagePickerDialog, pickInterfaceLanguage } from '../../l10n/picker';
-import { log, useNavigator, useWatch } from '../../shared';
+import { useEffect } from 'react';
+import { log, markStartSettled, useNavigator, useWatch } from '../../shared';
 import { openEmailPasswordSignInPage } from './emailPages';
 import * as handlers from './handlers';
 import { CircleProviderButton, DividerRow, FacebookMark, GoogleMark, ProgressButton } from './signInControls';
@@ -33,6 +34,8 @@ export function SignInPage({ runner, isLoading }: { runner: SignInRunner; isLoad
   const feedback = useSignInFeedback();
   const appleAvailable = useAppleSignInAvailable();
   const language = useWatch(AppLanguage);
+  // A first visit's first screen: code kept for later may load once it shows.
+  useEffect(() => markStartSettled(), []);
 
   const openEmail = () => void openEmailPasswordSignInPage(navigator, () => navigator.pop(), false);
   const chooseLanguage = () =>

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '../../shared/theme';
-import { MessageBarHost, Navigator, PageRoute, loadFailureTexts, loadWhenIdle, useWatch, type NavigatorObserver } from '../../shared';
+import { MessageBarHost, Navigator, PageRoute, loadAfterStart, loadFailureTexts, useWatch, type NavigatorObserver } from '../../shared';
 import { loadDialogViews } from '../../shared/dialogs';
 import { AppLanguage, LocalizationsProvider, localeToLanguageTag, localeToString, useL10n } from '../../l10n';
 import { enableCrashCollection } from '../startup/errorReporting';
@@ -39,7 +39,7 @@ export function RootApp() {
 
   // Dialogs often come with a lost connection (a failed booking, a sign-in error): their
   // drawings are fetched once the first screen is up, so they open at once and offline too.
-  useEffect(() => loadWhenIdle(() => Promise.all([loadDialogViews(), loadPermissionDialogs()])), []);
+  useEffect(() => loadAfterStart(() => Promise.all([loadDialogViews(), loadPermissionDialogs()])), []);
 
   useEffect(() => {
     document.title = appTitle;

@@ -2,7 +2,7 @@ import { startTransition, useDeferredValue, useEffect, useMemo, useState, type C
 import { useScreenHeight } from '../../shared';
 import { useTheme } from '@mui/material/styles';
 import type { Observable } from 'rxjs';
-import { loadThen, log, showMessageBar, useNavigator, useObservable, useRead, useWatch, type RouteAware } from '../../shared';
+import { loadThen, log, markStartSettled, showMessageBar, useNavigator, useObservable, useRead, useWatch, type RouteAware } from '../../shared';
 import { AnimatedLoadingIndicator } from '../../shared/busy';
 import { MaterialIcon, Icons } from '../../shared/icons';
 import { useL10n } from '../../l10n';
@@ -150,6 +150,11 @@ function CarouselContent({ error, facilities: arrived, position, onOpenPlace, on
   const theme = useTheme();
   const values = useMemo(() => facilities?.map((facility) => carouselCardValues(l10n, facility, position)) ?? null, [facilities, l10n, position]);
   const built = useBuiltCardCount(values?.length ?? 0);
+  const answered = error !== undefined || values !== null;
+  // The home is up once a carousel shows its answer: code kept for later may load from then on.
+  useEffect(() => {
+    if (answered) markStartSettled();
+  }, [answered]);
   if (error !== undefined) {
     return (
       <div style={centred} data-testid="carousel-error">

@@ -1,5 +1,5 @@
 import { BehaviorSubject, filter, type Observable } from 'rxjs';
-import { loadWhenIdle, log, retryingLoad } from '../../shared';
+import { loadAfterStart, log, retryingLoad } from '../../shared';
 import {
   AuthError,
   type AuthCredential,
@@ -106,7 +106,7 @@ export class EmbeddedAuth implements AuthPort {
     this.federatedAccounts = [...(options.federatedAccounts ?? DEFAULT_FEDERATED_ACCOUNTS)];
     this.loaded = this.load();
     this.core = this.makeCore();
-    if (options.preloadOperations) loadWhenIdle(loadOperations);
+    if (options.preloadOperations) loadAfterStart(loadOperations);
     // A failed load is reported by every operation; the stream then says "signed out".
     this.loaded.catch(() => this.user$.next(null));
     // A sign-in, sign-out or account change in another tab reaches this tab's listeners.

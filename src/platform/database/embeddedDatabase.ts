@@ -1,5 +1,5 @@
 import { Observable } from 'rxjs';
-import { loadWhenIdle, retryingLoad } from '../../shared';
+import { loadAfterStart, retryingLoad } from '../../shared';
 import { observeSnapshots } from './observeSnapshots';
 import {
   convertReadValue,
@@ -910,6 +910,6 @@ export function createEmbeddedDatabase(options: EmbeddedDatabaseOptions = {}): E
       : null;
   // In the browser the write code is fetched once the first screen is up, so that the offline
   // worker keeps it and a write made offline after an update still finds it.
-  if (store) loadWhenIdle(loadWriteCode);
+  if (store) loadAfterStart(loadWriteCode);
   return new EmbeddedDocumentDatabase(store);
 }

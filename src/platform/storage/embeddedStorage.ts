@@ -1,5 +1,5 @@
 import { defer, ReplaySubject, type Observable } from 'rxjs';
-import { loadWhenIdle, retryingLoad } from '../../shared';
+import { loadAfterStart, retryingLoad } from '../../shared';
 import { StorageError, type StorageErrorCode } from './errors';
 import { storageReference } from './paths';
 import type { FileStorage, StorageReference, UploadMetadata, UploadSnapshot, UploadTask } from './port';
@@ -92,7 +92,7 @@ export class EmbeddedFileStorage implements FileStorage {
     if (this.channel) this.channel.onmessage = (event: MessageEvent<unknown>) => typeof event.data === 'string' && this.release(event.data);
     // In the browser the transfers are fetched once the first screen is up, so that the offline
     // worker keeps them for an upload made offline.
-    if (this.persistence === 'indexeddb') loadWhenIdle(this.loadTransfers);
+    if (this.persistence === 'indexeddb') loadAfterStart(this.loadTransfers);
   }
 
   /** The server puts its own rules in place once it runs. */

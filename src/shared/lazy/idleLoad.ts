@@ -31,3 +31,42 @@ export function loadWhenIdle(load: () => Promise<unknown>, timeoutMs = 2000): ()
     cancelWait();
   };
 }
+
+/** How long code kept for later waits for the first screen to say it is up, at most. */
+export const startSettleFallbackMs = 10_000;
+
+let markSettled: (() => void) | null = null;
+let settled: Promise<void> | null = null;
+
+function startSettled(): Promise<void> {
+  settled ??= new Promise<void>((resolve) => {
+    markSettled = resolve;
+    // A start whose first screen says nothing (a link's page, a development page) settles anyway.
+    setTimeout(resolve, startSettleFallbackMs);
+  });
+  return settled;
+}
+
+/** Says that the first screen shows what it is for: code kept for later may load from now on. */
+export function markStartSettled(): void {
+  void startSettled();
+  markSettled?.();
+}
+
+/**
+ * Starts `load` once the start has settled and the page is idle: code that nothing needs soon
+ * (fetched so that the offline worker keeps it) must not compete with the first screen, which on
+ * a slow phone still has idle moments while it waits for its data. Gives a function that cancels
+ * a start still waiting.
+ */
+export function loadAfterStart(load: () => Promise<unknown>, timeoutMs = 2000): () => void {
+  let cancelled = false;
+  let cancelIdle = () => {};
+  void startSettled().then(() => {
+    if (!cancelled) cancelIdle = loadWhenIdle(load, timeoutMs);
+  });
+  return () => {
+    cancelled = true;
+    cancelIdle();
+  };
+}

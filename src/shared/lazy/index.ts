@@ -1,2 +1,2 @@
 export { lazyView, lazyViews, loadThen, retryingLoad, LoadFailure, loadFailureTexts, type LoadFailureTexts } from './lazyLoad';
-export { loadWhenIdle } from './idleLoad';
+export { loadAfterStart, loadWhenIdle, markStartSettled } from './idleLoad';
