@@ -15,18 +15,20 @@ test('a returning user signs out while offline after an update of the app', asyn
   await page.reload();
   const home = page.getByTestId('home-search-screen');
   await expect(home).toBeVisible();
-  // What this start loaded (the sign-in code too, once the page was idle) is kept.
+  // What this start loaded (the sign-in code too, fetched once the home was up) is kept.
   await page.waitForLoadState('networkidle');
+  const signInCode = ['/embeddedAuthOperations-', '/signInFlows-'];
   await expect
     .poll(
       () =>
-        page.evaluate(async () => {
+        page.evaluate(async (signInCode) => {
           const scripts = (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
             .map((entry) => new URL(entry.name))
             .filter((url) => url.origin === location.origin && url.pathname.endsWith('.js'));
           const kept = await Promise.all(scripts.map(async (url) => !!(await caches.match(url.href, { ignoreVary: true }))));
-          return scripts.length > 0 && kept.every(Boolean);
-        }),
+          const fetched = signInCode.every((name) => scripts.some((url) => url.pathname.includes(name)));
+          return fetched && kept.every(Boolean);
+        }, signInCode),
       { timeout: 30_000 },
     )
     .toBe(true);
