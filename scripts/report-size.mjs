@@ -4,9 +4,9 @@ import { gzipSync } from 'node:zlib';
 import { join } from 'node:path';
 
 // The one budget for the start page's JavaScript, gzip. The goal is 170 KiB; this ceiling sits a
-// little above today's size (214 KiB) so the build fails on growth while the start bundle is cut
+// little above today's size (197 KiB) so the build fails on growth while the start bundle is cut
 // down towards it.
-const BUDGET_GZIP_KIB = 218;
+const BUDGET_GZIP_KIB = 200;
 const TARGET_GZIP_KIB = 170;
 
 const html = readFileSync('dist/index.html', 'utf8');
