@@ -18,8 +18,9 @@ import {
 import { fromStoredForm } from './storedForm';
 import { fieldKeys } from './writePath';
 
-// One chunk is one task of the page: small enough to stay a short one.
-const INDEX_CHUNK = 100;
+// One chunk is one task of the page: small enough to stay a short one on a slow phone (about 10 ms
+// here, so under 50 ms with the CPU four times slower).
+const INDEX_CHUNK = 40;
 
 /**
  * Adds fields to the index of a collection id: listed at once as pending (so that every write
