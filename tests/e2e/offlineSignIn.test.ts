@@ -2,7 +2,8 @@ import { expect, test } from '@playwright/test';
 import { openHomeWithoutAccount } from './demoScenario';
 
 // A session kept from an earlier visit, whose sign-in code the offline worker no longer holds (a
-// new version of the app came in meanwhile): a sign-out without a connection still signs out.
+// new version of the app came in meanwhile): a sign-out without a connection still signs out and
+// shows the sign-in page.
 
 test('a returning user signs out while offline after an update of the app', async ({ page, context }) => {
   const errors: string[] = [];
@@ -17,7 +18,7 @@ test('a returning user signs out while offline after an update of the app', asyn
   await expect(home).toBeVisible();
   // What this start loaded (the sign-in code too, fetched once the home was up) is kept.
   await page.waitForLoadState('networkidle');
-  const signInCode = ['/embeddedAuthOperations-', '/signInFlows-'];
+  const signInCode = ['/embeddedAuthOperations-', '/signInFlows-', '/signIn-'];
   await expect
     .poll(
       () =>
@@ -39,12 +40,12 @@ test('a returning user signs out while offline after an update of the app', asyn
   await page.evaluate(() => window.tarveloGate!.signOut());
   await expect(home).toHaveCount(0);
 
-  // Back online the sign-in page shows (its own code came with no earlier start) and the sign-out stands.
-  await context.setOffline(false);
+  // The sign-in page shows without a connection too: its code was fetched once the home was up.
   const signIn = page.getByTestId('sign-in-page');
-  const retry = page.getByRole('alert').getByRole('button', { name: 'Retry' });
-  await expect(signIn.or(retry)).toBeVisible();
-  if (await retry.isVisible()) await retry.click();
+  await expect(signIn).toBeVisible();
+
+  // Back online the sign-out stands.
+  await context.setOffline(false);
   await signIn.getByTestId('anonymous').click();
   await expect(home).toBeVisible();
   expect(errors).toEqual([]);
