@@ -7,6 +7,7 @@ export * from './state';
 export { useObservable, usePromise, useQuery } from './async';
 export type { AsyncSnapshot } from './async';
 export { MessageBarService, MessageBarHost, messageBar, showMessageBar, loadMessageBarView, type BarAction } from './messageBar';
+export { errorText } from './errorText';
 export { lazyView, lazyViews, loadThen, retryingLoad, loadAfterStart, loadWhenIdle, markStartSettled, LoadFailure, loadFailureTexts, type LoadFailureTexts } from './lazy';
 export { useScreenHeight } from './screenSize';
 export { Countdown } from './countdown';

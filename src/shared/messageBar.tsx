@@ -1,6 +1,7 @@
 import { useEffect, useState, type ComponentType } from 'react';
 import Button from '@mui/material/Button';
 import { loadAfterStart } from './lazy/idleLoad';
+import { errorText } from './errorText';
 import { log } from './log';
 import { useColours } from './theme';
 
@@ -61,8 +62,20 @@ export type MessageBarViewProps = { readonly service: MessageBarService; readonl
 /** How long a message waits for the bar's code before it shows in the plain bar instead. */
 export const messageBarWaitMs = 1000;
 
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
+/** The message's button: it hides the message, then runs its action. */
+export function MessageBarAction({ service, message, action }: { service: MessageBarService; message: BarMessage; action: BarAction }) {
+  return (
+    <Button
+      color="inherit"
+      size="small"
+      onClick={() => {
+        service.hide(message.id);
+        action.onPress();
+      }}
+    >
+      {action.label}
+    </Button>
+  );
 }
 
 /** The bar without its animation, for when its code could not be loaded: the message is still read. */
@@ -94,18 +107,7 @@ function PlainMessageBar({ service, message }: { service: MessageBarService; mes
       }}
     >
       <span style={{ flex: 1, padding: '8px 0' }}>{message.text}</span>
-      {message.action && (
-        <Button
-          color="inherit"
-          size="small"
-          onClick={() => {
-            service.hide(message.id);
-            message.action?.onPress();
-          }}
-        >
-          {message.action.label}
-        </Button>
-      )}
+      {message.action && <MessageBarAction service={service} message={message} action={message.action} />}
     </div>
   );
 }
@@ -153,7 +155,7 @@ export function createMessageBarHost(load: () => Promise<ComponentType<MessageBa
           setView(() => view);
         },
         (error: unknown) => {
-          log(`lazy load failed: ${describe(error)}`);
+          log(`lazy load failed: ${errorText(error)}`);
           giveUp();
         },
       );

@@ -1,8 +1,7 @@
-import Button from '@mui/material/Button';
 import Snackbar from '@mui/material/Snackbar';
-import type { MessageBarViewProps } from './messageBar';
+import { MessageBarAction, type MessageBarViewProps } from './messageBar';
 
-/** The message bar drawn with its animation; loaded when the first message comes, or once idle. */
+/** The message bar drawn with its animation; loaded when the first message comes, or once the start has settled. */
 export function MessageBarView({ service, message }: MessageBarViewProps) {
   return (
     <Snackbar
@@ -10,18 +9,7 @@ export function MessageBarView({ service, message }: MessageBarViewProps) {
       open={message !== null}
       message={message?.text}
       action={
-        message?.action ? (
-          <Button
-            color="inherit"
-            size="small"
-            onClick={() => {
-              service.hide(message.id);
-              message.action?.onPress();
-            }}
-          >
-            {message.action.label}
-          </Button>
-        ) : undefined
+        message?.action ? <MessageBarAction service={service} message={message} action={message.action} /> : undefined
       }
       autoHideDuration={message?.durationMs}
       onClose={(_, reason) => {

@@ -1,6 +1,6 @@
 import { map, Observable, Subject, type Subscription } from 'rxjs';
 import { AuthError, type AuthPort, type AuthUser, type FederatedScope } from '../../platform/auth';
-import { loadAfterStart, retryingLoad, ValueNotifier } from '../../shared';
+import { errorText, loadAfterStart, retryingLoad, ValueNotifier } from '../../shared';
 import { log } from '../../shared';
 import type { SignInFlows } from './signInFlows';
 import { userFromPlatform, isReviewAccount, type AppUser } from './appUser';
@@ -110,7 +110,7 @@ export class PlatformAuthService implements AuthService {
     try {
       loaded = await loadFlows();
     } catch (error) {
-      log(`sign-in steps not loaded: ${error instanceof Error ? error.message : String(error)}`);
+      log(`sign-in steps not loaded: ${errorText(error)}`);
       throw new AuthError('network-request-failed', 'A network error has occurred.');
     }
     return (this.signInFlows ??= new loaded.SignInFlows({

@@ -1,5 +1,5 @@
 import { BehaviorSubject, filter, type Observable } from 'rxjs';
-import { loadAfterStart, log, retryingLoad } from '../../shared';
+import { errorText, loadAfterStart, log, retryingLoad } from '../../shared';
 import {
   AuthError,
   type AuthCredential,
@@ -271,7 +271,7 @@ export class EmbeddedAuth implements AuthPort {
     try {
       return await loadOperations();
     } catch (error) {
-      log(`account operations not loaded: ${error instanceof Error ? error.message : String(error)}`);
+      log(`account operations not loaded: ${errorText(error)}`);
       throw networkError();
     }
   }

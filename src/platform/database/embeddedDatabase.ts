@@ -1,5 +1,5 @@
 import { Observable } from 'rxjs';
-import { loadAfterStart, retryingLoad } from '../../shared';
+import { errorText, loadAfterStart, retryingLoad } from '../../shared';
 import { observeSnapshots } from './observeSnapshots';
 import {
   convertReadValue,
@@ -705,7 +705,7 @@ class EmbeddedDocumentDatabase implements EmbeddedDatabase {
   /** The write code, once `forWrite` has waited for it; a load that failed (offline) fails the write. */
   private loadedWriteCode(): WriteCode {
     if (writeCode) return writeCode;
-    const reason = writeCodeFailure instanceof Error ? writeCodeFailure.message : String(writeCodeFailure);
+    const reason = errorText(writeCodeFailure);
     throw new DatabaseError('unavailable', `The write could not be made: its code did not load (${reason}).`);
   }
 
@@ -722,8 +722,9 @@ class EmbeddedDocumentDatabase implements EmbeddedDatabase {
    * IndexedDB a write is applied once stored).
    */
   private beforeRead(): Promise<unknown> {
+    if (this.issued.size === 0) return this.loading;
     const earlier = [...this.issued];
-    return earlier.length === 0 ? this.loading : this.loading.then(() => Promise.allSettled(earlier));
+    return this.loading.then(() => Promise.allSettled(earlier));
   }
 
   private takeReadFault(): Error | null {

@@ -1,5 +1,5 @@
 import { defer, ReplaySubject, type Observable } from 'rxjs';
-import { loadAfterStart, retryingLoad } from '../../shared';
+import { errorText, loadAfterStart, retryingLoad } from '../../shared';
 import { StorageError, type StorageErrorCode } from './errors';
 import { storageReference } from './paths';
 import type { FileStorage, StorageReference, UploadMetadata, UploadSnapshot, UploadTask } from './port';
@@ -227,7 +227,7 @@ export class EmbeddedFileStorage implements FileStorage {
     try {
       return await this.loadTransfers();
     } catch (error) {
-      throw new StorageError('unavailable', `The file storage could not be loaded: ${error instanceof Error ? error.message : String(error)}`);
+      throw new StorageError('unavailable', `The file storage could not be loaded: ${errorText(error)}`);
     }
   }
 

@@ -1,4 +1,4 @@
-import { loadThen, log, retryingLoad, type NavigatorState } from '../../shared';
+import { errorText, loadThen, log, retryingLoad, type NavigatorState } from '../../shared';
 import type { AppLocalizations } from '../../l10n';
 import type { DevicePosition, GeolocationPort, LocationAccuracy, LocationPermission } from '../../platform/geolocation';
 import type { LocationPreferences } from './locationPreferences';
@@ -115,9 +115,6 @@ function stampText(stamp: number): string {
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}.${pad(d.getMilliseconds(), 3)}`;
 }
 
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /** Forgets the shared dialog record; for tests. */
 export function resetPermissionDialogState(): void {

@@ -1,4 +1,4 @@
-import { capitalize, log } from '../../shared';
+import { capitalize, errorText, log } from '../../shared';
 import type { LocationPermission } from '../../platform/geolocation';
 import { allowLocationHelpText, checkGeolocationPermission, refusalState, type LocationCheckContext } from './checkGeolocationPermission';
 import { presentAlert, type AlertSpec } from './permissionDialogs';
@@ -107,6 +107,3 @@ function showAllowLocationHelp(context: LocationCheckContext): Promise<void> {
   }));
 }
 
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}

@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import Button from '@mui/material/Button';
+import { errorText } from '../errorText';
 import { log } from '../log';
 import { showMessageBar } from '../messageBar';
 import { LoadingSpinner } from './LoadingSpinner';
@@ -10,9 +11,7 @@ export interface BusyButtonProps {
   readonly label: string;
 }
 
-export function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
+export { errorText };
 
 /** Hands a failure to the app's handler of uncaught errors, as if nobody had caught it. */
 function passOn(error: unknown): void {

@@ -4,6 +4,7 @@ import Button from '@mui/material/Button';
 import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
 import { ChangeNotifier, ValueNotifier } from '../changeNotifier';
+import { errorText } from '../errorText';
 import { log } from '../log';
 import { messageBar } from '../messageBar';
 import { useNotifierValue } from '../state';
@@ -19,10 +20,6 @@ export const loadFailureTexts = new ValueNotifier<LoadFailureTexts>({
   message: 'No connection: this part of the app could not be loaded.',
   retry: 'Retry',
 });
-
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /**
  * A loader that keeps its first success and forgets a failure, so the next call fetches again
@@ -58,7 +55,7 @@ class LoadAttempt<P> extends ChangeNotifier {
     return (this.current ??= (async () => this.load())().then(
       (view): Outcome<P> => ({ view }),
       (error: unknown): Outcome<P> => {
-        log(`lazy load failed: ${describe(error)}`);
+        log(`lazy load failed: ${errorText(error)}`);
         return { error };
       },
     ));
@@ -77,15 +74,20 @@ class LoadAttempt<P> extends ChangeNotifier {
  */
 export function lazyView<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
   // The attempt keeps the load's outcome itself, and a retry starts a fresh one.
-  const attempt = new LoadAttempt(load);
+  return attemptView(new LoadAttempt(load), false);
+}
 
+/** Draws the view an attempt loads (suspending until then), or its failure with a Retry. */
+function attemptView<P extends object>(attempt: LoadAttempt<P>, onSurface: boolean): ComponentType<P> {
   function LazyView(props: P) {
     const result = use(useNotifierValue(attempt, (current) => current.outcome));
     if ('view' in result) {
       const View = result.view;
       return <View {...props} />;
     }
-    return <LoadFailure onRetry={() => attempt.retry()} />;
+    const failure = <LoadFailure onRetry={() => attempt.retry()} />;
+    // On a surface of its own where the view opens over a dimmed screen.
+    return onSurface ? <Paper elevation={24} sx={{ m: 4, borderRadius: 1 }}>{failure}</Paper> : failure;
   }
   return LazyView;
 }
@@ -99,20 +101,7 @@ export function lazyViews<M>(load: () => Promise<M>) {
   let loaded: M | null = null;
   const loadModule = retryingLoad(async () => (loaded = await load()));
   function view<P extends object>(pick: (module: M) => ComponentType<P>): ComponentType<P> {
-    const attempt = new LoadAttempt(async () => pick(await loadModule()));
-    function Loading(props: P) {
-      const result = use(useNotifierValue(attempt, (current) => current.outcome));
-      if ('view' in result) {
-        const View = result.view;
-        return <View {...props} />;
-      }
-      // On a surface of its own: these views often open over a dimmed screen.
-      return (
-        <Paper elevation={24} sx={{ m: 4, borderRadius: 1 }}>
-          <LoadFailure onRetry={() => attempt.retry()} />
-        </Paper>
-      );
-    }
+    const Loading = attemptView(new LoadAttempt(async () => pick(await loadModule())), true);
     function LazyPart(props: P) {
       // One way for the life of the view, so the view's state survives the module coming in.
       const [ready] = useState(() => loaded);
@@ -153,7 +142,7 @@ export async function loadThen<T, R>(load: () => Promise<T>, go: (loaded: T) => 
   try {
     loaded = await load();
   } catch (error) {
-    log(`lazy load failed: ${describe(error)}`);
+    log(`lazy load failed: ${errorText(error)}`);
     const texts = loadFailureTexts.value;
     messageBar.show(texts.message, 8000, { label: texts.retry, onPress: () => void loadThen(load, go) });
     return undefined;
