@@ -1,9 +1,12 @@
 import { defaultClientConditions, loadEnv, type Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { availableParallelism, loadavg } from 'node:os';
 import { assertBuildSettings } from './src/services/flavour/buildRequirements';
+import { keptBuildFiles, withBuildFiles } from './src/platform/serviceWorkers/buildFileList';
 
 // The build carries one set of cloud adapters: the embedded default, or the real services.
 const adapterSet = (process.env.VITE_ADAPTERS ?? 'embedded').trim().toLowerCase();
@@ -28,12 +31,23 @@ const withoutCssVariableThemes: Plugin = {
   },
 };
 
+// The offline worker keeps every file of the build at install: the build writes their list into
+// its copy of the worker. The list changes with the build, so a new release installs a new worker.
+const offlineWorkerFiles: Plugin = {
+  name: 'offline-worker-files',
+  apply: 'build',
+  writeBundle(output, bundle) {
+    const worker = join(output.dir ?? 'dist', 'app-sw.js');
+    writeFileSync(worker, withBuildFiles(readFileSync(worker, 'utf8'), keptBuildFiles(Object.keys(bundle))));
+  },
+};
+
 export default defineConfig(({ mode }) => {
   // A production or staging app never starts on development defaults: the build stops first,
   // naming each setting it lacks. Tests set what they need themselves.
   if (mode !== 'test') assertBuildSettings(loadEnv(mode, process.cwd(), 'VITE_'));
   return {
-    plugins: [react(), withoutCssVariableThemes],
+    plugins: [react(), withoutCssVariableThemes, offlineWorkerFiles],
     resolve: {
       alias: { '#cloud-adapters': cloudAdapters, '#cloud-functions': cloudFunctions },
       // Packages that also ship modern code (rxjs) give that rather than their ES5 form and its helpers.

@@ -16,6 +16,10 @@ const navigationPatienceMs = 4000;
 // Built files lie straight in /assets/ with a hash of their content in their name: once kept, they
 // never change. The app's own pictures live in folders below it and may change.
 const hashedAsset = /^\/assets\/[^/]+-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/;
+// Every built file of this release, written in by the build (empty in development, where no worker
+// runs). They are kept at install, so that any screen opens without a connection, not only those
+// that a page once loaded, and no page has to fetch code early just so that it is kept.
+const buildFiles = /** @type {string[]} */ ([]);
 
 /** @param {Request} request */
 function keptUrl(request) {
@@ -91,8 +95,28 @@ async function networkFirst(request, key, event, patienceMs = null) {
   }
 }
 
-appWorker.addEventListener('install', () => {
+/**
+ * Keeps the built files not kept yet (a file keeps its name only as long as its content). One that
+ * cannot be fetched now does not hold the install up: it is kept when a page first loads it.
+ */
+async function keepBuildFiles() {
+  const cache = await caches.open(cacheName);
+  await Promise.all(
+    buildFiles.map(async (path) => {
+      if (await cache.match(path, { ignoreVary: true })) return;
+      try {
+        const response = await fetch(path, { credentials: 'same-origin' });
+        if (keepable(response, path)) await cache.put(path, response);
+      } catch {
+        // Offline or refused: as above.
+      }
+    }),
+  );
+}
+
+appWorker.addEventListener('install', (event) => {
   void appWorker.skipWaiting();
+  event.waitUntil(keepBuildFiles());
 });
 
 appWorker.addEventListener('activate', (event) => {

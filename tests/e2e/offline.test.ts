@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { openHomeWithoutAccount } from './demoScenario';
+import { expectBuildKept } from './offlineWorker';
 
 const paris = { latitude: 48.8566, longitude: 2.3522 };
 
@@ -29,12 +30,19 @@ async function expectAppKept(page: Page) {
 }
 
 test.describe('offline', () => {
-  test('the map opened offline says the connection is missing and opens on Retry; a reload offline starts the app', async ({ page, context }) => {
+  test('the map whose code the worker lost says offline that the connection is missing and opens on Retry; a reload offline starts the app', async ({ page, context }) => {
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
     await openHomeWithoutAccount(page, paris);
     await expectAppKept(page);
+    const files = await expectBuildKept(page);
 
+    // The worker lost the map's code (as if its storage had been cleared in part) and the connection is gone.
+    const mapCode = files.filter((file) => /\/(openFacilitiesMap|leaflet-src)-/.test(file));
+    expect(mapCode.length).toBeGreaterThan(0);
+    await page.evaluate(async (lost) => {
+      for (const name of await caches.keys()) for (const file of lost) await (await caches.open(name)).delete(file);
+    }, mapCode);
     await context.setOffline(true);
     const mapTab = page.getByTestId('home-tabs').getByText('Map', { exact: true });
     await mapTab.click();
@@ -49,7 +57,7 @@ test.describe('offline', () => {
     await expect(page.locator('.facility-marker').first()).toBeVisible();
     await expect(notice).toHaveCount(0);
 
-    // The map's code came through the worker: a start without a connection has it too.
+    // The map's code came through the worker again: a start without a connection has it too.
     await expectAppKept(page);
     await context.setOffline(true);
     await page.reload();

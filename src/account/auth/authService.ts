@@ -1,6 +1,6 @@
 import { map, Observable, Subject, type Subscription } from 'rxjs';
 import { AuthError, type AuthPort, type AuthUser, type FederatedScope } from '../../platform/auth';
-import { errorText, loadAfterStart, retryingLoad, ValueNotifier } from '../../shared';
+import { errorText, retryingLoad, ValueNotifier } from '../../shared';
 import { log } from '../../shared';
 import type { SignInFlows } from './signInFlows';
 import { userFromPlatform, isReviewAccount, type AppUser } from './appUser';
@@ -37,11 +37,6 @@ export type AppleScope = Extract<FederatedScope, 'email' | 'fullName'>;
 
 export interface PlatformAuthServiceOptions {
   reviewAccountEmail?: string;
-  /**
-   * Fetches the sign-in steps' code once the page is idle after start (in a built app by default),
-   * so that a tap waits for no download and the offline worker keeps it.
-   */
-  preloadSignInSteps?: boolean;
 }
 
 /** What the sign-in steps use of the service. */
@@ -64,7 +59,6 @@ export class PlatformAuthService implements AuthService {
   constructor(port: AuthPort, options: PlatformAuthServiceOptions = {}) {
     this.platform = port;
     this.reviewEmail = options.reviewAccountEmail ?? configuredReviewEmail;
-    if (options.preloadSignInSteps ?? import.meta.env.PROD) loadAfterStart(loadFlows);
   }
 
   private toAppUser(user: Parameters<typeof userFromPlatform>[0]): AppUser | null {

@@ -1,6 +1,6 @@
 import { Observable, type Subscription } from 'rxjs';
 import type { IncomingLinksPort } from '../../platform/links';
-import { loadAfterStart, loadFailureTexts, log, retryingLoad } from '../../shared';
+import { loadFailureTexts, log, retryingLoad } from '../../shared';
 import type { AuthService } from '../auth';
 import { EmailLinkError, type EmailLinkErrorType } from './EmailLinkError';
 import type { SecureStore } from './SecureStore';
@@ -48,8 +48,6 @@ export class EmailLinkSignInHandler {
   /** Listens for links and handles the one the app was opened with; never fails. */
   start(): void {
     if (this.subscription || this.closed) return;
-    // In a built app the offline worker then keeps it, for a link opened without a connection.
-    if (import.meta.env.PROD) loadAfterStart(loadLinkSignIn);
     this.subscription = this.incomingLinks.links().subscribe({
       next: (link) => void this.handleGuarded(link),
       error: (error: unknown) => this.publish('linkError', messageOf(error)),

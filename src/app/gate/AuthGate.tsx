@@ -16,7 +16,7 @@ import {
 import { useL10n } from '../../l10n';
 import { EmbeddedAuth, FederatedChooserHost } from '../../platform/auth';
 import type { DocumentDatabase } from '../../platform/database';
-import { lazyView, loadAfterStart, log, showMessageBar, useRead } from '../../shared';
+import { lazyView, log, showMessageBar, useRead } from '../../shared';
 import { HomeTabsScreen } from '../home/HomeTabsScreen';
 import { createAppTheme } from '../root/theme';
 import { usePort } from '../../services/ports';
@@ -24,8 +24,8 @@ import { zoneErrorHandler } from '../startup/errorReporting';
 import { exposeGateToDevTools } from './devGate';
 import { GateWaitingScreen } from './GateWaitingScreen';
 
-// The sign-in pages load only when nobody is signed in, so a signed-in start carries none of them;
-// it fetches them once the home is up, so the offline worker keeps them for a sign-out offline.
+// The sign-in pages load only when nobody is signed in, so a signed-in start carries none of them
+// (the offline worker keeps them from its install, for a sign-out without a connection).
 const loadSignInPages = () => import('../../account/signIn');
 const SignInPages = lazyView(() => loadSignInPages().then((m) => m.SignInBuilder));
 
@@ -207,7 +207,6 @@ export function AuthWidget() {
   const snapshot = useUserSnapshot();
   const value = useCustomerValue();
   const auth = useRead(AuthServiceSwitch);
-  useEffect(() => loadAfterStart(loadSignInPages), []);
 
   if (snapshot.state !== 'active') {
     log('AuthWidget userSnapshot  == null from Firebase');

@@ -38,7 +38,7 @@ export function RootApp() {
   }, []);
 
   // Dialogs often come with a lost connection (a failed booking, a sign-in error): their
-  // drawings are fetched once the first screen is up, so they open at once and offline too.
+  // drawings are fetched once the first screen is up, so they open at once.
   useEffect(() => loadAfterStart(() => Promise.all([loadDialogViews(), loadPermissionDialogs()])), []);
 
   useEffect(() => {

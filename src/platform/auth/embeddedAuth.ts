@@ -1,5 +1,5 @@
 import { BehaviorSubject, filter, type Observable } from 'rxjs';
-import { errorText, loadAfterStart, log, retryingLoad } from '../../shared';
+import { errorText, log, retryingLoad } from '../../shared';
 import {
   AuthError,
   type AuthCredential,
@@ -48,11 +48,6 @@ export interface EmbeddedAuthOptions {
   federatedAccounts?: readonly FederatedAccount[];
   /** The page that verification and password-reset links open (the service's own action page). */
   actionUrl?: string;
-  /**
-   * Fetches the code of the other steps once the page is idle after start, so that a tap waits for
-   * no download and the offline worker keeps it for a sign-in or sign-out without a connection.
-   */
-  preloadOperations?: boolean;
 }
 
 const HOUR = 60 * 60 * 1000;
@@ -106,7 +101,6 @@ export class EmbeddedAuth implements AuthPort {
     this.federatedAccounts = [...(options.federatedAccounts ?? DEFAULT_FEDERATED_ACCOUNTS)];
     this.loaded = this.load();
     this.core = this.makeCore();
-    if (options.preloadOperations) loadAfterStart(loadOperations);
     // A failed load is reported by every operation; the stream then says "signed out".
     this.loaded.catch(() => this.user$.next(null));
     // A sign-in, sign-out or account change in another tab reaches this tab's listeners.

@@ -14,7 +14,7 @@ export function createCloudAdapters(): CloudAdapters {
   // Its verification and reset links open its own action page, served by development builds.
   const auth = new EmbeddedAuth({
     actionUrl: typeof location === 'undefined' ? undefined : `${location.origin}/?dev=auth-action`,
-    ...(inMemory ? { records: createMemoryRecords() } : { preloadOperations: true }),
+    ...(inMemory ? { records: createMemoryRecords() } : {}),
   });
   const database = createEmbeddedDatabase({ persistence: inMemory ? 'memory' : 'indexeddb' });
   const storage = new EmbeddedFileStorage({

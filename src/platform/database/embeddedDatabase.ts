@@ -1,5 +1,5 @@
 import { Observable } from 'rxjs';
-import { errorText, loadAfterStart, retryingLoad } from '../../shared';
+import { errorText, retryingLoad } from '../../shared';
 import { observeSnapshots } from './observeSnapshots';
 import {
   convertReadValue,
@@ -909,8 +909,5 @@ export function createEmbeddedDatabase(options: EmbeddedDatabaseOptions = {}): E
     options.persistence === 'indexeddb'
       ? indexedDbAvailable().then((ok) => (ok ? IndexedDbDocuments.open(options.name ?? 'tarvelo-documents', options.indexes) : null))
       : null;
-  // In the browser the write code is fetched once the first screen is up, so that the offline
-  // worker keeps it and a write made offline after an update still finds it.
-  if (store) loadAfterStart(loadWriteCode);
   return new EmbeddedDocumentDatabase(store);
 }

@@ -1,5 +1,5 @@
 import { defer, ReplaySubject, type Observable } from 'rxjs';
-import { errorText, loadAfterStart, retryingLoad } from '../../shared';
+import { errorText, retryingLoad } from '../../shared';
 import { StorageError, type StorageErrorCode } from './errors';
 import { storageReference } from './paths';
 import type { FileStorage, StorageReference, UploadMetadata, UploadSnapshot, UploadTask } from './port';
@@ -90,9 +90,6 @@ export class EmbeddedFileStorage implements FileStorage {
     // Other tabs share the stored files; a change there releases what this tab serves of them.
     this.channel = options.persistence === 'indexeddb' && typeof BroadcastChannel !== 'undefined' ? new BroadcastChannel(CHANGES_CHANNEL) : null;
     if (this.channel) this.channel.onmessage = (event: MessageEvent<unknown>) => typeof event.data === 'string' && this.release(event.data);
-    // In the browser the transfers are fetched once the first screen is up, so that the offline
-    // worker keeps them for an upload made offline.
-    if (this.persistence === 'indexeddb') loadAfterStart(this.loadTransfers);
   }
 
   /** The server puts its own rules in place once it runs. */

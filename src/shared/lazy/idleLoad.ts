@@ -54,10 +54,10 @@ export function markStartSettled(): void {
 }
 
 /**
- * Starts `load` once the start has settled and the page is idle: code that nothing needs soon
- * (fetched so that the offline worker keeps it) must not compete with the first screen, which on
- * a slow phone still has idle moments while it waits for its data. Gives a function that cancels
- * a start still waiting.
+ * Starts `load` once the start has settled and the page is idle: code that should be ready before
+ * it is asked for (a dialog's drawing, the message bar's view) but that the first screen does not
+ * show must not compete with it, and on a slow phone the first screen still has idle moments while
+ * it waits for its data. Gives a function that cancels a start still waiting.
  */
 export function loadAfterStart(load: () => Promise<unknown>, timeoutMs = 2000): () => void {
   let cancelled = false;
