@@ -13,7 +13,7 @@ import type { DocumentDatabase } from './platform/database';
 import type { EmbeddedAuth } from './platform/auth';
 import { registerAppWorker } from './platform/serviceWorkers';
 import { setDialogNavigatorKey, setErrorDialogDescriber } from './shared/dialogs';
-import { log } from './shared';
+import { loadAfterStart, log } from './shared';
 
 const { auth, crashReporter, database, embedded } = appPorts;
 
@@ -55,6 +55,7 @@ if (devPageNameFromLocation()) {
   // Whatever loads before the offline worker takes charge is named to it from this list.
   performance.setResourceTimingBufferSize(1000);
   void main(ports);
-  // After the first screen: a built app keeps its own files for a start without a connection.
-  window.addEventListener('load', () => void registerAppWorker().catch((error: unknown) => log(`offline worker not registered: ${String(error)}`)), { once: true });
+  // A built app keeps its own files for a start without a connection. The worker's install fetches
+  // and keeps the whole build, so it waits until the first screen is up.
+  loadAfterStart(() => registerAppWorker().catch((error: unknown) => log(`offline worker not registered: ${String(error)}`)));
 }
