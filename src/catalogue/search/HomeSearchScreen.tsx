@@ -153,8 +153,9 @@ export function HomeSearchScreen() {
   };
 
   const sections = [...queryFilterCards(l10n)];
-  // The city cards, then one carousel after another.
-  const staged = useStagedCount(1 + sections.length);
+  // The first carousel comes with the first frame, so that its query runs while the city cards are
+  // built in the next task; the other carousels follow one after another.
+  const staged = useStagedCount(sections.length);
   const carouselHeight = useCarouselHeight();
   const cityCardsHeight = useCityCardsHeight();
   return (
@@ -164,13 +165,13 @@ export function HomeSearchScreen() {
         {coverage.isDisplayAreaCoverageMessage && <AreaCoverageCard text={l10n.warningAppnameCoversOnlyFrance} onClose={dismissAreaCoverageMessage} />}
         <div style={{ height: 8 }} />
         <NeedGrid needs={needButtons} seeAllLabel={l10n.seeAll} onNeed={onNeedPressed} onMore={onMorePressed} />
-        {/* The first frame shows the need buttons; the city cards follow in the next task. */}
+        {/* The first frame shows the need buttons and the first carousel; the city cards follow in the next task. */}
         {staged > 0 ? <SlidingCityCardList onTap={onCityCardsTap} /> : <div style={{ height: cityCardsHeight }} data-testid="city-cards-pending" />}
         {sections.map(([slideKey, title], index) => (
           // Sections below the fold are laid out and painted once they come near the screen.
           <section key={slideKey} aria-label={title} style={{ contentVisibility: 'auto', containIntrinsicSize: `auto ${carouselHeight + 50}px` }}>
             <SectionHeader slideKey={slideKey} title={title} seeAll={l10n.seeAll} onSeeAll={() => onSeeAllPressed(slideKey)} />
-            {index < staged - 1 ? (
+            {index === 0 || index < staged ? (
               <SlidingCardList slideKey={slideKey} position={location.lastIdleLocation} />
             ) : (
               <div style={{ height: carouselHeight }} data-testid={`carousel-${slideKey}-pending`} />
@@ -194,7 +195,7 @@ function useStagedCount(total: number): number {
   useEffect(() => {
     if (count >= total) return;
     const next = () => setCount((n) => n + 1);
-    // The city cards and the first carousel are what the screen shows first: they come at once.
+    // The city cards are on the first screen too: they come at once.
     // The parts below come in transitions, which React builds in slices, answering taps between them.
     const timer = setTimeout(() => (count < firstScreenParts ? next() : startTransition(next)), 0);
     return () => clearTimeout(timer);
@@ -202,8 +203,8 @@ function useStagedCount(total: number): number {
   return count;
 }
 
-/** The parts below the need buttons that the first screen shows: the city cards and the first carousel. */
-const firstScreenParts = 2;
+/** The parts staged after the first frame that the first screen shows: the city cards. */
+const firstScreenParts = 1;
 
 function SectionHeader({ slideKey, title, seeAll, onSeeAll }: { slideKey: string; title: string; seeAll: string; onSeeAll: () => void }) {
   const colours = useColours();
