@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { markStartSettled } from '../../shared';
 import type { AppInfoPort, StoreVersion } from '../../platform/appInfo';
 import { UpdatePrompt } from './UpdatePrompt';
 import { createMemoryPreferences } from '../../platform/preferences';
@@ -54,7 +55,9 @@ describe('preferencesUpdatePromptMemory', () => {
 });
 
 describe('UpdatePrompt', () => {
-  const port = (version: string): AppInfoPort => ({ appInfo: async () => installed, storeVersion: async () => store(version) });
+  const port = (version: string, asked = vi.fn()): AppInfoPort => ({ appInfo: async () => installed, storeVersion: async () => (asked(), store(version)) });
+  // The first check waits until the first screen is up.
+  beforeAll(() => markStartSettled());
 
   it('proposes the newer version over the home with the texts and buttons of the prompt', async () => {
     const openStore = vi.fn();
@@ -90,13 +93,14 @@ describe('UpdatePrompt', () => {
     first.unmount();
     expect(memory.ignoredVersion()).toBe('1.3.0');
 
-    await act(async () => {
-      render(
-        <UpdatePrompt appInfo={port('1.3.0')} memory={memory} now={() => Date.now() + 2 * updatePromptInterval}>
-          <p>home</p>
-        </UpdatePrompt>,
-      );
-    });
+    const asked = vi.fn();
+    render(
+      <UpdatePrompt appInfo={port('1.3.0', asked)} memory={memory} now={() => Date.now() + 2 * updatePromptInterval}>
+        <p>home</p>
+      </UpdatePrompt>,
+    );
+    await waitFor(() => expect(asked).toHaveBeenCalled());
+    await act(async () => {});
     expect(screen.queryByText('Update App?')).toBeNull();
   });
 });

@@ -1,5 +1,5 @@
 import { Suspense, useEffect, useState, type ReactNode } from 'react';
-import { lazyView } from '../../shared';
+import { lazyView, loadAfterStart } from '../../shared';
 import type { AppInfo, AppInfoPort, StoreVersion } from '../../platform/appInfo';
 import { decideUpdatePrompt, updatePromptInterval, type UpdatePromptMemory } from './updateCheck';
 
@@ -38,10 +38,12 @@ export function UpdatePrompt({ appInfo, memory, now = Date.now, openStore = open
       setOffer({ installed, store: store! });
     };
     const failSoftly = () => check().catch(() => undefined);
-    void failSoftly();
+    // The first check asks the network and the preferences: it waits until the first screen is up.
+    const cancelFirst = loadAfterStart(failSoftly);
     const timer = setInterval(failSoftly, updatePromptInterval);
     return () => {
       live = false;
+      cancelFirst();
       clearInterval(timer);
     };
   }, [appInfo, memory, now]);
