@@ -30,14 +30,40 @@ async function waitForServer(url, ms = 30_000) {
   throw new Error(`No server at ${url}`);
 }
 
-/** Opens the app once and goes on without an account, so the next load lands on the home. */
+/** In the page: whether the stored database has no index left half built. */
+/* global indexedDB */
+async function indexesBuilt() {
+  const db = await new Promise((resolve, reject) => {
+    const open = indexedDB.open('tarvelo-documents');
+    open.onsuccess = () => resolve(open.result);
+    open.onerror = () => reject(open.error);
+  });
+  try {
+    const read = db.transaction('meta', 'readonly').objectStore('meta').get('state');
+    const meta = await new Promise((resolve) => (read.onsuccess = () => resolve(read.result)));
+    return Object.values(meta?.indexes ?? {}).every((entry) => !entry.pending?.length);
+  } finally {
+    db.close();
+  }
+}
+
+/**
+ * Opens the app once and goes on without an account, so the next load lands on the home; waits
+ * until the first visit's work behind the screen (the demo data, the indexes its queries asked
+ * for) is done, so that the first measured start does not carry it.
+ */
 async function primeSession(port) {
   const browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${port}` });
   const page = await browser.newPage();
   await page.goto(URL_, { waitUntil: 'networkidle0' });
   const later = await page.waitForSelector('::-p-text(Sign in later)', { timeout: 5000 }).catch(() => null);
   if (later) await later.click();
-  await page.waitForSelector('[data-testid="home-search-screen"]', { timeout: 15_000 });
+  await page.waitForSelector('[data-testid="facility-carousel-card"]', { timeout: 30_000 });
+  const end = Date.now() + 60_000;
+  for (let calm = 0; calm < 2 && Date.now() < end; ) {
+    await new Promise((resolve) => setTimeout(resolve, 1000));
+    calm = (await page.evaluate(indexesBuilt).catch(() => false)) ? calm + 1 : 0;
+  }
   await page.close();
   browser.disconnect();
 }
