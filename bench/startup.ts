@@ -8,6 +8,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type BrowserContext } from '@playwright/test';
 import { findChromium } from '../scripts/find-chromium.mjs';
+import { indexesBuilt } from '../scripts/stored-indexes.mjs';
 import { median, waitForServer } from './support/measure';
 
 const PORT = 4184;
@@ -99,22 +100,6 @@ async function startOnce(profile: string, path: string, throttle: number): Promi
   }
 }
 
-/** In the page: whether the stored database has no index left half built. */
-async function indexesReady(): Promise<boolean> {
-  const db = await new Promise<IDBDatabase>((resolve, reject) => {
-    const open = indexedDB.open('tarvelo-documents');
-    open.onsuccess = () => resolve(open.result);
-    open.onerror = () => reject(open.error);
-  });
-  try {
-    const read = db.transaction('meta', 'readonly').objectStore('meta').get('state');
-    const meta = await new Promise<{ indexes: Record<string, { pending?: string[] }> } | undefined>((resolve) => (read.onsuccess = () => resolve(read.result)));
-    return Object.values(meta?.indexes ?? {}).every((entry) => !entry.pending?.length);
-  } finally {
-    db.close();
-  }
-}
-
 /** A profile with the demo data stored and its indexes built, as after a first visit (unthrottled). */
 async function seededProfile(copies: number): Promise<string> {
   const profile = mkdtempSync(join(tmpdir(), 'tarvelo-seeded-'));
@@ -132,7 +117,7 @@ async function seededProfile(copies: number): Promise<string> {
     const indexing = Date.now();
     for (let calm = 0; calm < 3; ) {
       await page.waitForTimeout(2000);
-      calm = (await page.evaluate(indexesReady)) ? calm + 1 : 0;
+      calm = (await page.evaluate(indexesBuilt)) ? calm + 1 : 0;
     }
     const indexSeconds = (Date.now() - indexing) / 1000 - 6;
     console.log(

@@ -96,27 +96,27 @@ async function networkFirst(request, key, event, patienceMs = null) {
 }
 
 /**
- * Keeps the built files not kept yet (a file keeps its name only as long as its content). One that
- * cannot be fetched now does not hold the install up: it is kept when a page first loads it.
+ * Fetches and keeps, under `key`, a file not kept yet. One that cannot be fetched now holds nothing
+ * up: it is kept the next time a page loads it.
+ * @param {Cache} cache
+ * @param {string} key
+ * @param {string} address
  */
-async function keepBuildFiles() {
-  const cache = await caches.open(cacheName);
-  await Promise.all(
-    buildFiles.map(async (path) => {
-      if (await cache.match(path, { ignoreVary: true })) return;
-      try {
-        const response = await fetch(path, { credentials: 'same-origin' });
-        if (keepable(response, path)) await cache.put(path, response);
-      } catch {
-        // Offline or refused: as above.
-      }
-    }),
-  );
+async function keepIfMissing(cache, key, address) {
+  if (await cache.match(key, { ignoreVary: true })) return;
+  try {
+    const response = await fetch(address, { credentials: 'same-origin' });
+    if (keepable(response, address)) await cache.put(key, response);
+  } catch {
+    // Offline or refused.
+  }
 }
 
+// A built file keeps its name only as long as its content: what a release shares with the last
+// one is not fetched again.
 appWorker.addEventListener('install', (event) => {
   void appWorker.skipWaiting();
-  event.waitUntil(keepBuildFiles());
+  event.waitUntil(caches.open(cacheName).then((cache) => Promise.all(buildFiles.map((path) => keepIfMissing(cache, path, path)))));
 });
 
 appWorker.addEventListener('activate', (event) => {
@@ -150,16 +150,7 @@ appWorker.addEventListener('message', (event) => {
       Promise.all(
         urls
           .filter((url) => url.origin === appWorker.location.origin && !neverKept.has(url.pathname))
-          .map(async (url) => {
-            const key = url.pathname === '/index.html' ? '/' : url.href;
-            if (await cache.match(key, { ignoreVary: true })) return;
-            try {
-              const response = await fetch(url.href, { credentials: 'same-origin' });
-              if (keepable(response, url.href)) await cache.put(key, response);
-            } catch {
-              // Offline already: it is kept the next time it loads.
-            }
-          }),
+          .map((url) => keepIfMissing(cache, url.pathname === '/index.html' ? '/' : url.href, url.href)),
       ).then(() => {
         event.source?.postMessage({ type: 'kept-loaded' });
       }),

@@ -5,6 +5,7 @@ import lighthouse from 'lighthouse';
 import * as chromeLauncher from 'chrome-launcher';
 import puppeteer from 'puppeteer-core';
 import { findChromium } from './find-chromium.mjs';
+import { indexesBuilt } from './stored-indexes.mjs';
 
 const PORT = Number(process.env.PERF_PORT ?? 4191);
 const URL_ = `http://127.0.0.1:${PORT}/`;
@@ -28,23 +29,6 @@ async function waitForServer(url, ms = 30_000) {
     await new Promise((resolve) => setTimeout(resolve, 250));
   }
   throw new Error(`No server at ${url}`);
-}
-
-/** In the page: whether the stored database has no index left half built. */
-/* global indexedDB */
-async function indexesBuilt() {
-  const db = await new Promise((resolve, reject) => {
-    const open = indexedDB.open('tarvelo-documents');
-    open.onsuccess = () => resolve(open.result);
-    open.onerror = () => reject(open.error);
-  });
-  try {
-    const read = db.transaction('meta', 'readonly').objectStore('meta').get('state');
-    const meta = await new Promise((resolve) => (read.onsuccess = () => resolve(read.result)));
-    return Object.values(meta?.indexes ?? {}).every((entry) => !entry.pending?.length);
-  } finally {
-    db.close();
-  }
 }
 
 /**
