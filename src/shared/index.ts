@@ -1,4 +1,4 @@
-export { log, captureLog, recentLogLines } from './log';
+export { log, captureLog, flushLog, recentLogLines } from './log';
 export { ChangeNotifier, ValueNotifier } from './changeNotifier';
 export type { Listener } from './changeNotifier';
 export * from './format';

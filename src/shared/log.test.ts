@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { captureLog, log } from './log';
+import { captureLog, flushLog, log } from './log';
 
 describe('log in a page', () => {
   afterEach(() => {
@@ -33,5 +33,16 @@ describe('log in a page', () => {
     await vi.waitFor(() => expect(printed).toHaveLength(500));
     expect(printed).toEqual(capture.lines);
     capture.stop();
+  });
+
+  it('writes the queued lines at once when flushed, each once', async () => {
+    const printed: string[] = [];
+    vi.spyOn(console, 'log').mockImplementation((line: string) => void printed.push(line));
+    log('first');
+    log('second');
+    flushLog();
+    expect(printed).toEqual(['first', 'second']);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(printed).toEqual(['first', 'second']);
   });
 });

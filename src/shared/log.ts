@@ -43,6 +43,11 @@ function toConsoleLine(line: string): void {
   }
 }
 
+/** Writes the queued console lines now, for a caller that ends before their turn comes. */
+export function flushLog(): void {
+  for (const line of queued.splice(0)) console.log(line);
+}
+
 export function log(line: string): void {
   kept.push(line);
   if (kept.length > KEPT_LINES) kept.shift();
