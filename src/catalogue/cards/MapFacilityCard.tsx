@@ -66,7 +66,8 @@ export function MapFacilityCard({ facility, camera, needs, onOpenPlace }: MapFac
       >
         <FacilityPicture url={picture} radius={2} />
       </div>
-      <div style={{ flex: 1, minWidth: 0, padding: '6px 8px', display: 'flex', flexDirection: 'column', justifyContent: 'center', gap: 3, color: secondaryText }}>
+      {/* Tight lines, so that two lines of address, the icons and the rating fit the card's 100 px whole. */}
+      <div style={{ flex: 1, minWidth: 0, padding: '5px 8px', display: 'flex', flexDirection: 'column', justifyContent: 'center', gap: 2, lineHeight: 1.25, color: secondaryText }}>
         <div style={{ ...oneLine, fontSize: 14, fontWeight: 600, color: colours.blackAlpha[80] }}>{facility.placeTitle ?? l10n.notAvailable}</div>
         <div style={{ fontSize: 12, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{facility.streetLine}</div>
         <NeedIcons needs={needs} size={16} align="start" />
