@@ -55,18 +55,18 @@ export function SlidingCardList({ slideKey, position }: SlidingCardListProps) {
     return QueryFilter.fromSlideKey(slideKey);
   });
   const [rule] = useState(() => new CarouselRefetchRule());
-  const [stream, setStream] = useState<Observable<CardFacility[]> | null>(null);
+  const [facilitiesStream, setFacilitiesStream] = useState<Observable<CardFacility[]> | null>(null);
   useRouteAnswers(carouselRouteAnswers);
 
-  const fetch = () => {
+  const facilitiesCarouselFetch = () => {
     log(`FacilitiesCarousel : fetch ${latLngText(position)}`);
-    setStream(catalogue.streamFilteredFacilities(queryFilter, queryFilter.limit, location.lastIdleLocation));
+    setFacilitiesStream(catalogue.streamFilteredFacilities(queryFilter, queryFilter.limit, location.lastIdleLocation));
   };
 
   // First show, and again for a new catalogue of texts: record the position and fetch.
   useEffect(() => {
     rule.fetchedAt(location.lastIdleLocation);
-    fetch();
+    facilitiesCarouselFetch();
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [l10n, catalogue]);
 
@@ -75,16 +75,16 @@ export function SlidingCardList({ slideKey, position }: SlidingCardListProps) {
   useEffect(() => {
     if (rule.isMoveRequireLocationUpdate(isHomeVisible, lastIdleLocation, locationDescription)) {
       log('fetchIfNeeded isMoveRequireLocationUpdate');
-      fetch();
+      facilitiesCarouselFetch();
     }
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [isHomeVisible, lastIdleLocation, locationDescription]);
 
-  const snapshot = useObservable(stream);
+  const snapshot = useObservable(facilitiesStream);
   const height = useCarouselHeight();
 
   // The place's code loads on the first tap; offline, the message bar says so and offers to try again.
-  const openPlace = (facility: CardFacility) =>
+  const openPlaceFromCarousel = (facility: CardFacility) =>
     loadThen(
       () => catalogue.getPlaceWithMediaByRef(facility),
       async (read) => {
@@ -108,7 +108,7 @@ export function SlidingCardList({ slideKey, position }: SlidingCardListProps) {
         error={snapshot.hasError ? snapshot.error : undefined}
         facilities={snapshot.hasData ? (snapshot.data ?? null) : null}
         position={lastIdleLocation}
-        onOpenPlace={(facility) => void openPlace(facility)}
+        onOpenPlace={(facility) => void openPlaceFromCarousel(facility)}
         onSeeAll={seeAll}
       />
     </div>
