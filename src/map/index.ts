@@ -1,6 +1,6 @@
 export {
   FacilitiesMapScreen,
-  FacilitiesMapState,
+  FacilitiesMapScreenState,
   openFacilitiesMap,
   openFacilitiesMapFromHome,
   useFacilitiesMapOpeners,
@@ -26,7 +26,7 @@ export {
   buildMarkerView,
   markerIconOfView,
   vlumoMarkerIcon,
-  facilityMarker,
+  addFacilityMarker,
   markerInfoWindow,
   markerPictureCache,
   MarkerPictureCache,

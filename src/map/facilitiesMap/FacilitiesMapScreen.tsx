@@ -10,7 +10,7 @@ import { ScreenVisibilityProvider, facilitiesMapRouteAnswers, useRouteAnswers } 
 import { MapView, type CameraPosition } from '../../platform/map';
 import { LocationPreferences, LocationProvider, checkGeolocationPermission, type LatLng } from '../../services/location';
 import { markerPictureCache, type MarkerRenderer } from '../markers';
-import { FacilitiesMapState } from './FacilitiesMapState';
+import { FacilitiesMapScreenState } from './FacilitiesMapScreenState';
 import { latLngText } from './camera';
 import { MapCardArea } from './MapCardArea';
 import { MapActionButtons, MapCentrePin, StatusBanner } from './mapParts';
@@ -57,7 +57,7 @@ export function FacilitiesMapScreen(props: FacilitiesMapScreenProps) {
   const [width = 390, height = 844] = size.split('x').map(Number);
   const [state] = useState(
     () =>
-      new FacilitiesMapState({
+      new FacilitiesMapScreenState({
         startLocation: props.startLocation,
         startRadius: props.startRadius,
         location,

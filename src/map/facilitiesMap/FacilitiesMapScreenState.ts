@@ -4,7 +4,7 @@ import { QueryFilter, type QueryFilterProvider } from '../../catalogue';
 import type { Facility } from '../../catalogue';
 import { mapTypes, type CameraPosition, type MapCircle, type MapController, type MapMarker, type MapType, type MarkerIcon } from '../../platform/map';
 import { normaliseLatLng, type LatLng, type LocationProvider } from '../../services/location';
-import { MarkerGenerator, facilityMarker, loadFacilityMarkerImages, vlumoMarkerIcon, type MarkerPictureCache, type MarkerRenderer } from '../markers';
+import { MarkerGenerator, addFacilityMarker, loadFacilityMarkerImages, vlumoMarkerIcon, type MarkerPictureCache, type MarkerRenderer } from '../markers';
 import { RefetchRule, calculateZoom, latLngText, visibleRadius } from './camera';
 import { tarveloPalette } from '../../shared/theme';
 
@@ -21,7 +21,7 @@ export type CardAreaState =
   | { readonly kind: 'list'; readonly list: readonly Facility[] }
   | { readonly kind: 'error'; readonly error: unknown };
 
-export interface FacilitiesMapStateOptions {
+export interface FacilitiesMapScreenStateOptions {
   readonly startLocation: LatLng;
   readonly startRadius: number;
   readonly location: LocationProvider;
@@ -39,7 +39,7 @@ let circleIds = 0;
 const maxRadiusMetres = 10000;
 
 /** The facilities map's state: camera, refetch rule, facility stream, markers, circle and flags. */
-export class FacilitiesMapState extends ChangeNotifier {
+export class FacilitiesMapScreenState extends ChangeNotifier {
   readonly startLocation: LatLng;
   readonly startRadius: number;
   lastMapLocation: LatLng;
@@ -68,7 +68,7 @@ export class FacilitiesMapState extends ChangeNotifier {
   private markerPass = 0;
   private dropped = false;
 
-  constructor(private readonly options: FacilitiesMapStateOptions) {
+  constructor(private readonly options: FacilitiesMapScreenStateOptions) {
     super();
     this.startLocation = options.startLocation;
     this.startRadius = options.startRadius;
@@ -276,8 +276,7 @@ export class FacilitiesMapState extends ChangeNotifier {
     icons.forEach((icon, index) => {
       const facility = list[index];
       if (!facility) return;
-      const marker = facilityMarker(facility, icon ?? fallback);
-      if (marker) markers.set(marker.id, marker);
+      addFacilityMarker(markers, facility, icon ?? fallback);
     });
     this.markers = markers;
     this.changed();

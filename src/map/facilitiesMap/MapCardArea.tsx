@@ -4,7 +4,7 @@ import { ErrorMessageView, LoadingFacilitiesView, MapFacilityCard, NoFacilityNea
 import { needsForCategory, type Facility } from '../../catalogue';
 import type { AppLocalizations } from '../../l10n';
 import type { MapController } from '../../platform/map';
-import type { CardAreaState } from './FacilitiesMapState';
+import type { CardAreaState } from './FacilitiesMapScreenState';
 
 /** The card's camera moves, on this map. */
 function cardCamera(controller: MapController | null): CardCameraController | null {

@@ -1,5 +1,5 @@
 export { FacilitiesMapScreen, type FacilitiesMapScreenProps } from './FacilitiesMapScreen';
-export { FacilitiesMapState, type MapFacilitySource, type MapFacilitiesEvent, type CardAreaState } from './FacilitiesMapState';
+export { FacilitiesMapScreenState, type MapFacilitySource, type MapFacilitiesEvent, type CardAreaState } from './FacilitiesMapScreenState';
 export { openFacilitiesMap, openFacilitiesMapFromHome, useFacilitiesMapOpeners, facilitiesMapRouteName } from './openFacilitiesMap';
 export { MapTabPage, buildMapTab } from './MapTabPage';
 export { FacilitiesMapServicesProvider, useFacilitiesMapServices, type FacilitiesMapServices } from '../mapServices';

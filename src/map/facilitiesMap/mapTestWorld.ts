@@ -5,7 +5,7 @@ import { GeoPoint } from '../../platform/database';
 import { RecordingMapView, type RecordingMap } from '../../platform/map';
 import { LocationProvider, defaultMapCentre, type LatLng } from '../../services/location';
 import { MarkerPictureCache, type MarkerRenderer } from '../markers';
-import { FacilitiesMapState, type MapFacilitySource } from './FacilitiesMapState';
+import { FacilitiesMapScreenState, type MapFacilitySource } from './FacilitiesMapScreenState';
 
 export interface RecordedQuery {
   readonly radius: number | null;
@@ -68,7 +68,7 @@ export interface MapWorldOptions {
   pictures?: MarkerPictureCache;
 }
 
-const liveWorlds = new Set<FacilitiesMapState>();
+const liveWorlds = new Set<FacilitiesMapScreenState>();
 
 /** Drops every world made so far, so marker passes still running end quietly after a test. */
 export function dropMapWorlds(): void {
@@ -82,7 +82,7 @@ export async function mapWorld(options: MapWorldOptions = {}) {
   const filters = new QueryFilterProvider();
   filters.filter = QueryFilter.fromSlideKey('nearby');
   const facilities = new FeedableFacilities();
-  const state = new FacilitiesMapState({
+  const state = new FacilitiesMapScreenState({
     startLocation: options.startLocation ?? location.lastIdleLocation,
     startRadius: options.startRadius ?? 0.75,
     location,

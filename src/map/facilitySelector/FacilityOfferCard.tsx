@@ -14,7 +14,7 @@ import { SelectedFacilityProvider } from '../../community/selection';
 import { currencySymbol, assetAddress, whaleImage } from '../../catalogue/cards';
 import { facilityAmenities, pictureAddress, type Facility, type Place } from '../../catalogue';
 import { BookingQuantitySelector } from './BookingQuantitySelector';
-import { facilityTypeLabel, maintenanceIconAddress, offerPriceText, offerUnitText, quantityUnitWord } from './offerTexts';
+import { facilityTypeLabel, maintenanceIcon, offerPriceText, offerUnitText, quantityUnitWord } from './offerTexts';
 import { useColours } from '../../shared/theme';
 
 export interface FacilityOfferCardProps {
@@ -63,7 +63,7 @@ export function FacilityOfferCard({ facility, selected, onChanged, inAppPayment 
   const isSelected = selected;
   const pictureUrl = facility.pictureUrl();
   const title = capitalize(facilityTypeLabel(l10n, facility.facilityCategory));
-  const maintenance = maintenanceIconAddress(facility);
+  const maintenance = maintenanceIcon(facility);
   const titleId = useId();
 
   const tap = () => {

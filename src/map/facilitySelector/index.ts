@@ -1,4 +1,4 @@
 export { FacilitySelector, type FacilitySelectorProps } from './FacilitySelector';
 export { FacilityOfferCard, type FacilityOfferCardProps } from './FacilityOfferCard';
 export { BookingQuantitySelector, type BookingQuantitySelectorProps } from './BookingQuantitySelector';
-export { facilityTypeLabel, isBookableInApp, maintenanceIconAddress, offerPriceText, offerUnitText, quantityUnitWord, roundedPrice } from './offerTexts';
+export { facilityTypeLabel, isBookableInApp, maintenanceIcon, offerPriceText, offerUnitText, quantityUnitWord, roundedPrice } from './offerTexts';

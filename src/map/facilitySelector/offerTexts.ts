@@ -34,7 +34,7 @@ export const offerUnitText = (facility: Facility): string => (facility.facilityC
 export const quantityUnitWord = (facility: Facility): string => (facility.facilityCategory === 'storage' ? 'bag' : 'pers');
 
 /** The pictogram of the cleaning rhythm, or none. */
-export function maintenanceIconAddress(facility: Facility): string | null {
+export function maintenanceIcon(facility: Facility): string | null {
   switch (facility.maintenanceFrequency) {
     case 'per_visit':
       return '/assets/icons/per_visit.svg';

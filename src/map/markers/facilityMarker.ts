@@ -6,10 +6,13 @@ export function markerInfoWindow(title: string | null, rating: number | null): I
   return { title: title || 'title', snippet: `${plainRating(rating)} \u2B50\uFE0F`, anchor: { x: 0.5, y: 0 } };
 }
 
-/** The map marker of a facility, pointing with its bottom centre; none without an id or a point. */
-export function facilityMarker(facility: MarkerFacility, icon: MarkerIcon | null): MapMarker | null {
+/**
+ * Puts the map marker of a facility, pointing with its bottom centre, into `markers` under its id,
+ * in place of one of the same id; none without an id or a point. Gives the marker put.
+ */
+export function addFacilityMarker(markers: Map<string, MapMarker>, facility: MarkerFacility, icon: MarkerIcon | null): MapMarker | null {
   if (!facility.location || facility.id == null) return null;
-  return {
+  const marker: MapMarker = {
     id: facility.id,
     position: normaliseLatLng(facility.location.latitude, facility.location.longitude),
     icon,
@@ -18,4 +21,6 @@ export function facilityMarker(facility: MarkerFacility, icon: MarkerIcon | null
     zIndex: 0,
     infoWindow: markerInfoWindow(facility.placeTitle, facility.averageRating),
   };
+  markers.set(marker.id, marker);
+  return marker;
 }

@@ -15,4 +15,4 @@ export {
 } from './markerView';
 export { MarkerGenerator, loadFacilityMarkerImages, type MarkerRenderer, type MarkersCallback } from './MarkerGenerator';
 export { MarkerPictureCache, markerPictureCache, type PictureFetcher } from './pictureCache';
-export { facilityMarker, markerInfoWindow } from './facilityMarker';
+export { addFacilityMarker, markerInfoWindow } from './facilityMarker';

@@ -9,7 +9,7 @@ import { PlaceRepository, type Facility, type Media, type Place } from '../../ca
 import { FacilitySelector } from '../facilitySelector';
 import { PlaceBottomPage } from '../placeBottomBar';
 import { newPlaceBooking, putBooking } from '../../commerce/placeBooking';
-import { getOrgaMediaList, placeFacilitiesWithMediasStream } from './placeReads';
+import { getOrgaMediaList, getPlaceFacilitiesWithMedias } from './placeReads';
 import { usePlacePageServices } from './placePageServices';
 import { PlaceHeader } from './PlaceHeader';
 import { RatingsSummary } from '../../community';
@@ -65,7 +65,7 @@ export function PlacePageScreen({ place, heroTag = null }: PlacePageScreenProps)
     setFacilityList({ list: null, error: null });
     setShownPlace(place);
     let shown = false;
-    const facilities = placeFacilitiesWithMediasStream(db, customerId, organisationId, placeId).subscribe({
+    const facilities = getPlaceFacilitiesWithMedias(db, customerId, organisationId, placeId).subscribe({
       next: (list) => {
         if (shown) log('refreshFacilities');
         shown = true;

@@ -25,7 +25,7 @@ export async function getPlaceWithMediaByRef(db: DocumentDatabase, facility: Fac
  * list comes whenever a facility, its photos or the customer's rating of it changes, from this tab
  * or elsewhere. Each list holds fresh records.
  */
-export function placeFacilitiesWithMediasStream(
+export function getPlaceFacilitiesWithMedias(
   db: DocumentDatabase,
   customerId: string | null,
   organisationId: string,
