@@ -12,8 +12,9 @@ export function dayMonthTime(time: Date): string {
 /** The line price of a booked facility: "Free", or the symbol and the amount with two decimals. */
 export function linePriceText(item: PlaceBookingFacility): string {
   const price = item.priceUnit ?? 0;
+  const lineTotal = price * item.quantity;
   if (price === 0) return 'Free';
-  return `${currencySymbol(item.currency)} ${amountFromCents(item.currency, price * item.quantity).toFixed(2)}`;
+  return `${currencySymbol(item.currency)} ${amountFromCents(item.currency, lineTotal).toFixed(2)}`;
 }
 
 /** "Free", or the symbol and the cost with its fee part: one decimal, two when it has cents. */
