@@ -1,7 +1,7 @@
 import { PersonalScreen } from '../../account';
-import { IdentityPaperButton, ProfilePage } from '../../community';
+import { PaperUploadButton, ProfilePage } from '../../community';
 
 /** The personal screen with the picture and paper controls of the photo machinery. */
 export function PersonalInfoScreen() {
-  return <PersonalScreen profilePage={<ProfilePage />} paperButton={<IdentityPaperButton />} />;
+  return <PersonalScreen profilePage={<ProfilePage />} paperButton={<PaperUploadButton />} />;
 }

@@ -2,4 +2,4 @@ export { CustomerMediaService } from './CustomerMediaService';
 export { CustomerPaper, CustomerPaperService } from './customerPaper';
 export { avatarFolder, customDeleteFunction, customUploadFunction, onPictureChange, type ProfilePictureWork } from './profilePictureFlow';
 export { ProfilePage } from './ProfilePage';
-export { IdentityPaperButton, idCardUploadFunction, papersFolder } from './IdentityPaperButton';
+export { PaperUploadButton, idCardUploadFunction, papersFolder } from './PaperUploadButton';

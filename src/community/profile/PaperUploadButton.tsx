@@ -57,7 +57,7 @@ export async function idCardUploadFunction(
  * The identity row's control: a spinner while the customer's paper is read, then "Remove" for a
  * stored paper or "Add". The row follows each upload and removal at once.
  */
-export function IdentityPaperButton({ storage: givenStorage, imagePicker }: { storage?: FileStorage; imagePicker?: ImagePickerPort }) {
+export function PaperUploadButton({ storage: givenStorage, imagePicker }: { storage?: FileStorage; imagePicker?: ImagePickerPort }) {
   const storage = usePort('storage', givenStorage);
   const l10n = useL10n();
   const { db } = useCommunityServices();
