@@ -122,7 +122,7 @@ export function WalletScreen(props: WalletScreenProps) {
 
   // A change of the record (not a new copy of the same one), of the language or of the theme.
   const record = customerRecordKey(customer);
-  useEffect(() => {
+  useEffect(function initWalletCurrency() {
     resetWalletChoices();
     if (!walletProvider.currency) walletProvider.setCurrency('eur');
     if (!customer.id) return;
