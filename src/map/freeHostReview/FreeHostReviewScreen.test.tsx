@@ -62,11 +62,11 @@ async function openReviewOf(index: number) {
 }
 
 const rows = [
-  { row: 'place', testId: 'review-place-photos', medias: `${placePath}/medias` },
-  { row: 'facility', testId: 'review-facility-photos', medias: `${placePath}/facilities/f1/medias` },
+  { row: 'place', testId: 'review-place-photos', medias: `${placePath}/medias`, listLogged: false },
+  { row: 'facility', testId: 'review-facility-photos', medias: `${placePath}/facilities/f1/medias`, listLogged: true },
 ] as const;
 
-describe.each(rows)('the $row photo row of the review', ({ testId, medias }) => {
+describe.each(rows)('the $row photo row of the review', ({ testId, medias, listLogged }) => {
   async function pickPhoto() {
     const setup = await reviewWorld();
     await openReviewOf(0);
@@ -89,6 +89,8 @@ describe.each(rows)('the $row photo row of the review', ({ testId, medias }) => 
     expect(media.download_url).toBe(await storage.getDownloadUrl(file));
     expect((await storage.readFile(file))?.blob.type).toBe('image/jpeg');
     expect(within(slot).getByRole('button', { name: 'Remove' })).toBeTruthy();
+    // Only the facility row's job list is logged, once the picture is in it.
+    expect(logs.lines.some((line) => line.includes('profilePictureCallback') && line.includes(String(slot.dataset.jobId)))).toBe(listLogged);
   });
 
   it('deletes it through the backend: the document and the file go, and the customer’s rating is kept as a draft', async () => {

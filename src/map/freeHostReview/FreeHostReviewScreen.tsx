@@ -95,15 +95,16 @@ interface RowProps {
   readonly storage: FileStorage;
   readonly imagePicker: ImagePickerPort;
   readonly testId: string;
+  readonly onChange?: (jobs: readonly UploadJob[]) => void;
 }
 
-function PhotoRow({ caption, jobs, settings, storage: files, imagePicker, testId }: RowProps) {
+function PhotoRow({ caption, jobs, settings, storage: files, imagePicker, testId, onChange }: RowProps) {
   const colours = useColours();
   const loaded = usePromise(jobs);
   return (
     <div data-testid={testId}>
       {loaded.state === 'done' && !loaded.hasError ? (
-        <MultiPictureUploader initialJobs={loaded.data ?? []} settings={settings} layout={pictureUploadLayout(caption, 12, colours.accent)} storage={files} imagePicker={imagePicker} />
+        <MultiPictureUploader initialJobs={loaded.data ?? []} settings={settings} onChange={onChange} layout={pictureUploadLayout(caption, 12, colours.accent)} storage={files} imagePicker={imagePicker} />
       ) : (
         <LoadingSpinner color={colours.accent} />
       )}
@@ -225,14 +226,22 @@ function FreeHostReview({ place, facility: opened, customer, repository }: Revie
     }
   };
 
-  const settings = (row: 'place' | 'facility'): PictureUploadSettings => ({
+  const customUploadPlaceFunction = upload('place');
+  const customUploadFacilityFunction = upload('facility');
+  const customDeleteFunction = remove('place');
+  const customDeleteFacilityFunction = remove('facility');
+  const onErrorCallback = (error: unknown, stack: string | undefined) => log(`onErrorCallback ${String(error)} ${stack ?? ''}`);
+  // Only the facility row's job list is followed, and only in the log.
+  const profilePictureCallback = (jobs: readonly UploadJob[]) => log(`profilePictureCallback ${jobs.map((job) => job.id).join(' ')}`);
+
+  const settings = (uploadPicture: PictureUploadSettings['customUploadFunction'], deletePicture: PictureUploadSettings['customDeleteFunction']): PictureUploadSettings => ({
     uploadFolder,
     imageSource: 'askUser',
     maxImageCount: 2,
     cropSettings: contributionCropSettings,
-    customUploadFunction: upload(row),
-    customDeleteFunction: remove(row),
-    onErrorCallback: (error, stack) => log(`onErrorCallback ${String(error)} ${stack ?? ''}`),
+    customUploadFunction: uploadPicture,
+    customDeleteFunction: deletePicture,
+    onErrorCallback,
   });
 
   const editHours = async () => {
@@ -305,8 +314,16 @@ function FreeHostReview({ place, facility: opened, customer, repository }: Revie
         <Typography sx={{ fontWeight: 600, mt: 1 }}>{l10n.photos}</Typography>
         {showsPhotoRows(place) && (
           <div style={{ display: 'flex', gap: 12, flexWrap: 'wrap' }}>
-            <PhotoRow caption="Street" jobs={placeJobs} settings={settings('place')} storage={storage} imagePicker={imagePicker} testId="review-place-photos" />
-            <PhotoRow caption="Facility" jobs={facilityJobs} settings={settings('facility')} storage={storage} imagePicker={imagePicker} testId="review-facility-photos" />
+            <PhotoRow caption="Street" jobs={placeJobs} settings={settings(customUploadPlaceFunction, customDeleteFunction)} storage={storage} imagePicker={imagePicker} testId="review-place-photos" />
+            <PhotoRow
+              caption="Facility"
+              jobs={facilityJobs}
+              settings={settings(customUploadFacilityFunction, customDeleteFacilityFunction)}
+              onChange={profilePictureCallback}
+              storage={storage}
+              imagePicker={imagePicker}
+              testId="review-facility-photos"
+            />
           </div>
         )}
         <OpeningHoursView place={place} onChanged={() => setHours([...(place.daysHoursOpen ?? [])])} />
