@@ -135,7 +135,8 @@ function HomeTabs({ initialTab }: { initialTab: number }) {
 
   log(`HomeTabsScreen  FlavourConfig.isProduction() ${isProduction()} `);
   // The account title follows the signed-in record as the gate delivers it.
-  const title = homeTabTitles(l10n, customers)[currentIndex] ?? '';
+  const tabTitles = homeTabTitles(l10n, customers);
+  const title = tabTitles[currentIndex] ?? '';
   const labels = homeTabLabels(l10n);
 
   const searchOnMapButton = (
@@ -144,39 +145,23 @@ function HomeTabs({ initialTab }: { initialTab: number }) {
     </Fab>
   );
 
-  let page: ReactNode;
-  switch (currentIndex) {
-    case 0:
-      page = (
-        <CityPicker>
-          <HomeSearchScreen />
-        </CityPicker>
-      );
-      break;
-    case 1:
-      page = (
-        <Suspense fallback={null}>
-          <TicketsTab />
-        </Suspense>
-      );
-      break;
-    case 2:
-      page = <MapTabPage position={mapPosition} radius={filters.filter.radius} />;
-      break;
-    case 3:
-      page = (
-        <Suspense fallback={null}>
-          <FavouriteTab />
-        </Suspense>
-      );
-      break;
-    default:
-      page = (
-        <Suspense fallback={null}>
-          <AccountTabPage />
-        </Suspense>
-      );
-  }
+  // Only the current tab's page is mounted; the others are dropped with their state.
+  const tabPages: ReactNode[] = [
+    <CityPicker key="search">
+      <HomeSearchScreen />
+    </CityPicker>,
+    <Suspense key="tickets" fallback={null}>
+      <TicketsTab />
+    </Suspense>,
+    <MapTabPage key="map" position={mapPosition} radius={filters.filter.radius} />,
+    <Suspense key="favourites" fallback={null}>
+      <FavouriteTab />
+    </Suspense>,
+    <Suspense key="account" fallback={null}>
+      <AccountTabPage />
+    </Suspense>,
+  ];
+  const page = tabPages[currentIndex] ?? tabPages[4];
 
   return (
     <div style={{ position: 'relative', display: 'flex', flexDirection: 'column', height: '100%', background: theme.palette.background.default }} data-testid="home-tabs" data-tab={currentIndex}>
