@@ -15,13 +15,18 @@ function readMessage(data) {
   }
 }
 
-worker.addEventListener('push', (event) => {
-  const message = readMessage(event.data);
+/**
+ * A message received with no page of the app in front: logged, nothing else.
+ * @param {{ notification?: { title?: unknown, body?: unknown } | null, data?: unknown }} message
+ */
+function backgroundMessageHandler(message) {
   const notification = message.notification && typeof message.notification === 'object' ? message.notification : null;
   console.log(`Title : ${notification && notification.title != null ? notification.title : 'null'}`);
   console.log(`Body : ${notification && notification.body != null ? notification.body : 'null'}`);
   console.log(`Payload : ${JSON.stringify(message.data || {})}`);
-});
+}
+
+worker.addEventListener('push', (event) => backgroundMessageHandler(readMessage(event.data)));
 
 worker.addEventListener('notificationclick', (event) => {
   event.notification.close();

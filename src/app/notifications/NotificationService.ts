@@ -84,7 +84,7 @@ export class NotificationService {
     const notification = message.notification;
     if (!notification) return;
     await loadThen(loadPayloads, async ({ hashCode, messageToPayload }) => {
-      await this.localNotifications?.show({
+      await this.localNotifications?.showLocalNotification({
         id: hashCode(JSON.stringify(notification)),
         title: notification.title ?? null,
         body: notification.body ?? null,

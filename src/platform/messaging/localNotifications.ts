@@ -15,7 +15,7 @@ export class BrowserLocalNotifications implements LocalNotificationsPort {
     if (!this.channels.has(channel.id)) this.channels.set(channel.id, channel);
   }
 
-  async show(notification: LocalNotification): Promise<void> {
+  async showLocalNotification(notification: LocalNotification): Promise<void> {
     // Without the API or the user's consent nothing can be shown.
     if (!this.api || this.api.permission !== 'granted') return;
     const channel = this.channels.get(notification.channelId);
@@ -46,7 +46,7 @@ export class RecordingLocalNotifications implements LocalNotificationsPort {
     if (!this.channels.some((c) => c.id === channel.id)) this.channels.push(channel);
   }
 
-  async show(notification: LocalNotification): Promise<void> {
+  async showLocalNotification(notification: LocalNotification): Promise<void> {
     this.shown.push(notification);
   }
 

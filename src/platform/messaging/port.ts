@@ -71,5 +71,5 @@ export interface LocalNotificationsPort {
   /** `onTap` receives the payload of a tapped notification, or null when it had none. */
   initialize(onTap: (payload: string | null) => void): Promise<void>;
   createNotificationChannel(channel: NotificationChannel): Promise<void>;
-  show(notification: LocalNotification): Promise<void>;
+  showLocalNotification(notification: LocalNotification): Promise<void>;
 }
