@@ -50,7 +50,7 @@ export function TicketsTab({ database }: TicketsListProps) {
       </Tabs>
       <div style={{ flex: 1, minHeight: 0 }}>
         {/* A customer arriving later, or another one, starts the list again. */}
-        {tab === 0 ? <UpcomingTicketsList key={customerId ?? ''} database={database} /> : <PastTicketsList key={customerId ?? ''} database={database} />}
+        {tab === 0 ? <UpcomingTicketsListWidget key={customerId ?? ''} database={database} /> : <PastTicketsListWidget key={customerId ?? ''} database={database} />}
       </div>
     </div>
   );
@@ -208,7 +208,7 @@ function UpcomingTicketItem({ inputs, bookings, onRowTap, onPictureTap }: { inpu
   return <UpcomingTicketRow {...inputs} onRowTap={onRowTap} onPictureTap={onPictureTap} />;
 }
 
-export function UpcomingTicketsList({ database }: TicketsListProps) {
+export function UpcomingTicketsListWidget({ database }: TicketsListProps) {
   const l10n = useL10n();
   const navigator = useNavigator();
   const bookingProvider = useRead(BookingProvider);
@@ -247,7 +247,7 @@ export function UpcomingTicketsList({ database }: TicketsListProps) {
   );
 }
 
-export function PastTicketsList({ database }: TicketsListProps) {
+export function PastTicketsListWidget({ database }: TicketsListProps) {
   const l10n = useL10n();
   const navigator = useNavigator();
   const bookingProvider = useRead(BookingProvider);

@@ -1,4 +1,4 @@
-export { TicketsTab, UpcomingTicketsList, PastTicketsList, openFiltersFromTickets, type TicketsListProps } from './TicketsTab';
+export { TicketsTab, UpcomingTicketsListWidget, PastTicketsListWidget, openFiltersFromTickets, type TicketsListProps } from './TicketsTab';
 export { QrTagScreen, type QrTagScreenProps } from './QrTagScreen';
 export { TicketTimer, type TicketTimerProps } from './TicketTimer';
 export { SlideToCheckIn } from './SlideToCheckIn';
