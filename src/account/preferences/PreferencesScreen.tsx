@@ -6,7 +6,7 @@ import ListItemText from '@mui/material/ListItemText';
 import Switch from '@mui/material/Switch';
 import Typography from '@mui/material/Typography';
 import { AppLanguage, appLanguages, useL10n } from '../../l10n';
-import { openLanguagePickerDialog, pickInterfaceLanguage } from '../../l10n/picker';
+import { openLanguagePickerDialog, onLanguagePicked } from '../../l10n/picker';
 import { log, useNavigator, useRead, useWatch } from '../../shared';
 import { AppPage } from '../../shared/chrome';
 import { LabelValueRow } from '../../shared/controls';
@@ -39,7 +39,7 @@ export function PreferencesScreen() {
     notifier.customerService.updateCustomer(working).catch((error: unknown) => log(`updateCustomer ${String(error)}`));
   };
 
-  const editLanguage = () => void openLanguagePickerDialog(navigator, (entry) => pickInterfaceLanguage(language, entry), { languages: appLanguages });
+  const editLanguage = () => void openLanguagePickerDialog(navigator, (entry) => onLanguagePicked(language, entry), { languages: appLanguages });
 
   return (
     <AppPage title={l10n.preferences} testId="preferences-screen">

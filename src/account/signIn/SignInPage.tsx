@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { AppLanguage, languageNames, localeToString, signInLanguages, useL10n } from '../../l10n';
-import { openLanguagePickerDialog, pickInterfaceLanguage } from '../../l10n/picker';
+import { openLanguagePickerDialog, onLanguagePicked } from '../../l10n/picker';
 import { useEffect } from 'react';
 import { log, markStartSettled, useNavigator, useWatch } from '../../shared';
 import { openEmailPasswordSignInPage } from './emailPages';
@@ -39,7 +39,7 @@ export function SignInPage({ runner, isLoading }: { runner: SignInRunner; isLoad
 
   const openEmail = () => void openEmailPasswordSignInPage(navigator, () => navigator.pop(), false);
   const chooseLanguage = () =>
-    void openLanguagePickerDialog(navigator, (entry) => pickInterfaceLanguage(language, entry), {
+    void openLanguagePickerDialog(navigator, (entry) => onLanguagePicked(language, entry), {
       languages: signInLanguages,
       showTitle: false,
       isSearchable: false,

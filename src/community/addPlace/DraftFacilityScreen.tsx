@@ -52,7 +52,7 @@ function defaultNeed(l10n: AppLocalizations): FacilityNeed {
   return amenityTypesTable(l10n).find((need) => need.type === 'long_stop')!;
 }
 
-function placeTypes(l10n: AppLocalizations) {
+function placeTypeOptions(l10n: AppLocalizations) {
   return placeTypeKeys.map(([key, label]) => ({ key, label: l10n[label] }));
 }
 
@@ -167,7 +167,7 @@ export function DraftFacilityScreen() {
   const [facilityPhotos, setFacilityPhotos] = useState<PhotoRow>(noPhotos);
   const [rating, setRating] = useState(0);
   const [sending, setSending] = useState(false);
-  const [placeType, setPlaceType] = useState(() => placeTypes(l10n).find((type) => type.key === 'public_building')!);
+  const [placeType, setPlaceType] = useState(() => placeTypeOptions(l10n).find((type) => type.key === 'public_building')!);
   const [need, setNeed] = useState(() => defaultNeed(l10n));
 
   const created = usePromise(creation);
@@ -277,7 +277,7 @@ export function DraftFacilityScreen() {
     void showChoiceSheet(
       navigator,
       <ChoiceList
-        items={placeTypes(l10n)}
+        items={placeTypeOptions(l10n)}
         label={(type) => type.label}
         onChosen={(type) => {
           log(`Select placetype: ${type.key}`);

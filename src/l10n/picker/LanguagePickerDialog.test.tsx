@@ -5,7 +5,7 @@ import userEvent from '@testing-library/user-event';
 import { Navigator, NavigatorKey, PageRoute, captureLog } from '../../shared';
 import { createMemoryPreferences } from '../../platform/preferences';
 import { AppLanguage } from '../appLanguage';
-import { LanguagePickerDialog, openLanguagePickerDialog, pickInterfaceLanguage } from './LanguagePickerDialog';
+import { LanguagePickerDialog, openLanguagePickerDialog, onLanguagePicked } from './LanguagePickerDialog';
 import { signInLanguages } from '../languageNames';
 import { makeLocale } from '../locale';
 import { LocalizationsProvider } from '../localizationsContext';
@@ -76,12 +76,12 @@ describe('openLanguagePickerDialog', () => {
   });
 });
 
-describe('pickInterfaceLanguage', () => {
+describe('onLanguagePicked', () => {
   it('logs the pick and changes the language', async () => {
     const logged = captureLog({ silent: true });
     const prefs = createMemoryPreferences();
     const language = new AppLanguage(prefs);
-    pickInterfaceLanguage(language, { isoCode: 'fr', name: 'French' });
+    onLanguagePicked(language, { isoCode: 'fr', name: 'French' });
     await vi.waitFor(async () => expect(await prefs.getString('countryCode')).toBe('FR'));
     logged.stop();
     expect(logged.lines).toEqual(['openLanguagePickerDialog fr', 'changeLanguage fr']);
@@ -92,7 +92,7 @@ describe('pickInterfaceLanguage', () => {
     const language = new AppLanguage(createMemoryPreferences());
     const listener = vi.fn();
     language.addListener(listener);
-    pickInterfaceLanguage(language, { isoCode: 'en', name: 'English' });
+    onLanguagePicked(language, { isoCode: 'en', name: 'English' });
     await new Promise((resolve) => setTimeout(resolve, 0));
     logged.stop();
     expect([logged.lines, listener.mock.calls.length]).toEqual([['openLanguagePickerDialog en'], 0]);

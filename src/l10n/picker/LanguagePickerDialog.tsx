@@ -110,7 +110,7 @@ export async function openLanguagePickerDialog(
 }
 
 /** What both call sites do with a pick: log it and start the change without waiting. */
-export function pickInterfaceLanguage(language: AppLanguage, entry: LanguageEntry): void {
+export function onLanguagePicked(language: AppLanguage, entry: LanguageEntry): void {
   log(`openLanguagePickerDialog ${entry.isoCode}`);
   void language.changeLanguage(makeLocale(entry.isoCode));
 }

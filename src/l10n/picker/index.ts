@@ -2,6 +2,6 @@ export {
   LanguagePickerDialog,
   LanguagePickerPanel,
   openLanguagePickerDialog,
-  pickInterfaceLanguage,
+  onLanguagePicked,
   type LanguagePickerOptions,
 } from './LanguagePickerDialog';
