@@ -55,9 +55,9 @@ try {
       const start = performance.now();
       const views = await markers.loadFacilityMarkerImages(list, cache);
       const icons = await new Promise<unknown[]>((resolve) => void new markers.MarkerGenerator(views, resolve, false).generateMarkers());
-      const placed = new Map();
-      list.forEach((f, i) => markers.addFacilityMarker(placed, f, (icons[i] as never) ?? markers.vlumoMarkerIcon()));
-      const built = [...placed.values()];
+      const added = new Map();
+      list.forEach((f, i) => markers.addFacilityMarker(added, f, (icons[i] as never) ?? markers.vlumoMarkerIcon()));
+      const built = [...added.values()];
       const drawn = performance.now();
       map.setMarkers(built);
       const placed = performance.now();
