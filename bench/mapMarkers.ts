@@ -4,6 +4,7 @@ import { spawn } from 'node:child_process';
 import { chromium } from '@playwright/test';
 import { findChromium } from '../scripts/find-chromium.mjs';
 import { waitForServer } from './support/measure';
+import type { MarkersCallback } from '../src/map/markers';
 
 const port = 4181;
 
@@ -54,9 +55,9 @@ try {
       await frames();
       const start = performance.now();
       const views = await markers.loadFacilityMarkerImages(list, cache);
-      const icons = await new Promise<unknown[]>((resolve) => void new markers.MarkerGenerator(views, resolve, false).generateMarkers());
+      const icons = await new Promise<Parameters<MarkersCallback>[0]>((resolve) => void new markers.MarkerGenerator(views, resolve, false).generateMarkers());
       const added = new Map();
-      list.forEach((f, i) => markers.addFacilityMarker(added, f, (icons[i] as never) ?? markers.vlumoMarkerIcon()));
+      list.forEach((f, i) => markers.addFacilityMarker(added, f, icons[i] ?? markers.vlumoMarkerIcon()));
       const built = [...added.values()];
       const drawn = performance.now();
       map.setMarkers(built);
