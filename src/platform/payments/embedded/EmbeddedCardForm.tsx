@@ -55,10 +55,11 @@ export function EmbeddedCardForm({ controller, disabled = false, autofocus = fal
   const focus = (field: CardFormField | null) => () => onFocus?.(field);
   const colour = (state: string) => (state === 'Invalid' ? theme.palette.error.main : 'inherit');
 
+  // Gaps of 8: a full card number still fits beside the expiry and the code on a 360 wide phone.
   return (
     <div
       data-testid="card-form"
-      style={{ display: 'flex', alignItems: 'center', gap: 12, border: '1px solid rgba(0, 0, 0, 0.23)', borderRadius: 4, padding: '0 12px', background: colours.white }}
+      style={{ display: 'flex', alignItems: 'center', gap: 8, border: '1px solid rgba(0, 0, 0, 0.23)', borderRadius: 4, padding: '0 12px', background: colours.white }}
     >
       <InputBase
         sx={{ ...inputSx, flex: 1, color: colour(invalid.validNumber) }}
