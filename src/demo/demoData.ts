@@ -30,6 +30,11 @@ export interface DemoDataOptions {
 
 export const DEMO_EMAIL = 'demo@tarvelo.test';
 export const DEMO_FIREBASE_UID = 'demo-account';
+/**
+ * The demo customer's verified number, which its sign-in account carries too: the record takes the
+ * account's number at every sign-in. Not the one the phone scenarios verify on a new account.
+ */
+export const DEMO_MOBILE = '+33611223344';
 export const DEMO_CUSTOMER_ID = 'demo-customer';
 export const DEMO_WALLET_ID = 'demo-wallet-eur';
 /** Euro credits of the demo wallet, in cents. */
@@ -434,7 +439,7 @@ function customerDocuments(firebaseUid: string, favourites: string[]): DemoDocum
         num_ratings: 6,
         genre: 'woman',
         description: 'Voyageuse, toujours à la recherche d’une fontaine.',
-        mobile: '+33612345678',
+        mobile: DEMO_MOBILE,
         country_mobile_code: '+33',
         country_iso2_code: 'FR',
         location: 'Paris',
@@ -457,7 +462,7 @@ function customerDocuments(firebaseUid: string, favourites: string[]): DemoDocum
         is_marketing_com: false,
         is_notification: true,
         reported_for_image: 0,
-        provider_data: ['password'],
+        provider_data: ['password', 'phone'],
       },
     },
     {

@@ -437,10 +437,11 @@ export class EmbeddedAuth implements AuthPort {
   }
 
   /**
-   * Adds an e-mail and password account with a given uid, as an administrator's import would;
-   * nobody is signed in by it. False when that uid or address already has an account.
+   * Adds an e-mail and password account with a given uid (and a verified number when given), as an
+   * administrator's import would; nobody is signed in by it. False when that uid or address already
+   * has an account.
    */
-  async importAccount(account: { uid: string; email: string; password: string; emailVerified?: boolean }): Promise<boolean> {
+  async importAccount(account: { uid: string; email: string; password: string; emailVerified?: boolean; phoneNumber?: string }): Promise<boolean> {
     const state = await this.fresh();
     const address = account.email.trim().toLowerCase();
     // Found as it is on every start of the demo: nothing more to load.

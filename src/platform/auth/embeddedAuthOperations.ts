@@ -357,7 +357,7 @@ export class AccountOperations {
   }
 
   /** The import once the uid and address were found free in the records as they stood. */
-  async importAccount(account: { uid: string; email: string; password: string; emailVerified?: boolean }): Promise<boolean> {
+  async importAccount(account: { uid: string; email: string; password: string; emailVerified?: boolean; phoneNumber?: string }): Promise<boolean> {
     const state = this.core.state();
     const address = this.checkedEmail(account.email);
     const stored = this.newAccount({ anonymous: false, email: address });
@@ -365,6 +365,10 @@ export class AccountOperations {
     stored.emailVerified = account.emailVerified ?? false;
     stored.password = await hashPassword(account.password, this.iterations);
     stored.providers.push(providerEntry('password', address, stored));
+    if (account.phoneNumber) {
+      stored.phoneNumber = account.phoneNumber;
+      stored.providers.push({ providerId: 'phone', uid: account.phoneNumber, email: null, displayName: null, phoneNumber: account.phoneNumber });
+    }
     await this.core.refresh();
     if (state.accounts.some((a) => a.uid === account.uid) || this.findByEmail(address)) return false;
     state.accounts.push(stored);
