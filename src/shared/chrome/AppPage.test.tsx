@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { useState } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { Navigator, NavigatorKey, PageRoute } from '../navigation';
+import { Navigator, NavigatorKey, PageRoute, setRouteAnimationsEnabled } from '../navigation';
 import { AppPage } from './AppPage';
 
 afterEach(cleanup);
@@ -35,6 +36,29 @@ describe('the page around the bar', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Back' }));
     // The page leaves the stack at once; its exit transition may still be drawing.
     await waitFor(() => expect(key.current!.canPop()).toBe(false));
+  });
+
+  it('keeps the first page without Back when it drew again while covered', async () => {
+    const key = new NavigatorKey();
+    let redraw = () => {};
+    function Home() {
+      const [count, setCount] = useState(0);
+      redraw = () => setCount((n) => n + 1);
+      return <AppPage title="Home">home {count}</AppPage>;
+    }
+    setRouteAnimationsEnabled(false);
+    try {
+      render(<Navigator initialRoute={new PageRoute({ name: '/', page: <Home /> })} navigatorKey={key} />);
+      act(() => void key.current!.push(new PageRoute({ name: '/map', page: <AppPage title="Map">map</AppPage> })));
+      await waitFor(() => expect(screen.getByRole('heading', { name: 'Map' })).toBeTruthy());
+      act(() => redraw());
+      await waitFor(() => expect(screen.getByText('home 1')).toBeTruthy());
+      act(() => void key.current!.pop());
+      await waitFor(() => expect(screen.queryByRole('heading', { name: 'Map' })).toBeNull());
+      expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
+    } finally {
+      setRouteAnimationsEnabled(true);
+    }
   });
 
   it('puts the bar content in place of a title and keeps the overlay out of the scrolling body', () => {

@@ -5,7 +5,7 @@ import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import type { SxProps, Theme } from '@mui/material/styles';
-import { useNavigator } from '../navigation';
+import { useNavigator, useRoute } from '../navigation';
 import { MaterialIcon, Icons } from '../icons';
 
 export interface AppPageProps {
@@ -47,6 +47,10 @@ export function AppPage({
   overlay,
 }: AppPageProps) {
   const navigator = useNavigator();
+  const route = useRoute();
+  // Whether a page lies below this page's own route, not whether the stack can pop: a covered page
+  // that draws again while another lies over it would keep a Back button once uncovered.
+  const below = route ? navigator.stack.findIndex((entry) => entry.route === route) > 0 : navigator.canPop();
   return (
     <Box
       sx={{ position: overlay === undefined ? undefined : 'relative', display: 'flex', flexDirection: 'column', height: '100%', bgcolor: background }}
@@ -54,7 +58,7 @@ export function AppPage({
     >
       <AppBar position="static" elevation={elevation} sx={barSx} ref={barRef}>
         <Toolbar sx={toolbarSx}>
-          {navigator.canPop() && (
+          {below && (
             <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => void navigator.maybePop()} sx={{ mr: 1 }}>
               <MaterialIcon code={Icons.arrowBack} />
             </IconButton>
