@@ -50,6 +50,18 @@ test.describe('filters and the filtered list', () => {
     }
     await page.waitForTimeout(400);
     await page.screenshot({ path: 'test-results/filtered-list.png' });
+    // A card's need icons show whole or not at all, also beside a long title.
+    const cutIcons = await list.getByTestId('need-icons').evaluateAll((rows) =>
+      rows.flatMap((row) => {
+        const box = row.getBoundingClientRect();
+        return [...row.querySelectorAll('img')].filter((icon) => {
+          const r = icon.getBoundingClientRect();
+          const shown = r.right > box.left && r.left < box.right && r.bottom > box.top && r.top < box.bottom;
+          return shown && (r.left < box.left - 0.5 || r.right > box.right + 0.5 || r.top < box.top - 0.5 || r.bottom > box.bottom + 0.5);
+        }).map((icon) => icon.getAttribute('alt'));
+      }),
+    );
+    expect(cutIcons).toEqual([]);
 
     const title = (await cards.first().locator('span').first().textContent()) ?? '';
     await cards.first().click();

@@ -50,8 +50,9 @@ export function FacilityPicture({ url, radius }: { url: string | null | undefine
 /** One small picture per need, in a row that cuts off what does not fit. */
 export function NeedIcons({ needs, size, align = 'end' }: { needs: readonly FacilityNeed[]; size: number; align?: 'start' | 'end' }) {
   return (
+    // The icons that do not fit wrap onto a hidden second line, so the row never shows half an icon.
     <span
-      style={{ display: 'flex', gap: 2, overflow: 'hidden', justifyContent: align === 'end' ? 'flex-end' : 'flex-start', minWidth: 0, flexShrink: 1 }}
+      style={{ display: 'flex', flexWrap: 'wrap', height: size, gap: 2, overflow: 'hidden', justifyContent: align === 'end' ? 'flex-end' : 'flex-start', minWidth: 0, flexShrink: 1 }}
       data-testid="need-icons"
     >
       {needs.map((need) => {
