@@ -115,7 +115,8 @@ export function PaperUploadButton({ storage: givenStorage, imagePicker }: { stor
 
   return (
     <span style={{ display: 'inline-flex', paddingLeft: 72 }}>
-      <Button data-testid="paper-button" sx={{ width: 72 }} onClick={() => (paper ? remove() : void add())}>
+      {/* At least 72: a longer label ("Hinzufügen") widens it instead of spilling past the screen's edge. */}
+      <Button data-testid="paper-button" sx={{ minWidth: 72 }} onClick={() => (paper ? remove() : void add())}>
         {paper ? l10n.remove : l10n.add}
       </Button>
     </span>
