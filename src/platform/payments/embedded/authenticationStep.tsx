@@ -25,7 +25,8 @@ function AuthenticationDialog({ step, onDone }: { step: AuthenticationStep; onDo
           This test card asks for a further authentication of the payment of {amount}. Complete it to pay, or fail it to see the payment refused.
         </DialogContentText>
       </DialogContent>
-      <DialogActions>
+      {/* On a narrow phone the second button goes under the first instead of both squeezing to the edge. */}
+      <DialogActions sx={{ flexWrap: 'wrap', rowGap: 1, '& > button': { whiteSpace: 'nowrap' } }}>
         <Button onClick={() => onDone(false)}>Fail authentication</Button>
         <Button variant="contained" onClick={() => onDone(true)}>
           Complete authentication
