@@ -142,6 +142,16 @@ describe('the booking confirmation', () => {
     await waitFor(async () => expect((await db.doc(`bookings/${bookingId}`).get()).exists).toBe(false));
   });
 
+  it('says why a changed period is refused and keeps offering the update', async () => {
+    const { bookings } = await openScreen(5000);
+    const end = new Date(bookings.booking!.facilities[0].bookedStart!.getTime() + 10 * 24 * HOUR);
+    fireEvent.change(screen.getByLabelText('End date'), { target: { value: dateText(end) } });
+    await act(async () => fireEvent.click(bar()));
+    await screen.findByText('Error : This period is too long');
+    await waitFor(() => expect(within(bar()).queryByRole('progressbar')).toBeNull());
+    expect(bar().textContent).toBe('Update booking');
+  });
+
   it('moves the end an hour after a new start, counts one day, and none for an end equal to the start', async () => {
     const { bookings } = await openScreen(5000);
     const facility = bookings.booking!.facilities[0];

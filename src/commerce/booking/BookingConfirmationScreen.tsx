@@ -135,6 +135,7 @@ export function BookingConfirmationScreen({ database }: BookingConfirmationScree
     running.current = true;
     setBusy(true);
     let done = false;
+    let refusal: string | null = null;
     try {
       await bookings.deleteNestedPendingBooking(customer.id);
       const reply = await bookings.facilitiesPreBooking(booking.facilities, customer.id, booking.organisationId ?? '', booking.placeId ?? '');
@@ -145,6 +146,8 @@ export function BookingConfirmationScreen({ database }: BookingConfirmationScree
           setChanged(false);
           bookingProvider.setBooking(fresh);
         }
+      } else if ('success' in reply) {
+        refusal = String(reply.message);
       }
     } catch (error) {
       log(`updateBooking ${String(error)}`);
@@ -153,6 +156,8 @@ export function BookingConfirmationScreen({ database }: BookingConfirmationScree
       setBusy(false);
     }
     if (!done) log('updateBooking kept the change');
+    // A refused change says why, as a refused confirmation does, instead of leaving the bar as it was.
+    if (refusal !== null) showMessageBar(`Error : ${refusal}`, 4000);
   };
 
   const waiting = read.state === 'waiting' || read.state === 'none';
