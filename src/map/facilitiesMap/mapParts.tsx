@@ -97,7 +97,10 @@ export function StatusBanner({ l10n, isCameraMoving, isLookingForMyLocation, isL
   const colours = useColours();
   let content: ReactNode;
   let state: string;
-  const text = (value: string) => <span style={{ color: colours.mapStatus.text, fontSize: 15, fontWeight: 500 }}>{value}</span>;
+  // A longer translation wraps to two centred lines that stay inside the pill's rounded ends.
+  const text = (value: string) => (
+    <span style={{ color: colours.mapStatus.text, fontSize: 15, fontWeight: 500, lineHeight: 1.15, textAlign: 'center', padding: '0 14px' }}>{value}</span>
+  );
   if (isCameraMoving) {
     state = 'moving';
     content = text(l10n.moving);
