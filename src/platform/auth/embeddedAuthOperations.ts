@@ -87,8 +87,7 @@ export class AccountOperations {
       let account = state.accounts.find((a) => a.phoneNumber === phone);
       if (!account) {
         account = this.newAccount({ anonymous: false });
-        account.phoneNumber = phone;
-        account.providers.push({ providerId: 'phone', uid: phone, email: null, displayName: null, phoneNumber: phone });
+        givePhoneNumber(account, phone);
         state.accounts.push(account);
       }
       return this.startSession(account);
@@ -128,8 +127,7 @@ export class AccountOperations {
       if (account.providers.some((p) => p.providerId === 'phone')) return alreadyLinked();
       const phone = this.consumePhoneCode(credential);
       if (state.accounts.some((a) => a.uid !== account.uid && a.phoneNumber === phone)) return credentialInUse();
-      account.phoneNumber = phone;
-      account.providers.push({ providerId: 'phone', uid: phone, email: null, displayName: null, phoneNumber: phone });
+      givePhoneNumber(account, phone);
     } else {
       const identity = await this.federatedIdentity(credential);
       if (account.providers.some((p) => p.providerId === identity.providerId)) return alreadyLinked();
@@ -365,10 +363,7 @@ export class AccountOperations {
     stored.emailVerified = account.emailVerified ?? false;
     stored.password = await hashPassword(account.password, this.iterations);
     stored.providers.push(providerEntry('password', address, stored));
-    if (account.phoneNumber) {
-      stored.phoneNumber = account.phoneNumber;
-      stored.providers.push({ providerId: 'phone', uid: account.phoneNumber, email: null, displayName: null, phoneNumber: account.phoneNumber });
-    }
+    if (account.phoneNumber) givePhoneNumber(stored, account.phoneNumber);
     await this.core.refresh();
     if (state.accounts.some((a) => a.uid === account.uid) || this.findByEmail(address)) return false;
     state.accounts.push(stored);
@@ -564,6 +559,12 @@ export function checkedEmail(email: string): string {
 
 function providerEntry(providerId: string, email: string, account: StoredAccount): AuthProviderInfo {
   return { providerId, uid: email, email, displayName: account.displayName, phoneNumber: null };
+}
+
+/** The account signs in with the verified number from now on. */
+function givePhoneNumber(account: StoredAccount, phone: string): void {
+  account.phoneNumber = phone;
+  account.providers.push({ providerId: 'phone', uid: phone, email: null, displayName: null, phoneNumber: phone });
 }
 
 function alreadyLinked(): never {
