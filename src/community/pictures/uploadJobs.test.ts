@@ -58,6 +58,15 @@ describe('the add slot', () => {
 });
 
 describe('reports', () => {
+  it('of an upload that stored nothing free its slot, even when the spare was made with the same id', () => {
+    let state = initialUploadJobs([], 2, spare(7));
+    const uploading = state.jobs[0].with({ action: UploadAction.actionUpload, imageFile: file, uploadProcessing: true });
+    state = report(state, uploading, 7);
+    expect(new Set(state.jobs.map((job) => job.id)).size).toBe(2);
+    state = report(state, uploading.with({ imageFile: null, uploadProcessing: false }), 8);
+    expect(shape(state)).toBe('A');
+  });
+
   it('replace the last job with the same id, and only it', () => {
     const twin = stored(5);
     const state: UploadJobsState = { jobs: [twin, stored(6), twin], maxImageCount: 0 };

@@ -27,9 +27,14 @@ function withoutId(jobs: readonly UploadJob[], id: number): UploadJob[] {
   return index < 0 ? [...jobs] : [...jobs.slice(0, index), ...jobs.slice(index + 1)];
 }
 
-/** The list with an add slot at its end while it has room and none. */
+/**
+ * The list with an add slot at its end while it has room and none. Ids made within a second can
+ * meet, and a report goes to the last job of its id: a spare whose id is taken gets a free one.
+ */
 export function withAddSlot(jobs: readonly UploadJob[], maxImageCount: number, spare: UploadJob): readonly UploadJob[] {
-  return jobs.length < maxImageCount && !hasEmptyJob(jobs) ? [...jobs, spare] : jobs;
+  if (jobs.length >= maxImageCount || hasEmptyJob(jobs)) return jobs;
+  const taken = jobs.some((job) => job.id === spare.id);
+  return [...jobs, taken ? UploadJob.create(Math.max(...jobs.map((job) => job.id)) + 1) : spare];
 }
 
 /** The uploader's start: the screen's stored pictures, and an add slot while there is room. */
